@@ -1,0 +1,166 @@
+// The phone's facilities as the app sees them. Each has a web implementation (src/platform/web)
+// and an in-memory fake for tests (src/platform/fake); a native shell can supply its own.
+
+/** Synchronous key-value storage of JSON values. */
+export interface StorageFacility {
+  /** The stored value, or '' when the key is missing or its value cannot be read. Never throws. */
+  get(key: string): unknown
+  /** Stores a JSON value; false (and a console line) when the write failed. */
+  set(key: string, value: unknown): boolean
+  remove(key: string): void
+}
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  /** Already encoded body (JSON text or form-encoded text). */
+  body?: string
+  timeoutMs: number
+}
+
+export interface HttpResponse<T = unknown> {
+  status: number
+  /** Parsed JSON when the reply is JSON, otherwise its text. */
+  body: T
+}
+
+export interface UploadRequest {
+  url: string
+  headers: Record<string, string>
+  /** Form field name of the file. */
+  name: string
+  file: Blob
+  fileName: string
+  formData?: Record<string, string>
+  timeoutMs: number
+}
+
+export interface DownloadProgress {
+  /** 0..100 */
+  progress: number
+  receivedBytes: number
+  totalBytes: number
+}
+
+export interface DownloadResult {
+  status: number
+  /** A local address of the downloaded file (an object URL on the web). */
+  filePath: string
+}
+
+export interface HttpFacility {
+  /** Rejects on transport failure or time-out; any HTTP status resolves. */
+  request(req: HttpRequest): Promise<HttpResponse>
+  getText(url: string, timeoutMs: number): Promise<HttpResponse<string>>
+  upload(req: UploadRequest): Promise<HttpResponse>
+  download(url: string, onProgress: (p: DownloadProgress) => void, timeoutMs: number): Promise<DownloadResult>
+}
+
+export type ToastIcon = 'success' | 'error' | 'none'
+
+export interface ToastOptions {
+  title: string
+  icon?: ToastIcon
+  /** Milliseconds; 1500 when not given. */
+  duration?: number
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  cancelText?: string
+  confirmText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+/** Toasts, dialogs and the loading indicator. A later toast replaces the one showing. */
+export interface UiFacility {
+  toast(options: ToastOptions): void
+  hideToast(): void
+  modal(options: ModalOptions): Promise<ModalResult>
+  showLoading(title: string): void
+  hideLoading(): void
+}
+
+export type Cancel = () => void
+
+/** Timers and the clock; timers return their own cancel. */
+export interface TimerFacility {
+  now(): number
+  setTimeout(fn: () => void, ms: number): Cancel
+  setInterval(fn: () => void, ms: number): Cancel
+  /** Next animation frame (a short timeout where there are no frames). */
+  requestFrame(fn: (time: number) => void): Cancel
+}
+
+/** The global channel on which native plugins post named events. */
+export interface EventChannel {
+  on(name: string, handler: (payload: unknown) => void): Cancel
+  emit(name: string, payload: unknown): void
+}
+
+export interface SystemInfo {
+  /** The app's version name, "1.4.1". */
+  appVersion: string
+  appVersionCode: number
+  /** "android", "ios" or "web". */
+  platform: string
+  windowWidth: number
+  windowHeight: number
+}
+
+export interface SystemFacility {
+  info(): SystemInfo
+  /** Reload or restart the app. */
+  restart(): void
+}
+
+export interface ClipboardFacility {
+  write(text: string): Promise<boolean>
+}
+
+export interface OutsideFacility {
+  /** Opens an http(s) address in the system browser; false (nothing opened) for any other scheme. */
+  open(url: string): boolean
+}
+
+/** The native audio player plugin "zr-AliPlayer_AliPlayerModule": calls only; it reports through the event channel. */
+export interface NativePlayerPlugin {
+  initPlayer(options: Record<string, unknown>): void
+  play(vid: string, playauth: string): void
+  pause(): void
+  start(): void
+  seekTo(ms: number): void
+  setSpeed(speed: number): void
+  setInfo(json: string): void
+  setLoop(loop: boolean): void
+  prepare(): void
+}
+
+/** The native common plugin "zr-CommonModule". */
+export interface CommonPlugin {
+  /** Channel data of the installed package (an invite code); '' on the web. */
+  getApkData(): Promise<string>
+  getVersionName(): Promise<string>
+}
+
+export interface Platform {
+  storage: StorageFacility
+  http: HttpFacility
+  ui: UiFacility
+  timers: TimerFacility
+  events: EventChannel
+  system: SystemFacility
+  clipboard: ClipboardFacility
+  outside: OutsideFacility
+  player: NativePlayerPlugin
+  common: CommonPlugin
+}
