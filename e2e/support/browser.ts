@@ -1,0 +1,58 @@
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, afterEach, beforeAll } from 'vitest'
+import { chromiumArgs, findChromium } from './chromium'
+import { baseURL } from './context'
+
+/** A phone-sized viewport: the app is laid out for portrait phones. */
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+
+export interface BrowserSession {
+  page: () => Page
+  context: () => BrowserContext
+  /** Opens the app at a hash route such as "/pages/index/index?ic=7". */
+  open: (route?: string) => Promise<Page>
+}
+
+/** One Chromium per test file and a fresh profile (context) per test. */
+export function useBrowser(): BrowserSession {
+  let browser: Browser | undefined
+  let context: BrowserContext | undefined
+  let page: Page | undefined
+
+  beforeAll(async () => {
+    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
+  })
+  afterEach(async () => {
+    await context?.close()
+    context = undefined
+    page = undefined
+  })
+  afterAll(async () => {
+    await browser?.close()
+  })
+
+  const ensurePage = async (): Promise<Page> => {
+    if (!browser) throw new Error('The browser did not start.')
+    if (!context) {
+      context = await browser.newContext({ ...phone, locale: 'zh-CN', baseURL: baseURL() })
+      page = await context.newPage()
+    }
+    return page as Page
+  }
+
+  return {
+    page: () => {
+      if (!page) throw new Error('No page is open; call open() first.')
+      return page
+    },
+    context: () => {
+      if (!context) throw new Error('No browser context; call open() first.')
+      return context
+    },
+    open: async (route) => {
+      const p = await ensurePage()
+      await p.goto(route ? `/#${route}` : '/')
+      return p
+    },
+  }
+}

@@ -1,0 +1,45 @@
+import { execFile } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { baseURL, dataDir } from './context'
+
+const run = promisify(execFile)
+
+/** Runs the admin command against the test server's data folder. */
+export async function admin(...args: string[]): Promise<string> {
+  const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
+    env: { ...process.env, DATA_DIR: dataDir(), DATABASE_URL: '', SCRYPT_LOW_COST: '1' },
+  })
+  return stdout
+}
+
+interface OutboxEntry { phone: string, type: number | string, code: string, at: string }
+
+/** The last SMS code the server's file sender wrote for this phone. */
+export function lastSmsCode(phone: string): string {
+  let text = ''
+  try {
+    text = readFileSync(join(dataDir(), 'sms-outbox.jsonl'), 'utf8')
+  }
+  catch {
+    throw new Error('The server has sent no SMS code yet.')
+  }
+  const entries = text.trim().split('\n').map(line => JSON.parse(line) as OutboxEntry)
+  const mine = entries.filter(e => e.phone === phone)
+  const last = mine[mine.length - 1]
+  if (!last) throw new Error(`No SMS code was sent to ${phone}.`)
+  return last.code
+}
+
+export interface ApiReply<T = unknown> { code: number, msg: string, data: T }
+
+/** Calls the API directly, as a second device would. */
+export async function api<T = unknown>(path: string, init: { method?: string, body?: unknown, token?: string } = {}): Promise<ApiReply<T>> {
+  const reply = await fetch(`${baseURL()}/api${path}`, {
+    method: init.method ?? 'GET',
+    headers: { 'Content-Type': 'application/json', 'token': init.token ?? '' },
+    body: init.body === undefined ? undefined : JSON.stringify(init.body),
+  })
+  return await reply.json() as ApiReply<T>
+}
