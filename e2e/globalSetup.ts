@@ -46,8 +46,11 @@ export default async function setup(project: TestProject): Promise<() => Promise
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })
-  server.stdout?.on('data', (chunk: Buffer) => { log += chunk.toString() })
-  server.stderr?.on('data', (chunk: Buffer) => { log += chunk.toString() })
+  const collect = (chunk: Buffer) => {
+    log += chunk.toString()
+  }
+  server.stdout?.on('data', collect)
+  server.stderr?.on('data', collect)
   await waitForServer(`${baseURL}/api/userPublic/getAppConfig`, server, () => log)
 
   project.provide('baseURL', baseURL)

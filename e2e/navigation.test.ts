@@ -33,7 +33,9 @@ describe('moving around the app', () => {
   it('treats the browser Back as a back press on a pushed screen', async () => {
     const page = await browser.open()
     await page.getByRole('navigation', { name: '标签栏' }).getByRole('link', { name: '我的' }).click()
-    await page.evaluate(() => { location.hash = '#/pages/mine/questions' })
+    await page.evaluate(() => {
+      location.hash = '#/pages/mine/questions'
+    })
     await expect.poll(() => page.getByRole('heading', { name: '常见问题' }).isVisible()).toBe(true)
     await page.goBack()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/mine/index')
