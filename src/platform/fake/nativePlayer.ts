@@ -1,0 +1,85 @@
+// The audio player plugin for tests: records every call and lets the test post the events a real
+// player would.
+
+import type { EventChannel, NativePlayerPlugin } from '../types'
+import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '../playerEvents'
+
+export type PlayerCallName = keyof NativePlayerPlugin
+
+export interface PlayerCall {
+  name: PlayerCallName
+  args: unknown[]
+}
+
+export class FakeNativePlayer implements NativePlayerPlugin {
+  readonly calls: PlayerCall[] = []
+
+  constructor(private readonly events: EventChannel) {}
+
+  initPlayer(options: Record<string, unknown>): void {
+    this.record('initPlayer', options)
+  }
+
+  play(vid: string, playauth: string): void {
+    this.record('play', vid, playauth)
+  }
+
+  pause(): void {
+    this.record('pause')
+  }
+
+  start(): void {
+    this.record('start')
+  }
+
+  seekTo(ms: number): void {
+    this.record('seekTo', ms)
+  }
+
+  setSpeed(speed: number): void {
+    this.record('setSpeed', speed)
+  }
+
+  setInfo(json: string): void {
+    this.record('setInfo', json)
+  }
+
+  setLoop(loop: boolean): void {
+    this.record('setLoop', loop)
+  }
+
+  prepare(): void {
+    this.record('prepare')
+  }
+
+  /** The names of the calls so far, in order. */
+  names(): PlayerCallName[] {
+    return this.calls.map(call => call.name)
+  }
+
+  /** The arguments of every call of one name. */
+  argsOf(name: PlayerCallName): unknown[][] {
+    return this.calls.filter(call => call.name === name).map(call => call.args)
+  }
+
+  clear(): void {
+    this.calls.length = 0
+  }
+
+  /** Posts a state event; `msg` as a number or as its text, as players send either. */
+  postState(msg: number | string): void {
+    this.events.emit(PLAYER_EVENT, { code: 'state', msg })
+  }
+
+  postControl(code: string): void {
+    this.events.emit(PLAYER_EVENT, { code })
+  }
+
+  postProgress(current: number, duration: number): void {
+    this.events.emit(PLAYER_PROGRESS_EVENT, { current, duration })
+  }
+
+  private record(name: PlayerCallName, ...args: unknown[]): void {
+    this.calls.push({ name, args })
+  }
+}

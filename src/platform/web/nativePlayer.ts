@@ -1,0 +1,205 @@
+// The audio player plugin on the web: one HTMLAudioElement that fetches the server's media for a
+// credential and reports back on the event channel as the native plugin does.
+
+import type { Cancel, EventChannel, NativePlayerPlugin, TimerFacility } from '../types'
+import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, PlayerState } from '../playerEvents'
+import { bindMediaSession, parseNowPlaying, type MediaSessionCard } from './audio/mediaSession'
+import { unlockOnFirstTap } from './audio/unlock'
+
+export type MediaUrlResolver = (vid: string, playauth: string) => string
+
+const MEDIA_ERR_NETWORK = 2
+
+export class WebNativePlayer implements NativePlayerPlugin {
+  private audio: HTMLAudioElement | null = null
+  private card: MediaSessionCard | null = null
+  /** The address of the episode's media; null while only the unlock clip (or nothing) is loaded. */
+  private source: string | null = null
+  private prepared = false
+  private cancelFrame: Cancel | null = null
+  private lastCurrent = -1
+  private lastDuration = -1
+
+  constructor(
+    private readonly events: EventChannel,
+    private readonly timers: TimerFacility,
+    private readonly mediaUrl: MediaUrlResolver,
+    private readonly createAudio: () => HTMLAudioElement = () => new Audio(),
+  ) {}
+
+  initPlayer(_options: Record<string, unknown>): void {
+    this.element()
+  }
+
+  play(vid: string, playauth: string): void {
+    const audio = this.element()
+    this.stopFrames()
+    this.source = this.mediaUrl(vid, playauth)
+    this.prepared = false
+    this.lastCurrent = -1
+    audio.src = this.source
+    this.postState(PlayerState.preparing)
+    this.startElement()
+  }
+
+  pause(): void {
+    this.stopFrames()
+    this.audio?.pause()
+  }
+
+  start(): void {
+    if (this.source) this.startElement()
+  }
+
+  seekTo(ms: number): void {
+    if (!this.audio || !this.source || !Number.isFinite(ms)) return
+    this.audio.currentTime = Math.max(ms, 0) / 1000
+    this.postProgress(true)
+  }
+
+  setSpeed(speed: number): void {
+    if (!(speed > 0)) return
+    const audio = this.element()
+    // The default rate survives the reload of the next episode; the rate itself applies now.
+    audio.defaultPlaybackRate = speed
+    audio.playbackRate = speed
+  }
+
+  setInfo(json: string): void {
+    const info = parseNowPlaying(json)
+    this.element()
+    if (info) this.card?.show(info)
+  }
+
+  setLoop(loop: boolean): void {
+    this.element().loop = loop
+  }
+
+  prepare(): void {
+    if (this.source) this.audio?.load()
+  }
+
+  /** The element, made on first use so that nothing touches the browser at import time. */
+  private element(): HTMLAudioElement {
+    if (this.audio) return this.audio
+    const audio = this.createAudio()
+    audio.preload = 'auto'
+    this.audio = audio
+    this.listen(audio)
+    this.card = bindMediaSession({
+      play: () => this.start(),
+      pause: () => this.pause(),
+      previous: () => this.events.emit(PLAYER_EVENT, { code: 'prev' }),
+      next: () => this.events.emit(PLAYER_EVENT, { code: 'next' }),
+      seek: seconds => this.seekTo(seconds * 1000),
+    })
+    unlockOnFirstTap(audio, () => this.source !== null)
+    return audio
+  }
+
+  private startElement(): void {
+    const audio = this.audio
+    const source = this.source
+    if (!audio || !source) return
+    audio.play().catch((error: unknown) => {
+      // Without a user gesture the browser refuses; show it as paused so a tap can resume it.
+      if (this.source === source && error instanceof Error && error.name === 'NotAllowedError') {
+        this.postState(PlayerState.paused)
+      }
+    })
+  }
+
+  private listen(audio: HTMLAudioElement): void {
+    const on = (name: string, handler: () => void) => audio.addEventListener(name, () => {
+      if (this.source !== null) handler()
+    })
+    on('canplay', () => this.onPrepared())
+    on('loadedmetadata', () => this.postProgress(true))
+    on('durationchange', () => this.postProgress(true))
+    on('playing', () => this.onPlaying())
+    on('pause', () => this.onPause())
+    on('ended', () => this.onEnded())
+    on('seeked', () => this.postProgress(true))
+    on('ratechange', () => this.updateCardPosition())
+    on('error', () => this.onError())
+    // Frames stop in a background tab; the element's own ticks keep the position moving there.
+    on('timeupdate', () => {
+      if (!audio.paused) this.postProgress(false)
+    })
+  }
+
+  private onPrepared(): void {
+    if (this.prepared) return
+    this.prepared = true
+    this.postState(PlayerState.prepared)
+  }
+
+  private onPlaying(): void {
+    this.onPrepared()
+    this.postState(PlayerState.playing)
+    this.card?.setPlaying(true)
+    this.updateCardPosition()
+    this.startFrames()
+  }
+
+  private onPause(): void {
+    this.stopFrames()
+    // At the end the element pauses before it ends; that pause is the completion, not a pause.
+    if (this.audio?.ended) return
+    this.postState(PlayerState.paused)
+    this.card?.setPlaying(false)
+  }
+
+  private onEnded(): void {
+    this.stopFrames()
+    this.postProgress(true)
+    this.card?.setPlaying(false)
+    this.postState(PlayerState.completion)
+  }
+
+  private onError(): void {
+    this.stopFrames()
+    const code = this.audio?.error?.code
+    this.postState(code === MEDIA_ERR_NETWORK ? PlayerState.networkError : PlayerState.mediaError)
+  }
+
+  private startFrames(): void {
+    if (this.cancelFrame) return
+    const tick = () => {
+      this.cancelFrame = null
+      if (!this.audio || this.audio.paused) return
+      this.postProgress(false)
+      this.cancelFrame = this.timers.requestFrame(tick)
+    }
+    this.cancelFrame = this.timers.requestFrame(tick)
+  }
+
+  private stopFrames(): void {
+    this.cancelFrame?.()
+    this.cancelFrame = null
+  }
+
+  /** Posts the position; an unchanged one only when `always` (after seeks and loads). */
+  private postProgress(always: boolean): void {
+    const audio = this.audio
+    if (!audio) return
+    const seconds = audio.duration
+    if (!Number.isFinite(seconds) || seconds <= 0) return
+    const current = Math.round(audio.currentTime * 1000)
+    const duration = Math.round(seconds * 1000)
+    if (!always && current === this.lastCurrent && duration === this.lastDuration) return
+    this.lastCurrent = current
+    this.lastDuration = duration
+    this.events.emit(PLAYER_PROGRESS_EVENT, { current, duration })
+    if (always) this.updateCardPosition()
+  }
+
+  private updateCardPosition(): void {
+    const audio = this.audio
+    if (audio) this.card?.setPosition(audio.duration, audio.currentTime, audio.playbackRate)
+  }
+
+  private postState(state: number): void {
+    this.events.emit(PLAYER_EVENT, { code: 'state', msg: state })
+  }
+}
