@@ -1,0 +1,33 @@
+// The ranking carousel's four boards and their queries, in card order. The carousel replaces
+// what it shows only when all four have answered with success; one failure keeps the old cards.
+
+import type { AlbumQuery, AlbumRecord } from '@/catalogue/records'
+import type { ApiResponse, PageResult } from '@/utils/apiTypes'
+
+export interface RankingBoard {
+  title: '新品榜' | '免费榜' | '热播榜' | 'VIP榜'
+  query: AlbumQuery
+}
+
+const first3 = { current: 1, size: 3 }
+const mostFollowed = { 'orders[0].column': 'times', 'orders[0].asc': false } as const
+
+export const RANKING_BOARDS: readonly RankingBoard[] = [
+  { title: '新品榜', query: { ...first3, tag: 1 } },
+  { title: '免费榜', query: { ...first3, vip: 0, ...mostFollowed } },
+  { title: '热播榜', query: { ...first3, tag: 3 } },
+  { title: 'VIP榜', query: { ...first3, vip: 1, ...mostFollowed } },
+]
+
+export type FetchPage = (query: AlbumQuery) => Promise<ApiResponse<PageResult<AlbumRecord> | null>>
+
+/** All four record lists in card order, or null when any query failed or was refused. */
+export async function loadBoards(fetchPage: FetchPage): Promise<AlbumRecord[][] | null> {
+  const settled = await Promise.allSettled(RANKING_BOARDS.map(board => fetchPage(board.query)))
+  const lists: AlbumRecord[][] = []
+  for (const outcome of settled) {
+    if (outcome.status !== 'fulfilled' || outcome.value.code !== 0) return null
+    lists.push(outcome.value.data?.records ?? [])
+  }
+  return lists
+}

@@ -1,0 +1,46 @@
+// Buying the whole album with gold. Without enough gold the wallet opens and the server is not
+// asked; a tap while a purchase runs is ignored; the busy flag clears 1500 ms after the call
+// ends, whatever its outcome.
+
+import type { Cancel } from '@/platform/types'
+import type { ApiResponse } from '@/utils/apiTypes'
+
+export const BUSY_HOLD_MS = 1500
+export const BOUGHT_TEXT = '购买成功拉~!'
+
+export interface AlbumPurchaseDeps {
+  canBuy: () => boolean
+  isLoading: () => boolean
+  setLoading: (busy: boolean) => void
+  openWallet: () => void
+  send: () => Promise<ApiResponse<unknown>>
+  toastSuccess: (text: string) => void
+  closePanel: () => void
+  refreshUser: () => void
+  reloadAlbum: () => void
+  later: (fn: () => void, ms: number) => Cancel
+}
+
+export async function buyAlbumByGold(deps: AlbumPurchaseDeps): Promise<void> {
+  if (!deps.canBuy()) {
+    deps.openWallet()
+    return
+  }
+  if (deps.isLoading()) return
+  deps.setLoading(true)
+  try {
+    const reply = await deps.send()
+    if (reply.code === 0) {
+      deps.toastSuccess(BOUGHT_TEXT)
+      deps.closePanel()
+      deps.refreshUser()
+      deps.reloadAlbum()
+    }
+  }
+  catch {
+    // the request layer shows the network toast; the panel stays open
+  }
+  finally {
+    deps.later(() => deps.setLoading(false), BUSY_HOLD_MS)
+  }
+}

@@ -1,0 +1,50 @@
+// What the album header shows and offers: the follow button, the VIP and gold offers and
+// whether the listener's gold covers the album.
+
+import type { AlbumRecord } from '@/catalogue/records'
+import type { FollowType } from '@/catalogue/records'
+import { canBuyAlbum } from '@/catalogue/marks'
+
+export interface BuyerRecord {
+  vip?: number
+  gold?: number
+}
+
+/** Any follow state but 0, a missing one included, reads as followed. */
+export function isFollowed(mylike: number | undefined): boolean {
+  return mylike !== 0
+}
+
+export function followText(mylike: number | undefined, likeCount: number | string | undefined): string {
+  return isFollowed(mylike) ? '已收藏' : `收藏(${likeCount ?? ''})`
+}
+
+export function followType(mylike: number | undefined): FollowType {
+  return isFollowed(mylike) ? 2 : 1
+}
+
+/** The state after a successful follow call: what the server was asked to make it. */
+export function followedAfter(type: FollowType): 0 | 1 {
+  return type === 1 ? 1 : 0
+}
+
+/** The VIP offer: for listeners without VIP, on albums not sold for gold, while the intro is closed. */
+export function showsVipOffer(detail: Partial<AlbumRecord>, user: BuyerRecord, introOpen: boolean): boolean {
+  const noVip = user.vip === undefined || user.vip === null || Number(user.vip) === 0
+  return noVip && detail.goldPay === 0 && !introOpen
+}
+
+export function showsGoldOffer(detail: Partial<AlbumRecord>): boolean {
+  return Number(detail.goldPay) > 0
+}
+
+/** Without gold in the user record (no session) the album cannot be bought. */
+export function canBuyWith(detail: Partial<AlbumRecord>, user: BuyerRecord): boolean {
+  if (typeof user.gold !== 'number') return false
+  return canBuyAlbum(detail, user.gold)
+}
+
+/** Line breaks of the introduction become "<br/>" so the rich text keeps its lines. */
+export function withLineBreaks(description: string | undefined): string {
+  return (description ?? '').replace(/\r?\n/g, '<br/>')
+}
