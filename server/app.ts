@@ -1,0 +1,67 @@
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { registerClientSite } from './clientSite'
+import { createContext, type AppContext } from './context'
+import type { DatabaseHandle } from './db/open'
+import { authenticate } from './http/auth'
+import { registerBodyParsers } from './http/bodyParsers'
+import { registerApiErrors } from './http/errors'
+import { registerRoutes } from './routes'
+import { senderFor, type SmsSender } from './services/sms/sender'
+import type { Settings } from './settings'
+import { systemClock, type Clock } from './time'
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The services the routes were built on (tests and scripts reach the database through it). */
+    context: AppContext
+  }
+}
+
+export interface AppOptions {
+  settings: Settings
+  /** An open, migrated database. The app does not close it. */
+  database: DatabaseHandle
+  clock?: Clock
+  /** Defaults to the sender the settings name. */
+  sms?: SmsSender
+  logger?: FastifyServerOptions['logger']
+}
+
+export const BODY_LIMIT = 1024 * 1024
+
+/** Builds the whole server without listening, so tests can use `inject`. */
+export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const { settings, database } = options
+  const clock = options.clock ?? systemClock
+  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
+  const context = createContext({
+    settings,
+    db: database.db,
+    engine: database.engine,
+    clock,
+    sms: options.sms ?? senderFor(settings.smsSender, settings.dataDir, clock),
+    logError: (error, what) => app.log.error({ err: error }, what),
+  })
+  app.decorate('context', context)
+  app.decorateRequest('listener', null)
+  registerBodyParsers(app)
+
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+  })
+
+  await app.register(async (api) => {
+    registerApiErrors(api)
+    // Replies are personal and change with every action; nothing in between may keep one.
+    api.addHook('onSend', async (_request, reply) => {
+      reply.header('Cache-Control', 'no-store')
+    })
+    api.addHook('onRequest', authenticate(context.sessions))
+    await registerRoutes(api, context)
+    // Beats the client site's catch-all, so an unknown operation is answered as an envelope.
+    api.all('/*', async (_request, reply) => reply.callNotFound())
+  }, { prefix: '/api' })
+
+  await registerClientSite(app, settings.clientDir)
+  return app
+}

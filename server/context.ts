@@ -1,0 +1,56 @@
+import type { Engine } from './db/open'
+import type { Db } from './db/types'
+import { createConfigRepo } from './repos/config'
+import { createMessagesRepo } from './repos/messages'
+import { createUsersRepo } from './repos/users'
+import { createAccounts } from './services/accounts'
+import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
+import { createSessions } from './services/sessions'
+import { createSmsCodes } from './services/smsCodes'
+import type { SmsSender } from './services/sms/sender'
+import type { Settings } from './settings'
+import type { Clock } from './time'
+
+/** What route groups are built from: settings, the database, and the services over it. */
+export interface AppContext {
+  settings: Settings
+  db: Db
+  engine: Engine
+  clock: Clock
+  config: ReturnType<typeof createConfigRepo>
+  users: ReturnType<typeof createUsersRepo>
+  messages: ReturnType<typeof createMessagesRepo>
+  sessions: ReturnType<typeof createSessions>
+  smsCodes: ReturnType<typeof createSmsCodes>
+  accounts: ReturnType<typeof createAccounts>
+}
+
+export function scryptCost(settings: Pick<Settings, 'scryptLowCost'>): ScryptCost {
+  return settings.scryptLowCost ? LOW_COST : STANDARD_COST
+}
+
+export interface ContextDeps {
+  settings: Settings
+  db: Db
+  engine: Engine
+  clock: Clock
+  sms: SmsSender
+  logError: (error: unknown, what: string) => void
+}
+
+export function createContext({ settings, db, engine, clock, sms, logError }: ContextDeps): AppContext {
+  const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds })
+  const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, logError })
+  return {
+    settings,
+    db,
+    engine,
+    clock,
+    config: createConfigRepo(db),
+    users: createUsersRepo(db),
+    messages: createMessagesRepo(db),
+    sessions,
+    smsCodes,
+    accounts: createAccounts({ db, clock, cost: scryptCost(settings), sessions, smsCodes }),
+  }
+}

@@ -1,0 +1,17 @@
+import { Migrator } from 'kysely'
+import type { DatabaseHandle } from './open'
+import { migrationsFor } from './migrations'
+
+/** Brings the schema to the newest migration; throws when one fails (nothing half-applied stays). */
+export async function migrateToLatest(handle: DatabaseHandle): Promise<string[]> {
+  const migrator = new Migrator({
+    db: handle.db,
+    provider: { getMigrations: async () => migrationsFor(handle.engine) },
+  })
+  const { error, results } = await migrator.migrateToLatest()
+  if (error) {
+    const failed = results?.find(r => r.status === 'Error')
+    throw new Error(`Database migration ${failed?.migrationName ?? ''} failed: ${error instanceof Error ? error.message : String(error)}`, { cause: error })
+  }
+  return (results ?? []).filter(r => r.status === 'Success').map(r => r.migrationName)
+}

@@ -1,0 +1,75 @@
+import { sql, type Kysely } from 'kysely'
+import type { Engine } from '../open'
+import { TIME, withId } from './columns'
+
+// Accounts, sessions, SMS codes, messages, the stored configuration, the balance ledger and the
+// record of seeding steps.
+export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
+  await withId(db.schema.createTable('users'), engine)
+    .addColumn('phone', 'text', col => col.notNull().unique())
+    .addColumn('password_hash', 'text', col => col.notNull())
+    .addColumn('nick_name', 'text', col => col.notNull().defaultTo(''))
+    .addColumn('avatar', 'text', col => col.notNull().defaultTo(''))
+    .addColumn('gold', 'integer', col => col.notNull().defaultTo(0).check(sql`gold >= 0`))
+    .addColumn('point', 'integer', col => col.notNull().defaultTo(0).check(sql`point >= 0`))
+    .addColumn('vip_level', 'integer', col => col.notNull().defaultTo(0))
+    .addColumn('vip_until', TIME)
+    .addColumn('can_edit_subtitle', 'integer', col => col.notNull().defaultTo(0))
+    .addColumn('sex', 'integer', col => col.notNull().defaultTo(0))
+    .addColumn('birthday', 'text', col => col.notNull().defaultTo(''))
+    .addColumn('inviter_id', 'integer', col => col.references('users.id').onDelete('set null'))
+    .addColumn('failed_logins', 'integer', col => col.notNull().defaultTo(0))
+    .addColumn('locked_until', TIME)
+    .addColumn('create_time', TIME, col => col.notNull())
+    .addColumn('update_time', TIME, col => col.notNull())
+    .execute()
+
+  await withId(db.schema.createTable('sessions'), engine)
+    .addColumn('user_id', 'integer', col => col.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('token_hash', 'text', col => col.notNull().unique())
+    .addColumn('create_time', TIME, col => col.notNull())
+    .addColumn('expires_at', TIME, col => col.notNull())
+    .execute()
+  await db.schema.createIndex('sessions_user').on('sessions').column('user_id').execute()
+
+  await withId(db.schema.createTable('sms_codes'), engine)
+    .addColumn('phone', 'text', col => col.notNull())
+    .addColumn('type', 'integer', col => col.notNull())
+    .addColumn('code_hash', 'text', col => col.notNull())
+    .addColumn('create_time', TIME, col => col.notNull())
+    .addColumn('expires_at', TIME, col => col.notNull())
+    .addColumn('attempts', 'integer', col => col.notNull().defaultTo(0))
+    .addColumn('used_at', TIME)
+    .execute()
+  await db.schema.createIndex('sms_codes_phone').on('sms_codes').columns(['phone', 'type', 'create_time']).execute()
+
+  await withId(db.schema.createTable('messages'), engine)
+    .addColumn('user_id', 'integer', col => col.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('msg_type', 'integer', col => col.notNull())
+    .addColumn('content', 'text', col => col.notNull())
+    .addColumn('is_read', 'integer', col => col.notNull().defaultTo(0))
+    .addColumn('create_time', TIME, col => col.notNull())
+    .execute()
+  await db.schema.createIndex('messages_user').on('messages').columns(['user_id', 'is_read', 'id']).execute()
+
+  await db.schema.createTable('app_config')
+    .addColumn('key', 'text', col => col.primaryKey())
+    .addColumn('value', 'text', col => col.notNull())
+    .execute()
+
+  await withId(db.schema.createTable('balance_changes'), engine)
+    .addColumn('user_id', 'integer', col => col.notNull().references('users.id').onDelete('cascade'))
+    .addColumn('currency', 'text', col => col.notNull())
+    .addColumn('delta', 'integer', col => col.notNull())
+    .addColumn('balance_after', 'integer', col => col.notNull())
+    .addColumn('reason', 'text', col => col.notNull())
+    .addColumn('ref_key', 'text', col => col.unique())
+    .addColumn('create_time', TIME, col => col.notNull())
+    .execute()
+  await db.schema.createIndex('balance_changes_user').on('balance_changes').columns(['user_id', 'currency', 'id']).execute()
+
+  await db.schema.createTable('seed_steps')
+    .addColumn('name', 'text', col => col.primaryKey())
+    .addColumn('done_at', TIME, col => col.notNull())
+    .execute()
+}

@@ -1,0 +1,62 @@
+import { mkdirSync } from 'node:fs'
+import { join } from 'node:path'
+import SQLite from 'better-sqlite3'
+import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import pg from 'pg'
+import type { Database } from './types'
+
+export type Engine = 'sqlite' | 'postgres'
+
+export interface DatabaseHandle {
+  db: Kysely<Database>
+  engine: Engine
+  close(): Promise<void>
+}
+
+export const SQLITE_FILE = 'kelvra.sqlite'
+
+// pg hands back bigint (int8) as text to keep precision; our bigints are epoch milliseconds and
+// counts, well inside the safe integer range, so they are read as numbers like SQLite's.
+const INT8_OID = 20
+function pgTypes(): pg.CustomTypesConfig {
+  return {
+    getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
+      oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+  }
+}
+
+/** Opens SQLite: a file path, or ':memory:' for a private in-memory database. */
+export function openSqlite(path: string): DatabaseHandle {
+  const database = new SQLite(path)
+  // WAL lets the admin command write while the server reads; a writer waits instead of failing.
+  if (path !== ':memory:') database.pragma('journal_mode = WAL')
+  database.pragma('busy_timeout = 5000')
+  database.pragma('foreign_keys = ON')
+  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  return { db, engine: 'sqlite', close: () => db.destroy() }
+}
+
+export interface PostgresOptions {
+  /** Schema to work in instead of public (each test file uses one of its own). */
+  schema?: string
+  max?: number
+}
+
+export function openPostgres(url: string, options: PostgresOptions = {}): DatabaseHandle {
+  if (options.schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`Unusable schema name ${options.schema}`)
+  const pool = new pg.Pool({
+    connectionString: url,
+    max: options.max ?? 10,
+    types: pgTypes(),
+    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
+  })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  return { db, engine: 'postgres', close: () => db.destroy() }
+}
+
+/** The server's database: PostgreSQL when a URL is set, otherwise the SQLite file in dataDir. */
+export function openDatabase(settings: { databaseUrl: string, dataDir: string }): DatabaseHandle {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl)
+  mkdirSync(settings.dataDir, { recursive: true })
+  return openSqlite(join(settings.dataDir, SQLITE_FILE))
+}

@@ -1,0 +1,103 @@
+import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
+
+// Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
+// numbers); switches are integers 0/1 so that both engines store them alike.
+
+export interface UsersTable {
+  id: Generated<number>
+  phone: string
+  /** `scrypt$N$r$p$salt$hash`, salt and parameters per user. */
+  password_hash: string
+  nick_name: string
+  avatar: string
+  gold: Generated<number>
+  point: Generated<number>
+  vip_level: Generated<number>
+  vip_until: number | null
+  can_edit_subtitle: Generated<number>
+  /** 0 male, 1 female */
+  sex: Generated<number>
+  /** YYYY-MM-DD, or empty */
+  birthday: Generated<string>
+  inviter_id: number | null
+  /** Wrong passwords in a row; reset by a successful sign-in. */
+  failed_logins: Generated<number>
+  locked_until: number | null
+  create_time: number
+  update_time: number
+}
+
+export interface SessionsTable {
+  id: Generated<number>
+  user_id: number
+  /** SHA-256 of the token, hex; the token itself is never stored. */
+  token_hash: string
+  create_time: number
+  expires_at: number
+}
+
+export interface SmsCodesTable {
+  id: Generated<number>
+  phone: string
+  /** 1 login, 2 password reset, 3 registration */
+  type: number
+  code_hash: string
+  create_time: number
+  expires_at: number
+  /** Wrong guesses so far; the code dies at the limit. */
+  attempts: Generated<number>
+  /** Set when the code was used or replaced by a newer one. */
+  used_at: number | null
+}
+
+export interface MessagesTable {
+  id: Generated<number>
+  user_id: number
+  msg_type: number
+  content: string
+  is_read: Generated<number>
+  create_time: number
+}
+
+export interface AppConfigTable {
+  key: string
+  value: string
+}
+
+export interface BalanceChangesTable {
+  id: Generated<number>
+  user_id: number
+  currency: 'gold' | 'point'
+  delta: number
+  balance_after: number
+  /** What the change was for, shown in records (a listener-facing text). */
+  reason: string
+  /** Names the operation that caused the change; unique, so it can be applied only once. */
+  ref_key: string | null
+  create_time: number
+}
+
+/** Seeding steps already run, by name. */
+export interface SeedStepsTable {
+  name: string
+  done_at: number
+}
+
+export interface Database {
+  users: UsersTable
+  sessions: SessionsTable
+  sms_codes: SmsCodesTable
+  messages: MessagesTable
+  app_config: AppConfigTable
+  balance_changes: BalanceChangesTable
+  seed_steps: SeedStepsTable
+}
+
+export type Db = Kysely<Database>
+export type Tx = Transaction<Database>
+/** A database handle or an open transaction over it. */
+export type DbOrTx = Db | Tx
+
+export type UserRow = Selectable<UsersTable>
+export type NewUser = Insertable<UsersTable>
+export type MessageRow = Selectable<MessagesTable>

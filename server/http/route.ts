@@ -1,0 +1,67 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { Listener } from '../services/sessions'
+import { requireListener } from './auth'
+import { ok } from './envelope'
+import { parseInput, type Infer, type Shape } from './schema'
+
+// Declaring an operation: its method and path under the group's prefix, the input shape, and
+// whether it needs a signed-in listener. The handler returns the reply's `data`; throwing an
+// ApiFailure (see `fail`) answers its code and message instead.
+//
+//   api.get('/info', { access: 'listener' }, ({ listener }) => accounts.record(listener.userId))
+//   api.post('/login', { input: { userName: f.phone(), password: f.text('密码', { max: 64 }) } },
+//     ({ input }) => accounts.login(input.userName, input.password))
+
+export type Access = 'public' | 'listener'
+type NoInput = Record<never, never>
+
+export interface EndpointOptions<S extends Shape, A extends Access> {
+  input?: S
+  /** 'listener': answers 60001 without a token. 'public' (default): the listener may be null. */
+  access?: A
+}
+
+export interface Call<S extends Shape, A extends Access> {
+  input: Infer<S>
+  listener: A extends 'listener' ? Listener : Listener | null
+  request: FastifyRequest
+  reply: FastifyReply
+}
+
+export type Handler<S extends Shape, A extends Access> = (call: Call<S, A>) => unknown
+
+export interface ApiRouter {
+  get<S extends Shape = NoInput, A extends Access = 'public'>(path: string, options: EndpointOptions<S, A>, handler: Handler<S, A>): void
+  post<S extends Shape = NoInput, A extends Access = 'public'>(path: string, options: EndpointOptions<S, A>, handler: Handler<S, A>): void
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** Query fields, with a POST body's fields over them. */
+function rawInput(request: FastifyRequest): unknown {
+  const query = isObject(request.query) ? request.query : {}
+  if (request.method !== 'POST' || request.body === undefined) return query
+  return isObject(request.body) ? { ...query, ...request.body } : request.body
+}
+
+export function apiRouter(scope: FastifyInstance): ApiRouter {
+  function add<S extends Shape, A extends Access>(method: 'GET' | 'POST', path: string, options: EndpointOptions<S, A>, handler: Handler<S, A>): void {
+    const shape = (options.input ?? {}) as S
+    scope.route({
+      method,
+      url: path,
+      handler: async (request, reply) => {
+        const listener = options.access === 'listener' ? requireListener(request) : request.listener
+        const input = parseInput(shape, rawInput(request))
+        const data = await handler({ input, listener, request, reply } as Call<S, A>)
+        return ok(data ?? null)
+      },
+    })
+  }
+  return {
+    get: (path, options, handler) => add('GET', path, options, handler),
+    post: (path, options, handler) => add('POST', path, options, handler),
+  }
+}

@@ -1,0 +1,70 @@
+import type { FastifyInstance } from 'fastify'
+import { buildApp } from './app'
+import { scryptCost } from './context'
+import { migrateToLatest } from './db/migrate'
+import { openDatabase, type DatabaseHandle } from './db/open'
+import { ensureMediaSecret } from './mediaSecret'
+import { seedDatabase } from './seed/seed'
+import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, loadSettings, SettingsError, type Settings } from './settings'
+import { systemClock } from './time'
+
+const SHUTDOWN_GRACE_MS = 10_000
+
+function describeDatabase(settings: Settings): string {
+  return settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${settings.dataDir}`
+}
+
+function printBanner(settings: Settings, address: string, seeded: string[]): void {
+  console.log(`KelvraFM server listening on ${address}`)
+  console.log(`  database: ${describeDatabase(settings)}${seeded.length ? ` (seeded: ${seeded.join(', ')})` : ''}`)
+  const password = settings.demoPassword === DEFAULT_DEMO_PASSWORD
+    ? `password ${DEFAULT_DEMO_PASSWORD}`
+    : 'the password given in DEMO_PASSWORD when the database was created'
+  console.log(`  demo account: phone ${DEMO_PHONE}, ${password}`)
+  console.log(`  SMS codes: ${settings.smsSender === 'file' ? 'written to sms-outbox.jsonl in the data folder' : 'printed here'}`)
+  const loopback = ['127.0.0.1', 'localhost', '::1'].includes(settings.host)
+  if (!loopback && settings.demoPassword === DEFAULT_DEMO_PASSWORD) {
+    console.warn('  warning: the demo account has the documented default password and the server is reachable from other machines; set DEMO_PASSWORD or change it.')
+  }
+}
+
+function onShutdown(app: FastifyInstance, database: DatabaseHandle): void {
+  let stopping = false
+  const stop = async (signal: string) => {
+    if (stopping) {
+      console.log('Stopping now.')
+      process.exit(1)
+    }
+    stopping = true
+    console.log(`${signal}: finishing open requests, then stopping.`)
+    setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref()
+    try {
+      await app.close()
+      await database.close()
+      process.exit(0)
+    }
+    catch (error) {
+      console.error('Stopping failed:', error)
+      process.exit(1)
+    }
+  }
+  process.on('SIGINT', () => void stop('SIGINT'))
+  process.on('SIGTERM', () => void stop('SIGTERM'))
+}
+
+async function main(): Promise<void> {
+  const loaded = loadSettings()
+  const settings = { ...loaded, mediaSecret: ensureMediaSecret(loaded.mediaSecret, loaded.dataDir) }
+  const database = openDatabase(settings)
+  await migrateToLatest(database)
+  const seeded = await seedDatabase(database.db, { clock: systemClock, demoPassword: settings.demoPassword, cost: scryptCost(settings) })
+  const app = await buildApp({ settings, database, logger: { level: process.env.LOG_LEVEL || 'warn' } })
+  onShutdown(app, database)
+  const address = await app.listen({ port: settings.port, host: settings.host })
+  printBanner(settings, address, seeded)
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof SettingsError ? `Setting error: ${error.message}` : error)
+  process.exit(1)
+})

@@ -1,0 +1,25 @@
+import { randomBytes } from 'node:crypto'
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
+
+const fileName = 'media-secret'
+
+/**
+ * The key that signs media credentials: MEDIA_SECRET when given, otherwise a random key kept in
+ * DATA_DIR so that credentials stay valid across restarts.
+ */
+export function ensureMediaSecret(given: string, dataDir: string): string {
+  if (given !== '') return given
+  const path = join(dataDir, fileName)
+  try {
+    const stored = readFileSync(path, 'utf8').trim()
+    if (stored.length >= 32) return stored
+  }
+  catch {
+    // not created yet
+  }
+  mkdirSync(dataDir, { recursive: true })
+  const secret = randomBytes(32).toString('hex')
+  writeFileSync(path, `${secret}\n`, { mode: 0o600 })
+  return secret
+}

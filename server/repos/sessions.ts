@@ -1,0 +1,42 @@
+import type { DbOrTx } from '../db/types'
+
+export interface SessionRow {
+  id: number
+  user_id: number
+  expires_at: number
+}
+
+export function createSessionsRepo(db: DbOrTx) {
+  return {
+    async create(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<number> {
+      const row = await db.insertInto('sessions')
+        .values({ user_id: userId, token_hash: tokenHash, create_time: now, expires_at: expiresAt })
+        .returning('id').executeTakeFirstOrThrow()
+      return row.id
+    },
+
+    async byTokenHash(tokenHash: string): Promise<SessionRow | undefined> {
+      return db.selectFrom('sessions').select(['id', 'user_id', 'expires_at'])
+        .where('token_hash', '=', tokenHash).executeTakeFirst()
+    },
+
+    /**
+     * Ends the user's sessions (all, or all but one) by expiring them: their tokens then answer
+     * "expired", so the other devices learn at once that they must sign in again.
+     */
+    async expireAll(userId: number, now: number, exceptSessionId?: number): Promise<number> {
+      let query = db.updateTable('sessions').set({ expires_at: now })
+        .where('user_id', '=', userId).where('expires_at', '>', now)
+      if (exceptSessionId !== undefined) query = query.where('id', '!=', exceptSessionId)
+      const result = await query.executeTakeFirst()
+      return Number(result.numUpdatedRows)
+    },
+
+    /** Forgets the user's sessions that expired before `before`; their tokens then count as unknown. */
+    async deleteExpiredBefore(userId: number, before: number): Promise<void> {
+      await db.deleteFrom('sessions').where('user_id', '=', userId).where('expires_at', '<', before).execute()
+    },
+  }
+}
+
+export type SessionsRepo = ReturnType<typeof createSessionsRepo>

@@ -1,0 +1,17 @@
+import type { FastifyInstance } from 'fastify'
+import type { AppContext } from '../context'
+import { apiRouter, type ApiRouter } from '../http/route'
+import { userinfoRoutes } from './userinfo'
+import { userPublicRoutes } from './userPublic'
+
+/** The API's prefixes and the file that declares each one's operations. */
+const groups: Record<string, (api: ApiRouter, context: AppContext) => void> = {
+  '/userinfo': userinfoRoutes,
+  '/userPublic': userPublicRoutes,
+}
+
+export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
+  for (const [prefix, declare] of Object.entries(groups)) {
+    await scope.register(async group => declare(apiRouter(group), context), { prefix })
+  }
+}

@@ -1,0 +1,28 @@
+import type { AppContext } from '../context'
+import type { MessageRow } from '../db/types'
+import { fail } from '../http/failure'
+import { pageFields } from '../http/paging'
+import type { ApiRouter } from '../http/route'
+import { f } from '../http/schema'
+import { appConfig } from '../services/appConfig'
+import { formatDateTime } from '../time'
+
+// Everything else of the listener: configuration and messages so far.
+
+/** An entry of the message poll. */
+export function toLatestMessage(row: MessageRow) {
+  return { id: row.id, msgType: row.msg_type, content: row.content, createTime: formatDateTime(row.create_time) }
+}
+
+export function userPublicRoutes(api: ApiRouter, { config, messages, settings }: AppContext): void {
+  api.get('/getAppConfig', {}, () => appConfig(config, settings.publicUrl))
+
+  api.post('/findLastMsg', { access: 'listener', input: pageFields(20) }, ({ input, listener }) => messages.unread(listener.userId, input, toLatestMessage))
+
+  api.get('/msgAsk', { access: 'listener', input: { id: f.id('消息ID').optional() } }, async ({ input, listener }) => {
+    if (input.id === undefined) return messages.markAllRead(listener.userId)
+    // Another listener's message is answered as missing, so ids reveal nothing.
+    if (await messages.ownerOf(input.id) !== listener.userId) fail('消息不存在')
+    return messages.markRead(listener.userId, input.id)
+  })
+}

@@ -1,0 +1,40 @@
+import type { AppContext } from '../context'
+import type { ApiRouter } from '../http/route'
+import { f, type Field } from '../http/schema'
+import { PASSWORD_RULE } from '../services/accounts'
+import { SmsType } from '../services/smsCodes'
+
+// Account operations: sign-in, registration, passwords and the listener's own record.
+
+const password = (label: string) => f.text(label, { max: PASSWORD_RULE.max })
+const newPassword = (label: string) => f.text(label, PASSWORD_RULE)
+const smsCode = f.text('验证码', { max: 6, trim: true, pattern: /^\d{6}$/ })
+
+/**
+ * The inviter of a registration: null when none was sent. Anything that is not a listener's id
+ * reads as 0, which no listener has, so that the reply tells the client to drop the inviter.
+ */
+const inviter: Field<number | null> = {
+  parse(raw) {
+    if (raw === undefined || raw === null || raw === '') return null
+    const id = typeof raw === 'string' && /^\d{1,10}$/.test(raw) ? Number(raw) : raw
+    return typeof id === 'number' && Number.isSafeInteger(id) && id > 0 ? id : 0
+  },
+}
+
+const loginInput = { userName: f.phone(), password: password('密码') }
+const codeLoginInput = { phone: f.phone(), code: smsCode }
+const smsInput = { phone: f.phone(), type: f.choice('验证码类型', Object.values(SmsType)) }
+const registerInput = { phone: f.phone(), code: smsCode, password: newPassword('密码'), inviter }
+const resetInput = { phone: f.phone(), code: smsCode, password: newPassword('新密码') }
+const modifyInput = { oldPassword: password('原密码'), password: newPassword('新密码') }
+
+export function userinfoRoutes(api: ApiRouter, { accounts }: AppContext): void {
+  api.get('/info', { access: 'listener' }, ({ listener }) => accounts.record(listener.userId))
+  api.post('/login', { input: loginInput }, ({ input }) => accounts.login(input.userName, input.password))
+  api.post('/loginByCode', { input: codeLoginInput }, ({ input }) => accounts.loginByCode(input.phone, input.code))
+  api.get('/sendSmsCode', { input: smsInput }, ({ input }) => accounts.sendSmsCode(input.phone, input.type))
+  api.post('/register', { input: registerInput }, ({ input }) => accounts.register(input))
+  api.post('/resetPassword', { input: resetInput }, ({ input }) => accounts.resetPassword(input.phone, input.code, input.password))
+  api.post('/modifyPassword', { access: 'listener', input: modifyInput }, ({ input, listener }) => accounts.modifyPassword(listener, input.oldPassword, input.password))
+}

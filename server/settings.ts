@@ -1,0 +1,107 @@
+import { isAbsolute, resolve } from 'node:path'
+
+/** How the SMS codes leave the server. */
+export type SmsSenderKind = 'console' | 'file'
+
+/** Everything the server reads from its environment, checked once at start. */
+export interface Settings {
+  port: number
+  host: string
+  /** Absolute folder of the SQLite file, the SMS outbox, uploads and the generated media secret. */
+  dataDir: string
+  /** A PostgreSQL URL; empty means the embedded SQLite file in `dataDir`. */
+  databaseUrl: string
+  /** Base address of the share site, without a trailing slash; becomes `share_url`. */
+  publicUrl: string
+  /** Session lifetime in seconds, counted from sign-in. */
+  tokenTtlSeconds: number
+  smsSender: SmsSenderKind
+  /** Key that signs media credentials; empty until `ensureMediaSecret` fills it from `dataDir`. */
+  mediaSecret: string
+  /** Password of the demo account, used when the database is created. */
+  demoPassword: string
+  /** True only when the environment asks for cheap password hashing (tests). */
+  scryptLowCost: boolean
+  /** Folder of the built client. */
+  clientDir: string
+}
+
+export const DEMO_PHONE = '13800000000'
+export const DEFAULT_DEMO_PASSWORD = 'kelvra2026'
+export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600
+
+/** A setting that cannot be used; main prints its message and exits. */
+export class SettingsError extends Error {}
+
+type Env = Record<string, string | undefined>
+
+function readPort(text: string | undefined): number {
+  if (text === undefined || text === '') return 8080
+  const port = Number(text)
+  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new SettingsError(`PORT must be a port number, not "${text}".`)
+  return port
+}
+
+const durationUnits: Record<string, number> = { '': 1, 's': 1, 'm': 60, 'h': 3600, 'd': 86400 }
+
+/** Seconds, optionally with a unit: "3600", "90m", "12h", "30d". */
+export function parseDuration(text: string): number | undefined {
+  const match = /^(\d+)\s*([smhd]?)$/.exec(text.trim())
+  if (!match) return undefined
+  const seconds = Number(match[1]) * durationUnits[match[2]]
+  return seconds > 0 && Number.isSafeInteger(seconds) ? seconds : undefined
+}
+
+function readTokenTtl(text: string | undefined): number {
+  if (text === undefined || text === '') return DEFAULT_TOKEN_TTL_SECONDS
+  const seconds = parseDuration(text)
+  if (seconds === undefined) throw new SettingsError(`TOKEN_TTL must be a positive number of seconds (or with s, m, h, d), not "${text}".`)
+  return seconds
+}
+
+function readSmsSender(text: string | undefined): SmsSenderKind {
+  if (text === undefined || text === '' || text === 'console') return 'console'
+  if (text === 'file') return 'file'
+  throw new SettingsError(`SMS_SENDER must be "console" or "file", not "${text}".`)
+}
+
+function readDatabaseUrl(text: string | undefined): string {
+  const url = (text ?? '').trim()
+  if (url === '' || /^postgres(ql)?:\/\//.test(url)) return url
+  throw new SettingsError('DATABASE_URL must be a postgres:// URL, or empty for the embedded SQLite database.')
+}
+
+function readPublicUrl(text: string | undefined, host: string, port: number): string {
+  const given = (text ?? '').trim()
+  if (given === '') {
+    // A wildcard address is not one a phone can open; the loopback name is the useful default.
+    const shown = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+    return `http://${shown}:${port}`
+  }
+  if (!/^https?:\/\/[^/\s]+(\/\S*)?$/.test(given)) throw new SettingsError(`PUBLIC_URL must be an http(s) address, not "${given}".`)
+  return given.replace(/\/+$/, '')
+}
+
+function readFlag(text: string | undefined): boolean {
+  return text === '1' || text === 'true'
+}
+
+/** Reads and checks the settings; throws SettingsError with a message for the operator. */
+export function loadSettings(env: Env = process.env, cwd: string = process.cwd()): Settings {
+  const port = readPort(env.PORT)
+  const host = env.HOST?.trim() || '127.0.0.1'
+  const dataDir = env.DATA_DIR?.trim() || './data'
+  return {
+    port,
+    host,
+    dataDir: isAbsolute(dataDir) ? dataDir : resolve(cwd, dataDir),
+    databaseUrl: readDatabaseUrl(env.DATABASE_URL),
+    publicUrl: readPublicUrl(env.PUBLIC_URL, host, port),
+    tokenTtlSeconds: readTokenTtl(env.TOKEN_TTL),
+    smsSender: readSmsSender(env.SMS_SENDER),
+    mediaSecret: env.MEDIA_SECRET?.trim() ?? '',
+    demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
+    scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
+    clientDir: resolve(cwd, 'dist'),
+  }
+}
