@@ -14,6 +14,8 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          // Vant's components import their CSS; inlined, Vite handles those imports.
+          server: { deps: { inline: ['vant'] } },
         },
       },
       {

@@ -1,3 +1,5 @@
-import { createApp, h } from 'vue'
+import { createWebPlatform } from '@/platform/web'
+import { startApp } from '@/app/start'
+import '@/app/theme.css'
 
-createApp({ render: () => h('div', 'KelvraFM') }).mount('#app')
+startApp(createWebPlatform(), '#app')

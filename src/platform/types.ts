@@ -119,6 +119,8 @@ export interface SystemInfo {
 
 export interface SystemFacility {
   info(): SystemInfo
+  /** Scheme and host the app was loaded from ("https://fm.example.com"); '' where there is none. */
+  origin(): string
   /** Reload or restart the app. */
   restart(): void
 }
@@ -130,6 +132,38 @@ export interface ClipboardFacility {
 export interface OutsideFacility {
   /** Opens an http(s) address in the system browser; false (nothing opened) for any other scheme. */
   open(url: string): boolean
+}
+
+/**
+ * The address bar and the browser's history, which mirror the page stack. Hashes are given
+ * without the leading '#', e.g. "/pages/index/index?ic=7".
+ */
+export interface HistoryFacility {
+  hash(): string
+  /** The state object of the current history entry (null for an entry the app did not make). */
+  state(): unknown
+  /** Adds a history entry. */
+  push(hash: string, state: unknown): void
+  /** Rewrites the current history entry. */
+  replace(hash: string, state: unknown): void
+  /** Called when the listener moves through the history or the address changes from outside. */
+  onChange(handler: () => void): Cancel
+  /** The window's (or task switcher's) title. */
+  setTitle(title: string): void
+}
+
+export interface CanvasPixels {
+  /** RGBA bytes, row by row. */
+  data: Uint8ClampedArray
+  /** The size actually drawn (a drawing larger than the surface is scaled down as a whole). */
+  width: number
+  height: number
+}
+
+/** An off-screen drawing surface that draws a picture scaled to a size and reads its pixels back. */
+export interface CanvasFacility {
+  /** Rejects when the picture cannot be loaded, drawn or read (a foreign picture without CORS). */
+  readPixels(src: string, width: number, height: number): Promise<CanvasPixels>
 }
 
 /** The native audio player plugin "zr-AliPlayer_AliPlayerModule": calls only; it reports through the event channel. */
@@ -161,6 +195,8 @@ export interface Platform {
   system: SystemFacility
   clipboard: ClipboardFacility
   outside: OutsideFacility
+  history: HistoryFacility
   player: NativePlayerPlugin
   common: CommonPlugin
+  canvas: CanvasFacility
 }

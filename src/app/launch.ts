@@ -1,0 +1,29 @@
+// What the application object does at launch, in this order and without waiting between them.
+
+import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '@/platform/playerEvents'
+import type { AppConfig } from './appConfig'
+import type { AppContext } from './context'
+
+/** Loads the server's configuration; a failure leaves the one held (no retry). */
+export async function getConfig(ctx: AppContext): Promise<void> {
+  try {
+    const res = await ctx.axios<AppConfig>({ url: '/userPublic/getAppConfig', method: 'GET' })
+    if (res.code === 0 && typeof res.data === 'object' && res.data !== null) ctx.store.user.setConfig(res.data)
+  }
+  catch {
+    // The request layer has told the listener; the home screen loads it again.
+  }
+}
+
+/** Subscribes to the native player's events for the whole run. */
+export function getListener(ctx: AppContext): void {
+  for (const name of [PLAYER_EVENT, PLAYER_PROGRESS_EVENT]) {
+    ctx.platform.events.on(name, payload => ctx.Aliplayer.handleNativeEvent(name, payload))
+  }
+}
+
+export function launch(ctx: AppContext): void {
+  void getConfig(ctx)
+  getListener(ctx)
+  ctx.heartbeat.heartbeatMethoe()
+}

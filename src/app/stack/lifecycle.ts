@@ -1,0 +1,30 @@
+// What a screen (or a component inside it) uses to follow its own lifecycle:
+//   onLoad(query => …), onShow, onHide, onUnload, onPullDownRefresh, onReachBottom,
+//   onBackPress(event => true to hold it up), and usePage() for its title, refresh and scroll.
+// A handler registered by a component goes away when that component unmounts.
+
+import { inject, onUnmounted, type InjectionKey } from 'vue'
+import type { PageEvent, PageHandlers, PageInstance } from './pageInstance'
+import type { BackPressEvent, LoadQuery } from './routeTypes'
+
+export const PAGE_KEY: InjectionKey<PageInstance> = Symbol('page')
+
+/** The screen this component belongs to. */
+export function usePage(): PageInstance {
+  const page = inject(PAGE_KEY, null)
+  if (!page) throw new Error('usePage() is only available inside a screen on the page stack.')
+  return page
+}
+
+function register<K extends PageEvent>(name: K, handler: PageHandlers[K]): void {
+  const off = usePage().on(name, handler)
+  onUnmounted(off)
+}
+
+export const onLoad = (handler: (query: LoadQuery) => void) => register('load', handler)
+export const onShow = (handler: () => void) => register('show', handler)
+export const onHide = (handler: () => void) => register('hide', handler)
+export const onUnload = (handler: () => void) => register('unload', handler)
+export const onPullDownRefresh = (handler: () => void) => register('pullDownRefresh', handler)
+export const onReachBottom = (handler: () => void) => register('reachBottom', handler)
+export const onBackPress = (handler: (event: BackPressEvent) => boolean | void) => register('backPress', handler)

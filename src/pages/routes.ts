@@ -1,0 +1,57 @@
+// The 43 screens: route, title, whether the screen draws its own title bar, whether pull-down
+// refresh is on, and its component (each in its own chunk). A screen not built yet shows the
+// shared placeholder; a screen's file goes to src/pages/<area>/<name>.vue and its `load` here.
+
+import type { RouteDef } from '@/app/stack/routeTypes'
+
+const placeholder = () => import('./PlaceholderPage.vue')
+
+function screen(path: string, title: string, ownBar: boolean, refresh: boolean, load: RouteDef['load'] = placeholder): RouteDef {
+  return { path, title, ownBar, refresh, load }
+}
+
+export const routes: readonly RouteDef[] = [
+  screen('/pages/index/index', 'KelvraFM', true, true),
+  screen('/pages/index/wxTips', 'KelvraFM', true, false),
+  screen('/pages/index/choiceLike', '兴趣选择', true, false),
+  screen('/pages/index/player', '播放器', true, true),
+  screen('/pages/index/more', '更多', true, false),
+  screen('/pages/index/search', '搜索', true, false),
+  screen('/pages/index/register', '用户注册', false, false),
+  screen('/pages/index/albumDeatil', '专辑详情', true, false),
+  screen('/pages/index/buySingles', '购买剧集', false, false),
+  screen('/pages/listen/index', '我听', true, false),
+  screen('/pages/mine/index', '我的', true, false),
+  screen('/pages/mine/vipCenter', 'vip中心', true, false),
+  screen('/pages/mine/myGold', '我的金币', true, false),
+  screen('/pages/mine/myMsg', '我的消息', true, false),
+  screen('/pages/mine/msgDeatil', '消息详情', false, false),
+  screen('/pages/mine/vipRecord', '充值记录', false, false),
+  screen('/pages/mine/dealRecord', '交易记录', false, false),
+  screen('/pages/mine/myCoupon', '我的兑换券', false, false),
+  screen('/pages/mine/sharePeopleNum', '推广人数', false, false),
+  screen('/pages/mine/sharePointList', '我的积分', false, false),
+  screen('/pages/mine/myShare', '我的推广', true, false),
+  screen('/pages/mine/questions', '常见问题', false, false),
+  screen('/pages/mine/myPoint', '积分详情', false, false),
+  screen('/pages/mine/setting', '设置', false, false),
+  screen('/pages/mine/opinion', '意见反馈', false, false),
+  screen('/pages/share/index', '分享', true, false),
+  screen('/pages/share/pointRule', '积分规则', false, false),
+  screen('/pages/share/rule', '用户协议与隐私政策', false, false),
+  screen('/pages/share/goldRule', 'KelvraFM金币用户协议', false, false),
+  screen('/pages/share/captionChange', '字幕校正', true, false),
+  screen('/pages/share/editLyc', '编辑字幕', true, false),
+  screen('/pages/share/adPage', '最新通知', false, false),
+  screen('/pages/share/myLyc', '我校正的字幕', true, false),
+  screen('/pages/share/lycIndex', '字幕矫正', true, false),
+  screen('/pages/share/lycTip', '关于校正字幕', false, false),
+  screen('/pages/index/login', '登录', true, false),
+  screen('/pages/index/changeLogin', '修改密码', false, false),
+  screen('/pages/index/webViewServer', '客服', true, false),
+  screen('/pages/index/forgetLogin', '忘记密码', false, false),
+  screen('/pages/mine/comentDetail', '评论详情', false, false),
+  screen('/pages/mine/activeCenter', '活动中心', true, false),
+  screen('/pages/listen/classSearch', '广播剧', false, false),
+  screen('/pages/listen/ranking', '排行榜', true, false),
+]

@@ -1,0 +1,15 @@
+import { APP_VERSION } from '@/app/identity'
+import type { CommonPlugin } from '../types'
+
+export class FakeCommon implements CommonPlugin {
+  apkData = ''
+  versionName = APP_VERSION
+
+  async getApkData(): Promise<string> {
+    return this.apkData
+  }
+
+  async getVersionName(): Promise<string> {
+    return this.versionName
+  }
+}

@@ -1,0 +1,57 @@
+// A whole platform of fakes, for tests that build the app without a browser.
+
+import type { EventChannel, Platform, TimerFacility } from '../types'
+import { createEventChannel } from '../eventChannel'
+import { FakeStorage } from './storage'
+import { FakeHttp } from './http'
+import { FakeUi } from './ui'
+import { createFakeTimers } from './timers'
+import { FakeSystem } from './system'
+import { FakeClipboard } from './clipboard'
+import { FakeOutside } from './outside'
+import { FakeHistory } from './history'
+import { FakeCommon } from './common'
+import { FakeCanvas } from './canvas'
+import { FakeNativePlayer } from './nativePlayer'
+
+export interface FakePlatform extends Platform {
+  storage: FakeStorage
+  http: FakeHttp
+  ui: FakeUi
+  timers: TimerFacility
+  events: EventChannel
+  system: FakeSystem
+  clipboard: FakeClipboard
+  outside: FakeOutside
+  history: FakeHistory
+  player: FakeNativePlayer
+  common: FakeCommon
+  canvas: FakeCanvas
+}
+
+export interface FakePlatformOptions {
+  /** The address fragment the app is opened with. */
+  hash?: string
+  origin?: string
+}
+
+export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatform {
+  const events = createEventChannel()
+  return {
+    storage: new FakeStorage(),
+    http: new FakeHttp(),
+    ui: new FakeUi(),
+    timers: createFakeTimers(),
+    events,
+    system: new FakeSystem(options.origin),
+    clipboard: new FakeClipboard(),
+    outside: new FakeOutside(),
+    history: new FakeHistory(options.hash),
+    player: new FakeNativePlayer(events),
+    common: new FakeCommon(),
+    canvas: new FakeCanvas(),
+  }
+}
+
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas }
+export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

@@ -1,0 +1,21 @@
+import { APP_VERSION, APP_VERSION_CODE } from '@/app/identity'
+import type { SystemFacility, SystemInfo } from '../types'
+
+export class FakeSystem implements SystemFacility {
+  restarts = 0
+  platform = 'android'
+
+  constructor(private readonly pageOrigin = 'http://app.test') {}
+
+  info(): SystemInfo {
+    return { appVersion: APP_VERSION, appVersionCode: APP_VERSION_CODE, platform: this.platform, windowWidth: 390, windowHeight: 844 }
+  }
+
+  origin(): string {
+    return this.pageOrigin
+  }
+
+  restart(): void {
+    this.restarts += 1
+  }
+}

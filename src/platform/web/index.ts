@@ -1,0 +1,39 @@
+// The platform of a browser. Built once at start; nothing here runs at import time.
+
+import type { Platform } from '../types'
+import { createEventChannel } from '../eventChannel'
+import { createWebStorage } from './storage'
+import { createWebHttp } from './http'
+import { createWebUi } from './ui'
+import { createWebTimers } from './timers'
+import { createWebSystem } from './system'
+import { createWebClipboard } from './clipboard'
+import { createWebOutside } from './outside'
+import { createWebHistory } from './history'
+import { createWebCommon } from './common'
+import { createWebCanvas } from './canvas'
+import { WebNativePlayer } from './nativePlayer'
+import { mediaUrlResolver } from './audio/mediaUrl'
+import { buildSettings } from '@/app/settings'
+
+export function createWebPlatform(): Platform {
+  const events = createEventChannel()
+  const timers = createWebTimers()
+  const system = createWebSystem()
+  // The player fetches media from the API server.
+  const { apiOrigin } = buildSettings(system.origin())
+  return {
+    storage: createWebStorage(),
+    http: createWebHttp(),
+    ui: createWebUi(),
+    timers,
+    events,
+    system,
+    clipboard: createWebClipboard(),
+    outside: createWebOutside(),
+    history: createWebHistory(),
+    player: new WebNativePlayer(events, timers, mediaUrlResolver(apiOrigin)),
+    common: createWebCommon(),
+    canvas: createWebCanvas(),
+  }
+}

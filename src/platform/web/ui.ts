@@ -1,0 +1,77 @@
+// Toasts, dialogs and the loading indicator over Vant. Only the pieces used are imported, with
+// their styles; the toast icons are our own pictures, which spares the first chunk Vant's icon font.
+
+import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/dialog/index.css'
+import './ui.css'
+import { toastIcons } from './toastIcons'
+import type { ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
+
+type ToastHandle = ReturnType<typeof showToast>
+
+const toastLook: Record<ToastIcon, { type: 'success' | 'fail' | 'text', icon?: string }> = {
+  success: { type: 'success', icon: toastIcons.success },
+  error: { type: 'fail', icon: toastIcons.error },
+  none: { type: 'text' },
+}
+
+/** Vant keeps one dialog: a second call would orphan the first one's promise, so dialogs queue. */
+function createModalQueue(): (options: ModalOptions) => Promise<ModalResult> {
+  let last: Promise<unknown> = Promise.resolve()
+  const open = async (options: ModalOptions): Promise<ModalResult> => {
+    try {
+      await showDialog({
+        title: options.title ?? '',
+        message: options.content ?? '',
+        showCancelButton: options.showCancel ?? true,
+        cancelButtonText: options.cancelText ?? '取消',
+        confirmButtonText: options.confirmText ?? '确定',
+        confirmButtonColor: '#836FEC',
+        // The browser's Back moves the page stack; a dialog stays until it is answered.
+        closeOnPopstate: false,
+      })
+      return { confirm: true, cancel: false }
+    }
+    catch {
+      return { confirm: false, cancel: true }
+    }
+  }
+  return (options) => {
+    const result = last.then(() => open(options))
+    last = result
+    return result
+  }
+}
+
+export function createWebUi(): UiFacility {
+  // Message toasts and the loading indicator are separate, so hiding one never hides the other.
+  allowMultipleToast(true)
+  let message: ToastHandle | null = null
+  let loading: ToastHandle | null = null
+  const modal = createModalQueue()
+  return {
+    toast({ title, icon = 'none', duration = 1500 }) {
+      message?.close()
+      message = showToast({ message: title, ...toastLook[icon], duration, forbidClick: false })
+    },
+    hideToast() {
+      message?.close()
+      message = null
+    },
+    modal,
+    showLoading(title) {
+      loading?.close()
+      loading = showLoadingToast({ message: title, duration: 0, forbidClick: false })
+    },
+    hideLoading() {
+      loading?.close()
+      loading = null
+    },
+  }
+}

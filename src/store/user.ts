@@ -1,0 +1,83 @@
+// The session store: the token and the listener's record (both kept in storage), the server's
+// configuration, the message badge list and the home screen's pop-up flag.
+
+import { defineStore } from 'pinia'
+import { ref } from 'vue'
+import { app } from '@/app/current'
+import type { AppConfig } from '@/app/appConfig'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
+import type { StorageFacility } from '@/platform/types'
+import type { LatestMessage, UserInfo } from './userTypes'
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function storedUserInfo(storage: StorageFacility): UserInfo {
+  const value = storage.get(STORAGE_KEYS.userInfo)
+  return isRecord(value) ? value as UserInfo : {}
+}
+
+function storedToken(storage: StorageFacility): string {
+  const value = storage.get(STORAGE_KEYS.token)
+  return typeof value === 'string' ? value : ''
+}
+
+export const useUserStore = defineStore('user', () => {
+  const { platform, settings } = app()
+  const { storage } = platform
+
+  const userInfo = ref<UserInfo>(storedUserInfo(storage))
+  const token = ref(storedToken(storage))
+  const heartMsgList = ref<LatestMessage[]>([])
+  const heartMsgNum = ref<string | number>(0)
+  const config = ref<AppConfig>({ share_url: settings.defaultShareUrl })
+  const openPop = ref(true)
+
+  function setUserInfo(record: UserInfo): void {
+    userInfo.value = record
+    storage.set(STORAGE_KEYS.userInfo, record)
+  }
+
+  /** Without a token (or with an empty one) the stored token is removed. */
+  function setToken(value?: string): void {
+    token.value = value ?? ''
+    if (value) storage.set(STORAGE_KEYS.token, value)
+    else storage.remove(STORAGE_KEYS.token)
+  }
+
+  function setConfig(value: AppConfig): void {
+    config.value = value
+  }
+
+  function setHeartMsgList(list: LatestMessage[]): void {
+    heartMsgList.value = list
+    if (list.length > 0) heartMsgNum.value = list[0].content
+  }
+
+  function setPop(value: boolean): void {
+    openPop.value = value
+  }
+
+  /** Reloads the record; the callback sees the reply before it is committed. Never rejects. */
+  async function getUserInfo(callback?: (record: UserInfo) => void): Promise<void> {
+    try {
+      const res = await app().axios<UserInfo>({ url: '/userinfo/info', method: 'GET' })
+      if (res.code !== 0 || !isRecord(res.data)) return
+      callback?.(res.data)
+      setUserInfo(res.data)
+    }
+    catch {
+      // A transport failure: the request layer has told the listener; the record stays.
+    }
+  }
+
+  function outLogin(): void {
+    setUserInfo({})
+    setToken()
+  }
+
+  return { userInfo, token, heartMsgList, heartMsgNum, config, openPop, setUserInfo, setToken, setConfig, setHeartMsgList, setPop, getUserInfo, outLogin }
+})
+
+export type UserStore = ReturnType<typeof useUserStore>

@@ -1,0 +1,20 @@
+// Every key the app keeps in the phone's storage, in one place.
+
+export const STORAGE_KEYS = {
+  token: 'token',
+  userInfo: 'userInfo',
+  currPlayInfo: 'currPlayInfo',
+  currAlbum: 'currAlbum',
+  playlist: 'playlist',
+  barrage: 'barrage',
+  inviteCode: 'ic',
+  hisSearchList: 'hisSearchList',
+  tabParams: 'tabParams',
+  LycArrObj: 'LycArrObj',
+  lycDeatil: 'lycDeatil',
+  currentParams: 'currentParams',
+  currentUnSaveLrcjObj: 'currentUnSaveLrcjObj',
+  baseLyr: 'baseLyr',
+} as const
+
+export type StorageKey = typeof STORAGE_KEYS[keyof typeof STORAGE_KEYS]
