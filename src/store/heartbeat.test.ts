@@ -12,7 +12,7 @@ const polls = () => app.platform.http.sent('/userPublic/findLastMsg')
 const acks = () => app.platform.http.sent('/userPublic/msgAsk').map(r => r.query.id)
 const dialogs = () => app.platform.ui.modals.map(m => m.options.content)
 
-function answerPolls(handler: FakeHandler): void {
+function answerPolls(handler: FakeHandler | HttpResponse): void {
   app.platform.http.on('POST', '/userPublic/findLastMsg', handler)
 }
 
