@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
+import type { CatalogueTables } from './catalogueTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
 // numbers); switches are integers 0/1 so that both engines store them alike.
@@ -83,7 +84,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database {
+export interface Database extends CatalogueTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -1,10 +1,10 @@
-import type { FastifyInstance, InjectOptions } from 'fastify'
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify'
 import { onTestFinished } from 'vitest'
 import { buildApp } from '../app'
 import type { DatabaseHandle } from '../db/open'
 import type { Envelope } from '../http/envelope'
 import { seedDatabase } from '../seed/seed'
-import { LOW_COST } from '../services/passwords'
+import { hashPassword, LOW_COST } from '../services/passwords'
 import type { SmsMessage, SmsSender } from '../services/sms/sender'
 import { loadSettings, type Settings } from '../settings'
 import { freshDatabase } from './testDatabase'
@@ -63,9 +63,13 @@ export interface TestServer {
   settings: Settings
   clock: TestClock
   sms: MemorySms
+  /** Lines the server logged (errors only). */
+  logs: string[]
+  /** Raw bodies of every reply `call` received, in order. */
+  replies: string[]
   /** GET or POST under /api; answers the parsed envelope. */
   call<T = unknown>(method: 'GET' | 'POST', path: string, options?: CallOptions): Promise<Envelope<T>>
-  inject(options: InjectOptions): ReturnType<FastifyInstance['inject']>
+  inject(options: InjectOptions): Promise<LightMyRequestResponse>
 }
 
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
@@ -87,12 +91,15 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const clock = testClock(TEST_START)
   await seedDatabase(database.db, { clock, demoPassword: TEST_DEMO_PASSWORD, cost: LOW_COST })
   const sms = memorySms()
-  const app = await buildApp({ settings, database, clock, sms })
+  const logs: string[] = []
+  const logger = { level: 'error', stream: { write: (line: string) => void logs.push(line) } }
+  const app = await buildApp({ settings, database, clock, sms, logger })
   onTestFinished(async () => {
     await app.close()
     await database.close()
   })
   const inject = (options: InjectOptions) => app.inject(options)
+  const replies: string[] = []
   async function call<T>(method: 'GET' | 'POST', path: string, options: CallOptions = {}): Promise<Envelope<T>> {
     const headers: Record<string, string> = { token: options.token ?? '' }
     let payload: string | undefined
@@ -105,7 +112,29 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
       payload = JSON.stringify(options.body)
     }
     const reply = await app.inject({ method, url: `/api${path}`, query: options.query, headers, payload })
+    replies.push(reply.body)
     return reply.json<Envelope<T>>()
   }
-  return { app, database, settings, clock, sms, call, inject }
+  return { app, database, settings, clock, sms, logs, replies, call, inject }
+}
+
+/** Creates a listener directly in the database; answers the id. */
+export async function addListener(server: TestServer, phone: string, password: string): Promise<number> {
+  const now = server.clock()
+  const row = await server.database.db.insertInto('users').values({
+    phone,
+    password_hash: await hashPassword(password, LOW_COST),
+    nick_name: `听友${phone.slice(-4)}`,
+    avatar: '',
+    create_time: now,
+    update_time: now,
+  }).returning('id').executeTakeFirstOrThrow()
+  return row.id
+}
+
+/** Signs in by password and answers the token; fails the test when sign-in fails. */
+export async function signIn(server: TestServer, phone: string, password: string): Promise<string> {
+  const reply = await server.call<{ token: string }>('POST', '/userinfo/login', { body: { userName: phone, password } })
+  if (reply.code !== 0) throw new Error(`sign-in failed: ${reply.msg}`)
+  return reply.data.token
 }

@@ -1,6 +1,9 @@
 import type { Kysely, Migration } from 'kysely'
 import type { Engine } from '../open'
 import * as m0001 from './0001_accounts'
+import * as m0100 from './0100_catalogue'
+import * as m0110 from './0110_history_barrage'
+import * as m0120 from './0120_ads_preferences'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
 interface EngineMigration {
@@ -10,6 +13,9 @@ interface EngineMigration {
 // In order. A migration, once released, is never edited: changes come as a new number.
 const migrations: Record<string, EngineMigration> = {
   '0001_accounts': m0001,
+  '0100_catalogue': m0100,
+  '0110_history_barrage': m0110,
+  '0120_ads_preferences': m0120,
 }
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

@@ -1,0 +1,34 @@
+import type { Db } from '../db/types'
+import type { Settings } from '../settings'
+import type { Clock } from '../time'
+
+/** What an admin command works with: the server's own database and settings. */
+export interface AdminContext {
+  db: Db
+  settings: Settings
+  clock: Clock
+  print(line: string): void
+}
+
+export interface AdminCommand {
+  noun: string
+  verb: string
+  /** Argument names as shown in the help, e.g. ['<phone>', '<amount>']. */
+  args: string[]
+  summary: string
+  run(context: AdminContext, args: string[]): Promise<void>
+}
+
+/** A wrong argument: the command prints the message and exits with status 1. */
+export class UsageError extends Error {}
+
+export function phoneArg(text: string): string {
+  if (!/^1[3-9]\d{9}$/.test(text)) throw new UsageError(`"${text}" is not a mobile number (11 digits starting with 1).`)
+  return text
+}
+
+export function positiveIntArg(text: string, name: string, max: number): number {
+  const value = /^\d{1,10}$/.test(text) ? Number(text) : NaN
+  if (!Number.isSafeInteger(value) || value < 1 || value > max) throw new UsageError(`${name} must be a whole number from 1 to ${max}, not "${text}".`)
+  return value
+}
