@@ -1,9 +1,9 @@
 // The player facade, reached by every screen as `Aliplayer`. What the app core itself relies on
 // is `CorePlayerFacade`; the playback facade (src/components/playerApp/player.ts) provides that and
-// the rest. Until it is wired in, a minimal facade stands in: switching to the real one is the
-// two exports at the end of this file.
+// the rest.
 
 import type { Platform } from '@/platform/types'
+import { playerInstall, type PlayerInstall } from '@/components/playerApp/player'
 
 export interface CorePlayerFacade {
   /** Initialises the native player; called once at start, before any screen. */
@@ -14,24 +14,8 @@ export interface CorePlayerFacade {
   handleNativeEvent(name: string, payload: unknown): void
 }
 
-class MinimalPlayerFacade implements CorePlayerFacade {
-  constructor(private readonly platform: Platform) {}
-
-  init(): void {
-    this.platform.player.initPlayer({})
-  }
-
-  reSetPlayStatus(): void {
-    this.platform.player.pause()
-  }
-
-  handleNativeEvent(): void {
-    // No playback store to change yet.
-  }
-}
-
-export type PlayerFacade = CorePlayerFacade
+export type PlayerFacade = PlayerInstall
 
 export function createPlayerFacade(platform: Platform): PlayerFacade {
-  return new MinimalPlayerFacade(platform)
+  return playerInstall(platform)
 }

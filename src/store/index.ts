@@ -3,10 +3,12 @@
 
 import type { Pinia } from 'pinia'
 import { useUserStore } from './user'
+import { usePlayerStore } from './player'
 
 export function createStore(pinia: Pinia) {
   return {
     user: useUserStore(pinia),
+    player: usePlayerStore(pinia),
   }
 }
 

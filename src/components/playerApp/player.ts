@@ -1,0 +1,178 @@
+// The player facade `playerInstall`, which every screen reaches as `Aliplayer`: the only caller of
+// the native player. It authorises and starts episodes, keeps the player's card up to date,
+// reports listening history, runs the sleep timer, and turns the player's events into store changes.
+
+import type { NativePlayerPlugin, Platform } from '@/platform/types'
+import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, type NowPlayingInfo } from '@/platform/playerEvents'
+import { app } from '@/app/current'
+import type { CorePlayerFacade } from '@/app/playerFacade'
+import type { AlbumRecord, EpisodeRecord, Id } from '@/catalogue/records'
+import { hasId, sameId } from '@/catalogue/ids'
+import { goldPriceStatus } from '@/catalogue/marks'
+import { RESTING_PLAY_STATUS, type CurrentEpisode } from '@/store/playerTypes'
+import type { PlayerStore } from '@/store/player'
+import { historyRequest, readAuthorisation, singlePlayRequest } from './requests'
+import { progressOutcome, readPlayerEvent } from './nativeEvents'
+import { SleepTimer } from './sleepTimer'
+
+/** What may be started: an episode record, or the current-episode record itself (a repeat). */
+export type PlayableEpisode = Partial<EpisodeRecord> & Pick<CurrentEpisode, 'goldPriceStatus'>
+
+/** The purchase flag: from price and purchase when the record has them, else as the record carries it. */
+function purchaseFlag(episode: PlayableEpisode): boolean {
+  if (episode.price === undefined && episode.mybuy === undefined) return episode.goldPriceStatus === true
+  return goldPriceStatus(episode)
+}
+
+export function nowPlayingCard(episode: PlayableEpisode, album?: Partial<AlbumRecord>): NowPlayingInfo {
+  return {
+    title: episode.albumName ?? '',
+    num: episode.name ?? '',
+    cover: episode.cover ?? '',
+    collect: (album ? album.mylike : episode.mylike) === 1 ? 1 : 0,
+  }
+}
+
+export class PlayerInstall implements CorePlayerFacade {
+  private readonly plugin: NativePlayerPlugin
+  private readonly sleep: SleepTimer
+  /** Counts authorisation requests; only the latest one's reply may start playback. */
+  private playTicket = 0
+
+  constructor(platform: Platform) {
+    this.plugin = platform.player
+    this.sleep = new SleepTimer(platform.timers, {
+      tick: seconds => this.store().setTimeValue(seconds),
+      expire: () => this.sleepExpired(),
+    })
+  }
+
+  init(): void {
+    this.plugin.initPlayer({})
+  }
+
+  /** Asks for an authorisation and hands it to the player; a refusal resets the play state. */
+  async play(id: Id | undefined): Promise<void> {
+    if (!hasId(id)) return
+    const ticket = ++this.playTicket
+    let reply
+    try {
+      reply = await app().axios(singlePlayRequest(id))
+    }
+    catch {
+      return
+    }
+    // The listener has moved on (another episode, a reset) while this reply was on its way.
+    if (ticket !== this.playTicket || !sameId(this.store().currPlayInfo.id, id)) return
+    const auth = reply.code === 0 ? readAuthorisation(reply.data) : null
+    if (!auth) {
+      this.reSetPlayStatus()
+      return
+    }
+    this.plugin.play(auth.vid, auth.playauth)
+    this.plugin.setSpeed(this.store().speek)
+  }
+
+  pause(): void {
+    this.store().setPlayStatus({ isPlaying: false })
+    this.plugin.pause()
+  }
+
+  continue(): void {
+    this.plugin.start()
+  }
+
+  setInfo(episode: PlayableEpisode, album?: Partial<AlbumRecord>): void {
+    if (album) this.store().setCurrAlbum(album)
+    this.plugin.setInfo(JSON.stringify(nowPlayingCard(episode, album)))
+  }
+
+  setSpeed(speed: number): void {
+    this.plugin.setSpeed(speed)
+  }
+
+  setSeek(seconds: number): void {
+    this.plugin.seekTo(Math.trunc(seconds * 1000))
+  }
+
+  /** The one way to change the current episode. Nothing happens for an episode without an id. */
+  setCurrPlayInfo(episode: PlayableEpisode, album?: Partial<AlbumRecord>): Promise<void> {
+    if (!hasId(episode.id)) return Promise.resolve()
+    const store = this.store()
+    const left = store.currPlayInfo.id
+    if (hasId(left)) this.reportHistory(left, store.playStatus.currentPosition)
+    store.setCurrPlayInfo({
+      id: Number(episode.id),
+      vip: episode.vip,
+      albumId: episode.albumId,
+      name: episode.name,
+      albumName: episode.albumName,
+      cover: episode.cover,
+      goldPriceStatus: purchaseFlag(episode),
+    })
+    if (album) store.setCurrAlbum(album)
+    this.setInfo(episode, album)
+    return this.play(episode.id)
+  }
+
+  reSetPlayStatus(): void {
+    // A reply still on its way must not start playback again.
+    this.playTicket++
+    this.store().setPlayStatus({ ...RESTING_PLAY_STATUS })
+    this.plugin.pause()
+  }
+
+  /** Sets the sleep timer to a choice's minutes: -1 off, 0 at the end of the episode, else a countdown. */
+  setTimeDown(minutes: number): void {
+    this.sleep.cancel()
+    this.store().setTimeValue(minutes * 60)
+    if (minutes > 0) this.sleep.start(minutes * 60)
+  }
+
+  setLoop(loop: boolean): void {
+    this.plugin.setLoop(loop)
+  }
+
+  prepare(): void {
+    this.plugin.prepare()
+  }
+
+  /** One event of the native player, as the app's subscription delivers it. */
+  handleNativeEvent(name: string, payload: unknown): void {
+    if (name === PLAYER_PROGRESS_EVENT) {
+      const status = progressOutcome(payload)
+      if (status) this.store().setPlayStatus(status)
+      return
+    }
+    if (name !== PLAYER_EVENT) return
+    const event = readPlayerEvent(payload)
+    if (event.kind === 'control') {
+      this.store().setComplete(event.command)
+    }
+    else if (event.kind === 'state') {
+      this.store().setPlayStatus(event.outcome.status)
+      if (event.outcome.completed) this.store().setComplete('complete')
+    }
+  }
+
+  private sleepExpired(): void {
+    this.reSetPlayStatus()
+    const store = this.store()
+    store.setTimeList('init')
+    store.setTimeValue(null)
+  }
+
+  private reportHistory(singleId: Id, duration: number): void {
+    app().axios(historyRequest(singleId, duration)).catch(() => {
+      // A failed history report is silent.
+    })
+  }
+
+  private store(): PlayerStore {
+    return app().store.player
+  }
+}
+
+export function playerInstall(platform: Platform): PlayerInstall {
+  return new PlayerInstall(platform)
+}

@@ -1,0 +1,28 @@
+// The playback operations: authorisation of an episode and the listening-history report.
+
+import type { RequestOptions } from '@/utils/request'
+import type { Id } from '@/catalogue/records'
+
+/** The `data` of `GET /memberWorks/singlePlay`. */
+export interface PlayAuthorisation {
+  vid: string
+  playauth: string
+}
+
+/** Not quiet: a refusal shows the server's message (VIP needed, must be bought …). */
+export function singlePlayRequest(singleId: Id): RequestOptions {
+  return { url: '/memberWorks/singlePlay', method: 'GET', data: { singleId } }
+}
+
+/** Quiet; its reply is not used. `duration` is the position reached, in seconds. */
+export function historyRequest(singleId: Id, duration: number): RequestOptions {
+  return { url: '/memberWorks/singleHistory', method: 'POST', data: { singleId, duration }, specialToast: true }
+}
+
+/** The authorisation in a reply's `data`, or null when it lacks the media id or the credential. */
+export function readAuthorisation(data: unknown): PlayAuthorisation | null {
+  if (typeof data !== 'object' || data === null) return null
+  const { vid, playauth } = data as Record<string, unknown>
+  const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
+  return text(vid) && text(playauth) ? { vid: text(vid), playauth: text(playauth) } : null
+}
