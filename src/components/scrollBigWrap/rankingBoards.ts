@@ -2,22 +2,18 @@
 // what it shows only when all four have answered with success; one failure keeps the old cards.
 
 import type { AlbumQuery, AlbumRecord } from '@/catalogue/records'
+import { rankingCarouselQueries } from '@/catalogue/albumQueries'
 import type { ApiResponse, PageResult } from '@/utils/apiTypes'
 
 export interface RankingBoard {
-  title: '新品榜' | '免费榜' | '热播榜' | 'VIP榜'
+  title: typeof TITLES[number]
   query: AlbumQuery
 }
 
-const first3 = { current: 1, size: 3 }
-const mostFollowed = { 'orders[0].column': 'times', 'orders[0].asc': false } as const
+const TITLES = ['新品榜', '免费榜', '热播榜', 'VIP榜'] as const
 
-export const RANKING_BOARDS: readonly RankingBoard[] = [
-  { title: '新品榜', query: { ...first3, tag: 1 } },
-  { title: '免费榜', query: { ...first3, vip: 0, ...mostFollowed } },
-  { title: '热播榜', query: { ...first3, tag: 3 } },
-  { title: 'VIP榜', query: { ...first3, vip: 1, ...mostFollowed } },
-]
+export const RANKING_BOARDS: readonly RankingBoard[] = rankingCarouselQueries()
+  .map((query, n) => ({ title: TITLES[n], query }))
 
 export type FetchPage = (query: AlbumQuery) => Promise<ApiResponse<PageResult<AlbumRecord> | null>>
 
