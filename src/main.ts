@@ -1,5 +1,6 @@
 import { createWebPlatform } from '@/platform/web'
+import { exposeForBrowserTests } from '@/platform/web/debugHook'
 import { startApp } from '@/app/start'
 import '@/app/theme.css'
 
-startApp(createWebPlatform(), '#app')
+exposeForBrowserTests(startApp(createWebPlatform(), '#app').ctx)
