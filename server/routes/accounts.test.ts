@@ -38,6 +38,15 @@ describe('signing in by password', () => {
     expect((await login(server, DEMO_PHONE, TEST_DEMO_PASSWORD)).code).toBe(0)
   })
 
+  it('replaces a hash made at a lower cost with a standard one at the next sign-in', async () => {
+    const server = await startTestServer({ scryptLowCost: false })
+    await addListener(server, '13911112222', 'secret-1')
+    expect((await login(server, '13911112222', 'secret-1')).code).toBe(0)
+    const row = await server.database.db.selectFrom('users').select('password_hash').where('phone', '=', '13911112222').executeTakeFirstOrThrow()
+    expect(row.password_hash).toMatch(/^scrypt\$131072\$8\$1\$/)
+    expect((await login(server, '13911112222', 'secret-1')).code).toBe(0)
+  })
+
   it('never answers the password, its hash or its salt', async () => {
     const server = await startTestServer()
     const password = 'Sup3r-secret'

@@ -1,0 +1,63 @@
+import { describe, expect, it } from 'vitest'
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_TTL_SECONDS, loadSettings, SettingsError } from './settings'
+
+describe('settings', () => {
+  it('defaults to the loopback address, port 8080, ./data and SQLite', () => {
+    const settings = loadSettings({}, '/srv/kelvra')
+    expect(settings).toMatchObject({
+      host: '127.0.0.1',
+      port: 8080,
+      dataDir: '/srv/kelvra/data',
+      databaseUrl: '',
+      publicUrl: 'http://127.0.0.1:8080',
+      tokenTtlSeconds: DEFAULT_TOKEN_TTL_SECONDS,
+      smsSender: 'console',
+      demoPassword: DEFAULT_DEMO_PASSWORD,
+      scryptLowCost: false,
+      clientDir: '/srv/kelvra/dist',
+    })
+  })
+
+  it('reads every setting from the environment', () => {
+    const settings = loadSettings({
+      PORT: '9000',
+      HOST: '0.0.0.0',
+      DATA_DIR: '/var/lib/kelvra',
+      DATABASE_URL: 'postgres://u:p@db/kelvra',
+      PUBLIC_URL: 'https://fm.example.com/',
+      TOKEN_TTL: '12h',
+      SMS_SENDER: 'file',
+      MEDIA_SECRET: 'abc',
+      DEMO_PASSWORD: 'other-pass',
+      SCRYPT_LOW_COST: '1',
+    }, '/srv')
+    expect(settings).toMatchObject({
+      port: 9000,
+      host: '0.0.0.0',
+      dataDir: '/var/lib/kelvra',
+      databaseUrl: 'postgres://u:p@db/kelvra',
+      publicUrl: 'https://fm.example.com',
+      tokenTtlSeconds: 12 * 3600,
+      smsSender: 'file',
+      mediaSecret: 'abc',
+      demoPassword: 'other-pass',
+      scryptLowCost: true,
+    })
+  })
+
+  it('offers the loopback name as the public address of a wildcard host', () => {
+    expect(loadSettings({ HOST: '0.0.0.0', PORT: '8081' }).publicUrl).toBe('http://127.0.0.1:8081')
+  })
+
+  it.each([
+    ['PORT', 'eighty'],
+    ['PORT', '70000'],
+    ['TOKEN_TTL', '0'],
+    ['TOKEN_TTL', '1w'],
+    ['SMS_SENDER', 'carrier-pigeon'],
+    ['DATABASE_URL', 'mysql://x'],
+    ['PUBLIC_URL', 'ftp://x'],
+  ])('refuses %s=%s with a message', (name, value) => {
+    expect(() => loadSettings({ [name]: value })).toThrow(SettingsError)
+  })
+})
