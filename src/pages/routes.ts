@@ -46,7 +46,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/share/myLyc', '我校正的字幕', true, false),
   screen('/pages/share/lycIndex', '字幕矫正', true, false),
   screen('/pages/share/lycTip', '关于校正字幕', false, false),
-  screen('/pages/index/login', '登录', true, false),
+  screen('/pages/index/login', '登录', true, false, () => import('./index/login.vue')),
   screen('/pages/index/changeLogin', '修改密码', false, false),
   screen('/pages/index/webViewServer', '客服', true, false),
   screen('/pages/index/forgetLogin', '忘记密码', false, false),

@@ -1,0 +1,96 @@
+// The login screen's state and rules: password or SMS-code login, with a busy flag that holds
+// for 1500 ms after each reply so quick repeated taps send one request.
+
+import { reactive } from 'vue'
+import type { Cancel, TimerFacility, UiFacility } from '@/platform/types'
+import type { Axios } from '@/utils/request'
+import type { Go } from '@/utils/navigate'
+import type { UserStore } from '@/store/user'
+import type { LoginResult } from '@/store/userTypes'
+
+export const BUSY_MS = 1500
+export const INCOMPLETE_TEXT = '请输入完整信息~~'
+
+export interface LoginDeps {
+  axios: Axios
+  ui: UiFacility
+  timers: TimerFacility
+  go: Go
+  user: UserStore
+}
+
+function isLoginResult(data: unknown): data is LoginResult {
+  if (typeof data !== 'object' || data === null) return false
+  const { token, userInfo } = data as Partial<LoginResult>
+  return typeof token === 'string' && token !== '' && typeof userInfo === 'object' && userInfo !== null
+}
+
+export function createLoginForm(deps: LoginDeps) {
+  const state = reactive({
+    form: { userName: '', password: '' },
+    code: '',
+    isCodeLogin: false,
+    isPassword: true,
+    isLoading: false,
+  })
+  let busyTimer: Cancel | null = null
+
+  const endBusyLater = () => {
+    busyTimer?.()
+    busyTimer = deps.timers.setTimeout(() => {
+      state.isLoading = false
+    }, BUSY_MS)
+  }
+
+  const signIn = async (url: string, data: object) => {
+    state.isLoading = true
+    try {
+      const res = await deps.axios<LoginResult>({ url, method: 'POST', data, isNeedLoading: true, isNeedLoadingText: '登录中...' })
+      if (res.code === 0 && isLoginResult(res.data)) {
+        deps.user.setUserInfo(res.data.userInfo)
+        deps.user.setToken(res.data.token)
+        deps.go()
+      }
+    }
+    catch {
+      // A network failure: the request layer tells the listener; the fields stay as typed.
+    }
+    endBusyLater()
+  }
+
+  async function toLogin(): Promise<void> {
+    if (!state.form.userName || !state.form.password) {
+      deps.ui.toast({ title: INCOMPLETE_TEXT, icon: 'none' })
+      return
+    }
+    if (state.isLoading) return
+    await signIn('/userinfo/login', { userName: state.form.userName, password: state.form.password })
+  }
+
+  async function toCodeLogin(): Promise<void> {
+    if (!state.form.userName || !state.code) {
+      deps.ui.toast({ title: INCOMPLETE_TEXT, icon: 'none' })
+      return
+    }
+    if (state.isLoading) return
+    await signIn('/userinfo/loginByCode', { code: state.code, phone: state.form.userName })
+  }
+
+  return {
+    state,
+    toLogin,
+    toCodeLogin,
+    changeLoginType: () => {
+      state.isCodeLogin = !state.isCodeLogin
+    },
+    changePasswordType: () => {
+      state.isPassword = !state.isPassword
+    },
+    cleanPhone: () => {
+      state.form.userName = ''
+    },
+    dispose: () => busyTimer?.(),
+  }
+}
+
+export type LoginForm = ReturnType<typeof createLoginForm>
