@@ -1,8 +1,9 @@
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely'
+import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
+import { ImmediateSqliteDialect } from './sqliteDialect'
 import type { Database } from './types'
 
 export type Engine = 'sqlite' | 'postgres'
@@ -32,7 +33,7 @@ export function openSqlite(path: string): DatabaseHandle {
   if (path !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('busy_timeout = 5000')
   database.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database }) })
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) })
   return { db, engine: 'sqlite', close: () => db.destroy() }
 }
 

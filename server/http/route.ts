@@ -52,6 +52,8 @@ export function apiRouter(scope: FastifyInstance): ApiRouter {
     scope.route({
       method,
       url: path,
+      // A HEAD must not run an operation that changes state (sendSmsCode is a GET).
+      exposeHeadRoute: false,
       handler: async (request, reply) => {
         const listener = options.access === 'listener' ? requireListener(request) : request.listener
         const input = parseInput(shape, rawInput(request))

@@ -4,7 +4,12 @@ import { apiRouter, type ApiRouter } from '../http/route'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 
-/** The API's prefixes and the file that declares each one's operations. */
+/**
+ * The API's prefixes and the file that declares each one's operations. A new group is a file in
+ * this folder exporting `(api: ApiRouter, context: AppContext) => void` that declares its
+ * operations with `api.get` / `api.post` (see http/route.ts), reading input through the shapes of
+ * http/schema.ts and http/paging.ts, and its data through repository factories in repos/.
+ */
 const groups: Record<string, (api: ApiRouter, context: AppContext) => void> = {
   '/userinfo': userinfoRoutes,
   '/userPublic': userPublicRoutes,

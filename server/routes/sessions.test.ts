@@ -8,6 +8,8 @@ describe('session tokens', () => {
   it('answers 60001 on an operation about the listener when no token is sent', async () => {
     const server = await startTestServer()
     expect(await server.call('GET', '/userinfo/info')).toEqual({ code: 60001, msg: '请先登录', data: null })
+    const rejected = await server.inject({ method: 'GET', url: '/api/userinfo/info', headers: { token: 'x'.repeat(43) } })
+    expect(rejected.headers['cache-control']).toBe('no-store')
   })
 
   it('answers a public operation without a token as for a signed-out listener', async () => {
