@@ -1,0 +1,45 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+import { createWebUi } from './ui'
+
+const texts = (selector: string) => [...document.querySelectorAll(selector)]
+  .filter(el => (el as HTMLElement).style.display !== 'none')
+  .map(el => el.textContent?.trim())
+
+async function settle(): Promise<void> {
+  await nextTick()
+  await vi.advanceTimersByTimeAsync(500)
+}
+
+afterEach(() => {
+  vi.useRealTimers()
+})
+
+describe('UI feedback in the browser', () => {
+  it('lets a later toast replace the one showing, and keeps a toast when the loading indicator goes', async () => {
+    vi.useFakeTimers()
+    const ui = createWebUi()
+    ui.showLoading('拼命加载中...')
+    ui.toast({ title: '第一条' })
+    ui.toast({ title: '第二条', duration: 5000 })
+    ui.hideLoading()
+    await settle()
+    expect(texts('.van-toast--text')).toEqual(['第二条'])
+    expect(texts('.van-toast--loading')).toEqual([])
+  })
+
+  it('opens a second dialog only after the first is answered, so neither answer is lost', async () => {
+    const ui = createWebUi()
+    const first = ui.modal({ title: '您有新的信息!', content: '一', showCancel: false, confirmText: '我知道了' })
+    const second = ui.modal({ title: '温馨提示', content: '二', cancelText: '取消', confirmText: '确定' })
+    await nextTick()
+    await new Promise(resolve => setTimeout(resolve, 0))
+    expect(texts('.van-dialog__message')).toEqual(['一'])
+    ;(document.querySelector('.van-dialog__confirm') as HTMLButtonElement).click()
+    await expect(first).resolves.toEqual({ confirm: true, cancel: false })
+    await nextTick()
+    expect(texts('.van-dialog__message')).toContain('二')
+    ;(document.querySelector('.van-dialog__cancel') as HTMLButtonElement).click()
+    await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+})
