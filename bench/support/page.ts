@@ -1,0 +1,46 @@
+// Page-side helpers shared by the benchmarks: the debug hook, the captured audio element, a signed-in listener.
+import type { Page } from 'playwright-core'
+import { callApi, DEMO_PASSWORD, DEMO_PHONE } from './stack'
+
+/** Turns on the app's debug hook and remembers every media element that starts playing. */
+export async function instrument(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __KELVRA_DEBUG__: boolean, __benchAudio?: HTMLMediaElement }
+    w.__KELVRA_DEBUG__ = true
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__benchAudio = this
+      return play.call(this)
+    }
+  })
+}
+
+export async function signIn(page: Page, baseURL: string): Promise<string> {
+  const reply = await callApi<{ token: string, userInfo: unknown }>(baseURL, '/userinfo/login', '', { userName: DEMO_PHONE, password: DEMO_PASSWORD })
+  if (reply.code !== 0) throw new Error(`sign-in refused: ${reply.msg}`)
+  await page.goto(baseURL)
+  await page.evaluate((data) => {
+    localStorage.setItem('token', JSON.stringify(data.token))
+    localStorage.setItem('userInfo', JSON.stringify(data.userInfo))
+  }, reply.data)
+  await page.reload()
+  await page.waitForFunction(() => (window as unknown as { __kelvra?: unknown }).__kelvra !== undefined)
+  return reply.data.token
+}
+
+export interface Episode { id: number, albumId: number, name: string, vip: number, price: number }
+export interface Album { id: number, name: string, vip: number, goldPay: number }
+export interface Line { bg: number, ed: number, onebest: string }
+
+/** A free album's first episode with its subtitle lines. */
+export async function freeEpisode(baseURL: string, token: string): Promise<{ album: Album, episode: Episode, lines: Line[] }> {
+  const albums = await callApi<{ records: Album[] }>(baseURL, '/worksalbum/page?current=1&size=50', token)
+  for (const album of albums.data.records.filter(a => !a.vip && !a.goldPay)) {
+    const episodes = await callApi<{ records: Episode[] }>(baseURL, `/worksalbum/singleList?albumId=${album.id}&current=1&size=20`, token)
+    const episode = episodes.data.records.find(e => !e.vip && !(e.price > 0))
+    if (!episode) continue
+    const subtitles = await callApi<Line[]>(baseURL, `/userPublic/findSubtitleJson?id=${episode.id}`, token)
+    if (subtitles.code === 0 && subtitles.data.length > 3) return { album, episode, lines: subtitles.data }
+  }
+  throw new Error('No free episode with subtitles in the demo catalogue.')
+}
