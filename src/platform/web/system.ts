@@ -1,19 +1,13 @@
 import { APP_VERSION, APP_VERSION_CODE } from '@/app/identity'
 import type { SystemFacility } from '../types'
 
-function platformName(userAgent: string): string {
-  // The web build is not an installed package; the update check treats "web" as nothing to update.
-  if (/KelvraFM\/android/i.test(userAgent)) return 'android'
-  if (/KelvraFM\/ios/i.test(userAgent)) return 'ios'
-  return 'web'
-}
-
 export function createWebSystem(): SystemFacility {
   return {
     info: () => ({
       appVersion: APP_VERSION,
       appVersionCode: APP_VERSION_CODE,
-      platform: platformName(window.navigator.userAgent),
+      // Not an installed package: a native shell reports "android" or "ios" through its own facility.
+      platform: 'web',
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
     }),
