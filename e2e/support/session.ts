@@ -7,6 +7,10 @@ interface LoginData { token: string, userInfo: Record<string, unknown> }
 /** Signs the demo listener in through the API and stores the session the way the app keeps it. */
 export async function signInDemo(page: Page): Promise<LoginData> {
   const { phone, password } = demoAccount()
+  return await signInAs(page, phone, password)
+}
+
+export async function signInAs(page: Page, phone: string, password: string): Promise<LoginData> {
   const reply = await api<LoginData>('/userinfo/login', { method: 'POST', body: { userName: phone, password } })
   if (reply.code !== 0) throw new Error(`Demo sign-in refused: ${reply.msg}`)
   await page.evaluate((data) => {
