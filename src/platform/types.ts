@@ -121,6 +121,8 @@ export interface SystemFacility {
   info(): SystemInfo
   /** Scheme and host the app was loaded from ("https://fm.example.com"); '' where there is none. */
   origin(): string
+  /** The browser's (or web view's) user-agent text; '' where there is none. */
+  userAgent(): string
   /** Reload or restart the app. */
   restart(): void
 }

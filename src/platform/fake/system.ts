@@ -4,6 +4,7 @@ import type { SystemFacility, SystemInfo } from '../types'
 export class FakeSystem implements SystemFacility {
   restarts = 0
   platform = 'android'
+  userAgentText = 'Mozilla/5.0 (Linux; Android 14) AppleWebKit/537.36 Chrome/156.0 Mobile Safari/537.36'
 
   constructor(private readonly pageOrigin = 'http://app.test') {}
 
@@ -13,6 +14,10 @@ export class FakeSystem implements SystemFacility {
 
   origin(): string {
     return this.pageOrigin
+  }
+
+  userAgent(): string {
+    return this.userAgentText
   }
 
   restart(): void {

@@ -12,6 +12,7 @@ export function createWebSystem(): SystemFacility {
       windowHeight: window.innerHeight,
     }),
     origin: () => window.location.origin === 'null' ? '' : window.location.origin,
+    userAgent: () => window.navigator.userAgent ?? '',
     restart: () => window.location.reload(),
   }
 }
