@@ -1,41 +1,44 @@
 import { describe, expect, it } from 'vitest'
-import { createBarrageField, type FlightHandle } from './field'
+import { createBarrageField, type FlightDeck } from './field'
 import type { FlightLine } from './types'
 
-interface FakeFlight extends FlightHandle {
-  slot: number
+interface Flight {
   text: string
-  state: 'moving' | 'paused' | 'cancelled' | 'done'
+  state: 'flying' | 'cancelled' | 'landed'
   land(): void
 }
 
 function setup(capacity = 3, startsPerFrame = 2) {
-  const flights: FakeFlight[] = []
+  const flights: Flight[] = []
+  const motion: string[] = []
   let frames: (() => void)[] = []
+  const deck: FlightDeck = {
+    launch(line, landed) {
+      const flight: Flight = {
+        text: line.text,
+        state: 'flying',
+        land() {
+          flight.state = 'landed'
+          landed()
+        },
+      }
+      flights.push(flight)
+      return () => {
+        flight.state = 'cancelled'
+      }
+    },
+    pause: () => motion.push('pause'),
+    play: () => motion.push('play'),
+  }
   const field = createBarrageField({
     capacity,
     startsPerFrame,
+    deck,
     requestFrame(fn) {
       frames.push(fn)
       return () => {
         frames = frames.filter(f => f !== fn)
       }
-    },
-    startFlight(slot, line, paused, done) {
-      const flight: FakeFlight = {
-        slot,
-        text: line.text,
-        state: paused ? 'paused' : 'moving',
-        pause() { if (flight.state === 'moving') flight.state = 'paused' },
-        play() { if (flight.state === 'paused') flight.state = 'moving' },
-        cancel() { flight.state = 'cancelled' },
-        land() {
-          flight.state = 'done'
-          done()
-        },
-      }
-      flights.push(flight)
-      return flight
     },
   })
   const frame = () => {
@@ -43,80 +46,69 @@ function setup(capacity = 3, startsPerFrame = 2) {
     frames = []
     due.forEach(fn => fn())
   }
-  const live = () => flights.filter(f => f.state === 'moving' || f.state === 'paused')
-  return { field, flights, frame, live, pendingFrames: () => frames.length }
+  const flying = () => flights.filter(f => f.state === 'flying').map(f => f.text)
+  return { field, flights, motion, frame, flying, pendingFrames: () => frames.length }
 }
 
 const lines = (...texts: string[]): FlightLine[] => texts.map(text => ({ text, seconds: 5, top: 10 }))
 
 describe('the barrage field', () => {
   it('starts a dense second a few lines per frame', () => {
-    const { field, flights, frame } = setup(10, 2)
+    const { field, flying, frame } = setup(10, 2)
     field.add(lines('a', 'b', 'c', 'd', 'e'))
-    expect(flights).toHaveLength(0)
+    expect(flying()).toEqual([])
     frame()
-    expect(flights.map(f => f.text)).toEqual(['a', 'b'])
+    expect(flying()).toEqual(['a', 'b'])
     frame()
     frame()
-    expect(flights.map(f => f.text)).toEqual(['a', 'b', 'c', 'd', 'e'])
+    expect(flying()).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(field.size).toBe(5)
   })
 
-  it('drops the lines that find no free slot and counts them', () => {
-    const { field, frame, flights } = setup(3, 5)
-    field.add(lines('a', 'b', 'c', 'd', 'e'))
+  it('drops the lines that find no room, counting waiting ones as on screen', () => {
+    const { field, frame, flying } = setup(3, 1)
+    field.add(lines('a', 'b'))
+    field.add(lines('c', 'd', 'e'))
     frame()
-    expect(flights.map(f => f.text)).toEqual(['a', 'b', 'c'])
+    frame()
+    frame()
+    expect(flying()).toEqual(['a', 'b', 'c'])
     expect(field.dropped).toBe(2)
   })
 
-  it('gives a landed line\'s slot to the next line', () => {
-    const { field, frame, flights } = setup(1, 5)
+  it('makes room again once a line has landed', () => {
+    const { field, frame, flights, flying } = setup(1, 5)
     field.add(lines('a'))
     frame()
     flights[0].land()
     field.add(lines('b'))
     frame()
-    expect(flights.map(f => [f.text, f.slot])).toEqual([['a', 0], ['b', 0]])
+    expect(flying()).toEqual(['b'])
     expect(field.dropped).toBe(0)
   })
 
   it('lets the listener\'s own line push out the oldest when the screen is full', () => {
-    const { field, frame, flights, live } = setup(2, 5)
+    const { field, frame, flights, flying } = setup(2, 5)
     field.add(lines('old', 'newer'))
     frame()
     field.add(lines('mine'), true)
     frame()
     expect(flights[0].state).toBe('cancelled')
-    expect(live().map(f => f.text)).toEqual(['newer', 'mine'])
-    // The cancelled flight landing late must not free the slot its successor holds.
-    flights[0].land()
+    expect(flying()).toEqual(['newer', 'mine'])
     field.add(lines('x'))
     frame()
-    expect(live().map(f => f.text)).toEqual(['newer', 'mine'])
+    expect(flying()).toEqual(['newer', 'mine'])
+    expect(field.dropped).toBe(1)
   })
 
-  it('freezes lines while paused and moves them on when resumed', () => {
-    const { field, frame, flights } = setup()
-    field.add(lines('a'))
-    frame()
+  it('passes pause and resume on to what moves the lines', () => {
+    const { field, motion } = setup()
     field.pause()
-    field.add(lines('b'))
-    frame()
-    expect(flights.map(f => f.state)).toEqual(['paused', 'paused'])
     field.play()
-    expect(flights.map(f => f.state)).toEqual(['moving', 'moving'])
+    expect(motion).toEqual(['pause', 'play'])
   })
 
-  it('flies the listener\'s own line even while playback is paused', () => {
-    const { field, frame, flights } = setup()
-    field.pause()
-    field.add(lines('mine'), true)
-    frame()
-    expect(flights[0].state).toBe('moving')
-  })
-
-  it('clears flying and waiting lines and frees every slot', () => {
+  it('clears flying and waiting lines and makes all the room free again', () => {
     const { field, frame, flights, pendingFrames } = setup(3, 1)
     field.add(lines('a', 'b', 'c'))
     frame()

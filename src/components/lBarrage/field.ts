@@ -1,31 +1,29 @@
-// The lines on the overlay. A fixed pool of slots (one element each) caps what is on screen, so a
-// dense second cannot flood the page with elements; a dense second's lines also start a few per
-// frame rather than all in one frame. Lines that find no free slot are dropped, except the
-// listener's own, which take the slot of the oldest line.
+// The lines on the overlay. The field caps what is on screen: at most `capacity` lines fly at
+// once, so a dense second cannot flood the page; a dense second's lines also start a few per
+// frame rather than all in one frame. Lines that find no room are dropped, except the
+// listener's own, which take the place of the oldest line.
 
 import type { FlightLine } from './types'
 
-export interface FlightHandle {
+/** What moves the lines: launches one (calling `landed` once it has left the overlay), pauses all. */
+export interface FlightDeck {
+  /** Returns the line's cancel, which removes it at once without calling `landed`. */
+  launch(line: FlightLine, landed: () => void): () => void
   pause(): void
   play(): void
-  /** Stops the flight and hides the line; `done` is not called. */
-  cancel(): void
 }
 
-/** Starts a line in a slot, paused or moving; `done` is called once it has left the overlay. */
-export type StartFlight = (slot: number, line: FlightLine, paused: boolean, done: () => void) => FlightHandle
-
 export interface BarrageFieldOptions {
-  /** Slots, i.e. the most lines on screen at once. */
+  /** The most lines on screen at once. */
   capacity: number
-  /** Most lines started in one frame. */
+  /** The most lines started in one frame. */
   startsPerFrame: number
-  startFlight: StartFlight
+  deck: FlightDeck
   requestFrame: (fn: () => void) => () => void
 }
 
 export interface BarrageField {
-  /** Queues lines to fly; `own` lines fly even while paused and push out the oldest when full. */
+  /** Queues lines to fly; `own` lines push out the oldest when the screen is full. */
   add(lines: readonly FlightLine[], own?: boolean): void
   pause(): void
   play(): void
@@ -33,12 +31,11 @@ export interface BarrageField {
   clear(): void
   /** Lines flying or about to start. */
   readonly size: number
-  /** Lines dropped for want of a slot since the field was made. */
+  /** Lines dropped for want of room since the field was made. */
   readonly dropped: number
 }
 
 interface Waiting {
-  slot: number
   line: FlightLine
   own: boolean
 }
@@ -47,47 +44,39 @@ export const MAX_LINES_ON_SCREEN = 200
 export const STARTS_PER_FRAME = 20
 
 export function createBarrageField(options: BarrageFieldOptions): BarrageField {
-  const free: number[] = Array.from({ length: options.capacity }, (_, i) => options.capacity - 1 - i)
   // Insertion order is start order, so the first entry is the oldest flight.
-  const flying = new Map<number, FlightHandle>()
+  const flying = new Map<number, () => void>()
   let waiting: Waiting[] = []
-  let paused = false
+  let nextId = 0
   let dropped = 0
   let cancelFrame: (() => void) | null = null
 
-  const release = (slot: number) => {
-    flying.delete(slot)
-    free.push(slot)
-  }
+  const used = () => flying.size + waiting.length
 
-  const takeSlot = (own: boolean): number | null => {
-    const slot = free.pop()
-    if (slot !== undefined) return slot
-    if (!own) return null
+  /** Makes room for the listener's own line: the oldest flight goes, else a waiting stored line. */
+  const evict = (): boolean => {
     const oldest = flying.entries().next()
     if (!oldest.done) {
-      const [taken, handle] = oldest.value
-      handle.cancel()
-      flying.delete(taken)
-      return taken
+      const [id, cancel] = oldest.value
+      flying.delete(id)
+      cancel()
+      return true
     }
-    const queued = waiting.findIndex(entry => !entry.own)
-    if (queued < 0) return null
+    const stored = waiting.findIndex(entry => !entry.own)
+    if (stored < 0) return false
+    waiting.splice(stored, 1)
     dropped += 1
-    return waiting.splice(queued, 1)[0].slot
+    return true
   }
 
-  const start = ({ slot, line, own }: Waiting) => {
-    let finished = false
-    let handle: FlightHandle | null = null
-    handle = options.startFlight(slot, line, paused && !own, () => {
-      if (finished) return
-      finished = true
-      if (handle === null) free.push(slot)
-      // A cancelled flight's slot has been handed on; only the slot's own flight frees it.
-      else if (flying.get(slot) === handle) release(slot)
+  const start = ({ line }: Waiting) => {
+    const id = nextId++
+    let landed = false
+    const cancel = options.deck.launch(line, () => {
+      landed = true
+      flying.delete(id)
     })
-    if (!finished) flying.set(slot, handle)
+    if (!landed) flying.set(id, cancel)
   }
 
   const pump = () => {
@@ -101,31 +90,23 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   return {
     add(lines, own = false) {
       for (const line of lines) {
-        const slot = takeSlot(own)
-        if (slot === null) dropped += 1
-        else waiting.push({ slot, line, own })
+        if (used() < options.capacity || (own && evict())) waiting.push({ line, own })
+        else dropped += 1
       }
       if (waiting.length && !cancelFrame) cancelFrame = options.requestFrame(pump)
     },
-    pause() {
-      paused = true
-      flying.forEach(handle => handle.pause())
-    },
-    play() {
-      paused = false
-      flying.forEach(handle => handle.play())
-    },
+    pause: () => options.deck.pause(),
+    play: () => options.deck.play(),
     clear() {
       cancelFrame?.()
       cancelFrame = null
-      flying.forEach(handle => handle.cancel())
-      flying.clear()
       waiting = []
-      free.length = 0
-      for (let i = options.capacity - 1; i >= 0; i--) free.push(i)
+      const cancels = [...flying.values()]
+      flying.clear()
+      cancels.forEach(cancel => cancel())
     },
     get size() {
-      return flying.size + waiting.length
+      return used()
     },
     get dropped() {
       return dropped
