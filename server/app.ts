@@ -6,6 +6,7 @@ import { authenticate } from './http/auth'
 import { registerBodyParsers } from './http/bodyParsers'
 import { registerApiErrors } from './http/errors'
 import { registerRoutes } from './routes'
+import { registerMediaRoutes } from './routes/media'
 import { senderFor, type SmsSender } from './services/sms/sender'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -62,6 +63,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     api.all('/*', async (_request, reply) => reply.callNotFound())
   }, { prefix: '/api' })
 
+  await registerMediaRoutes(app, context)
   await registerClientSite(app, settings.clientDir)
   return app
 }

@@ -1,8 +1,12 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
+import { catalogueRoutes } from './catalogue'
+import { libraryRoutes } from './library'
+import { memberWorksRoutes } from './memberWorks'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
+import { worksalbumRoutes } from './worksalbum'
 
 /**
  * The API's prefixes and the file that declares each one's operations. A new group is a file in
@@ -10,13 +14,17 @@ import { userPublicRoutes } from './userPublic'
  * operations with `api.get` / `api.post` (see http/route.ts), reading input through the shapes of
  * http/schema.ts and http/paging.ts, and its data through repository factories in repos/.
  */
-const groups: Record<string, (api: ApiRouter, context: AppContext) => void> = {
-  '/userinfo': userinfoRoutes,
-  '/userPublic': userPublicRoutes,
-}
+const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) => void][] = [
+  ['/userinfo', userinfoRoutes],
+  ['/userPublic', userPublicRoutes],
+  ['/userPublic', catalogueRoutes],
+  ['/userPublic', libraryRoutes],
+  ['/worksalbum', worksalbumRoutes],
+  ['/memberWorks', memberWorksRoutes],
+]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
-  for (const [prefix, declare] of Object.entries(groups)) {
+  for (const [prefix, declare] of groups) {
     await scope.register(async group => declare(apiRouter(group), context), { prefix })
   }
 }

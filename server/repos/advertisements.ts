@@ -1,0 +1,15 @@
+import type { AdvertisementRow } from '../db/catalogueTables'
+import type { DbOrTx } from '../db/types'
+import { paginate, type PageQuery, type PageResult } from '../http/paging'
+
+export function createAdvertisementsRepo(db: DbOrTx) {
+  return {
+    /** Every advertisement, by type and then by its place. */
+    async page(page: PageQuery): Promise<PageResult<AdvertisementRow>> {
+      const query = db.selectFrom('advertisements').selectAll().orderBy('ad_type').orderBy('position').orderBy('id')
+      return paginate(query, page, row => row)
+    },
+  }
+}
+
+export type AdvertisementsRepo = ReturnType<typeof createAdvertisementsRepo>

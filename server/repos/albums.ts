@@ -1,0 +1,164 @@
+import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import type { Database, DbOrTx } from '../db/types'
+import { paginate, type PageQuery, type PageResult } from '../http/paging'
+
+// Albums as lists and the detail screen read them. A list is a set of conditions (all must hold)
+// and an order; the list tags and the client's filters are turned into those by the album lists
+// service.
+
+export type AlbumCondition =
+  | { column: 'category_id' | 'cv_category_id' | 'status' | 'vip', equals: number }
+  | { statusIn: number[] }
+  /** true: sold for gold (`gold_pay` > 0); false: not. */
+  | { goldPaid: boolean }
+  /** Leaves out the albums the listener follows. */
+  | { notFollowedBy: number }
+  | { notId: number }
+
+export type AlbumSortKey = 'update_time' | 'create_time' | 'like_count' | 'play_count' | 'last_play_time'
+
+export type AlbumOrderTerm =
+  | { key: AlbumSortKey, direction: 'asc' | 'desc' }
+  /** The listener's chosen categories first. */
+  | { preferredBy: number }
+  /** Albums of this category first, then of this second category. */
+  | { near: { categoryId: number | null, cvCategoryId: number | null } }
+  /** A shuffle that stays the same for one seed, so pages do not overlap. */
+  | { shuffleSeed: number }
+
+export interface AlbumListRow {
+  id: number
+  name: string
+  cover: string
+  description: string
+  status: number
+  vip: number
+  gold_pay: number
+  total_count: number
+}
+
+export interface AlbumDetailRow extends AlbumListRow {
+  upload_user_name: string
+  category_id: number | null
+  cv_category_id: number | null
+  like_count: number
+  mylike: number
+}
+
+type AlbumsQuery<O> = SelectQueryBuilder<Database, 'albums', O>
+type AlbumsEb = ExpressionBuilder<Database, 'albums'>
+
+/** Episodes the album holds. */
+export const totalCount = sql<number>`(select count(*) from episodes where episodes.album_id = albums.id)`.as('total_count')
+
+function followedBy(eb: AlbumsEb, userId: number) {
+  return eb.exists(eb.selectFrom('follows').select('follows.album_id')
+    .whereRef('follows.album_id', '=', 'albums.id').where('follows.user_id', '=', userId))
+}
+
+function listSelect(db: DbOrTx) {
+  return db.selectFrom('albums').select([
+    'albums.id',
+    'albums.name',
+    'albums.cover',
+    'albums.description',
+    'albums.status',
+    'albums.vip',
+    'albums.gold_pay',
+    totalCount,
+  ])
+}
+
+function applyCondition<O>(query: AlbumsQuery<O>, condition: AlbumCondition): AlbumsQuery<O> {
+  if ('column' in condition) return query.where(`albums.${condition.column}`, '=', condition.equals)
+  if ('statusIn' in condition) return query.where('albums.status', 'in', condition.statusIn)
+  if ('goldPaid' in condition) return query.where('albums.gold_pay', condition.goldPaid ? '>' : '=', 0)
+  if ('notId' in condition) return query.where('albums.id', '!=', condition.notId)
+  const userId = condition.notFollowedBy
+  return query.where(eb => eb.not(followedBy(eb, userId)))
+}
+
+// Large primes keep the shuffle's products far from the integer limit of either engine.
+const SHUFFLE_FACTOR = 7919
+const SHUFFLE_MODULUS = 104729
+
+function applyOrderTerm<O>(query: AlbumsQuery<O>, term: AlbumOrderTerm): AlbumsQuery<O> {
+  if ('key' in term) {
+    // A never-played album sorts as the oldest play on both engines (their nulls sort differently).
+    return term.key === 'last_play_time'
+      ? query.orderBy(sql`coalesce(albums.last_play_time, 0)`, term.direction)
+      : query.orderBy(`albums.${term.key}`, term.direction)
+  }
+  if ('preferredBy' in term) {
+    return query.orderBy(sql`case when albums.category_id in (select category_id from preferences where user_id = ${term.preferredBy}) then 0 else 1 end`)
+  }
+  if ('near' in term) {
+    const { categoryId, cvCategoryId } = term.near
+    return query.orderBy(sql`case when albums.category_id = ${categoryId ?? -1} then 0 when albums.cv_category_id = ${cvCategoryId ?? -1} then 1 else 2 end`)
+  }
+  const seed = ((term.shuffleSeed % SHUFFLE_MODULUS) + SHUFFLE_MODULUS) % SHUFFLE_MODULUS
+  return query.orderBy(sql`(albums.id * ${SHUFFLE_FACTOR} + ${seed}) % ${SHUFFLE_MODULUS}`)
+}
+
+export interface AlbumList {
+  conditions: AlbumCondition[]
+  order: AlbumOrderTerm[]
+}
+
+export function createAlbumsRepo(db: DbOrTx) {
+  return {
+    /** One page of a list; ties end in the newest id first, so paging is stable. */
+    async page(list: AlbumList, page: PageQuery): Promise<PageResult<AlbumListRow>> {
+      let query: AlbumsQuery<AlbumListRow> = listSelect(db)
+      for (const condition of list.conditions) query = applyCondition(query, condition)
+      for (const term of list.order) query = applyOrderTerm(query, term)
+      return paginate(query.orderBy('albums.id', 'desc'), page, row => row)
+    },
+
+    /** The whole record; `mylike` for the given listener (0 without one). */
+    async detail(id: number, userId: number | null): Promise<AlbumDetailRow | undefined> {
+      return db.selectFrom('albums').select(eb => [
+        'albums.id',
+        'albums.name',
+        'albums.cover',
+        'albums.description',
+        'albums.status',
+        'albums.vip',
+        'albums.gold_pay',
+        'albums.upload_user_name',
+        'albums.category_id',
+        'albums.cv_category_id',
+        'albums.like_count',
+        totalCount,
+        (userId === null ? sql<number>`0` : sql<number>`case when ${followedBy(eb, userId)} then 1 else 0 end`).as('mylike'),
+      ]).where('albums.id', '=', id).executeTakeFirst()
+    },
+
+    async byId(id: number) {
+      return db.selectFrom('albums').selectAll().where('id', '=', id).executeTakeFirst()
+    },
+
+    /** Which of the given ids are albums. */
+    async existing(ids: number[]): Promise<number[]> {
+      if (ids.length === 0) return []
+      const rows = await db.selectFrom('albums').select('id').where('id', 'in', ids).execute()
+      return rows.map(row => row.id)
+    },
+
+    /** Counts an authorised playback of one of the album's episodes. */
+    async countPlay(id: number, now: number): Promise<void> {
+      await db.updateTable('albums').set(eb => ({ play_count: eb('play_count', '+', 1), last_play_time: now }))
+        .where('id', '=', id).execute()
+    },
+
+    /** Moves the follower counts of the albums by `delta` each, never below zero. */
+    async changeLikeCounts(ids: number[], delta: 1 | -1): Promise<void> {
+      if (ids.length === 0) return
+      let query = db.updateTable('albums').set(eb => ({ like_count: eb('like_count', '+', delta) })).where('id', 'in', ids)
+      if (delta < 0) query = query.where('like_count', '>', 0)
+      await query.execute()
+    },
+  }
+}
+
+export type AlbumsRepo = ReturnType<typeof createAlbumsRepo>

@@ -1,0 +1,70 @@
+import { createReadStream } from 'node:fs'
+import { stat } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
+import type { FastifyInstance, FastifyReply } from 'fastify'
+import type { AppContext } from '../context'
+import { createMediaRepo } from '../repos/media'
+import { createPicturesRepo } from '../repos/pictures'
+import { createUsersRepo } from '../repos/users'
+import { checkPlayAuth } from '../services/playAuth'
+import { parseRange } from './byteRange'
+
+// Files served at the origin, outside /api: the episodes' audio for a valid credential, with
+// byte ranges so that the player can seek; and the pictures made for the demo content.
+
+export const MEDIA_DIR = fileURLToPath(new URL('../assets/media/', import.meta.url))
+const SAFE_NAME = /^[\w.-]{1,100}$/
+
+function refuse(reply: FastifyReply, status: number, msg: string) {
+  return reply.status(status).header('Cache-Control', 'no-store').send({ code: 1, msg, data: null })
+}
+
+async function fileSize(path: string): Promise<number | undefined> {
+  try {
+    const info = await stat(path)
+    return info.isFile() ? info.size : undefined
+  }
+  catch {
+    return undefined
+  }
+}
+
+export async function registerMediaRoutes(app: FastifyInstance, { db, clock, settings }: AppContext, mediaDir = MEDIA_DIR): Promise<void> {
+  const media = createMediaRepo(db)
+  const users = createUsersRepo(db)
+  const pictures = createPicturesRepo(db)
+
+  app.get<{ Params: { vid: string }, Querystring: { auth?: unknown } }>('/media/:vid', async (request, reply) => {
+    const { vid } = request.params
+    const auth = typeof request.query.auth === 'string' ? request.query.auth : ''
+    const check = checkPlayAuth(settings.mediaSecret, auth, vid, clock())
+    if (!check.ok) return refuse(reply, 403, check.reason === 'expired' ? '播放凭证已过期，请重新播放' : '播放凭证无效')
+    if (check.userId !== 0 && !await users.exists(check.userId)) return refuse(reply, 403, '播放凭证无效')
+    const row = await media.byId(vid)
+    const path = row && SAFE_NAME.test(row.file) ? `${mediaDir}/${row.file}` : undefined
+    const size = path === undefined ? undefined : await fileSize(path)
+    if (row === undefined || path === undefined || size === undefined) return refuse(reply, 404, '音频不存在')
+
+    const range = parseRange(request.headers.range, size)
+    reply.header('Accept-Ranges', 'bytes').header('Content-Type', row.mime)
+      // The address carries a credential for one listener: shared caches must not keep it.
+      .header('Cache-Control', 'private, max-age=3600')
+    if (range.kind === 'unsatisfiable') return reply.status(416).header('Content-Range', `bytes */${size}`).send()
+    if (range.kind === 'full') return reply.header('Content-Length', size).send(createReadStream(path))
+    return reply.status(206)
+      .header('Content-Range', `bytes ${range.start}-${range.end}/${size}`)
+      .header('Content-Length', range.end - range.start + 1)
+      .send(createReadStream(path, { start: range.start, end: range.end }))
+  })
+
+  app.get<{ Params: { name: string } }>('/uploads/seed/:name', async (request, reply) => {
+    const { name } = request.params
+    const picture = SAFE_NAME.test(name) ? await pictures.byName(name) : undefined
+    if (!picture) return refuse(reply, 404, '图片不存在')
+    return reply.header('Content-Type', picture.mime)
+      // A picture is never a page: no script of an SVG runs, even when opened on its own.
+      .header('Content-Security-Policy', 'default-src \'none\'; style-src \'unsafe-inline\'; sandbox')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(picture.body)
+  })
+}

@@ -1,0 +1,32 @@
+import type { AppContext } from '../context'
+import type { ApiRouter } from '../http/route'
+import { f } from '../http/schema'
+import { createBarrage } from '../services/barrage'
+import { createFollowing } from '../services/following'
+import { createPlayback } from '../services/playback'
+import { positionField } from './catalogueFields'
+
+// What a listener does with works: follow albums, play episodes, report the position, barrage.
+
+const followInput = { albumId: f.idList('专辑ID', { max: 100 }), type: f.choice('收藏类型', [1, 2] as const) }
+const historyInput = { singleId: f.id('剧集ID').optional(), duration: positionField('播放进度', 0) }
+const barrageInput = { singleId: f.id('剧集ID'), text: f.text('弹幕内容', { max: 200 }), time: positionField('弹幕时间') }
+
+export function memberWorksRoutes(api: ApiRouter, context: AppContext): void {
+  const following = createFollowing(context)
+  const playback = createPlayback(context)
+  const barrage = createBarrage(context)
+
+  api.post('/follow', { access: 'listener', input: followInput }, ({ input, listener }) =>
+    input.type === 1 ? following.follow(listener.userId, input.albumId) : following.unfollow(listener.userId, input.albumId))
+
+  // Public: a signed-out listener may play free episodes; the credential then names no listener.
+  api.get('/singlePlay', { input: { singleId: f.id('剧集ID') } }, ({ input, listener }) =>
+    playback.authorise(input.singleId, listener?.userId ?? null))
+
+  // A signed-out listener keeps no history; the report is accepted and nothing is stored.
+  api.post('/singleHistory', { input: historyInput }, ({ input, listener }) =>
+    listener && input.singleId !== undefined ? playback.report(listener.userId, input.singleId, input.duration) : null)
+
+  api.post('/barrage', { access: 'listener', input: barrageInput }, ({ input, listener }) => barrage.send(listener.userId, input))
+}

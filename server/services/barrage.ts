@@ -1,0 +1,50 @@
+import type { Db } from '../db/types'
+import { fail } from '../http/failure'
+import { createBarrageRepo } from '../repos/barrage'
+import { createEpisodesRepo } from '../repos/episodes'
+import { MINUTE, type Clock } from '../time'
+import { toBarrageRecord, type BarrageRecord } from './catalogueRecords'
+
+// Barrage lines: short plain texts at a whole second of an episode.
+
+export const BARRAGE_MAX_CHARS = 50
+/** Lines one listener may send per minute, so a script cannot flood an episode. */
+export const BARRAGE_PER_MINUTE = 10
+
+/**
+ * The line as stored: control and formatting characters (line breaks, zero-width marks, bidi
+ * overrides) become spaces, runs of white space one space, no space at either end. The text is
+ * otherwise kept as typed; readers show it as text, never as markup.
+ */
+export function cleanBarrageText(raw: string): string {
+  return raw.replace(/[\p{Cc}\p{Cf}\p{Zl}\p{Zp}]/gu, ' ').replace(/\s+/g, ' ').trim()
+}
+
+/** The whole second a position belongs to: 12.7 s is second 12. */
+export function barrageSecond(seconds: number): number {
+  return Math.floor(seconds)
+}
+
+export function createBarrage({ db, clock }: { db: Db, clock: Clock }) {
+  const lines = createBarrageRepo(db)
+  const episodes = createEpisodesRepo(db)
+  return {
+    async ofEpisode(singleId: number): Promise<BarrageRecord[]> {
+      return (await lines.ofEpisode(singleId)).map(toBarrageRecord)
+    },
+
+    async send(userId: number, input: { singleId: number, text: string, time: number }): Promise<BarrageRecord> {
+      const text = cleanBarrageText(input.text)
+      if (text === '') fail('请输入弹幕内容')
+      if ([...text].length > BARRAGE_MAX_CHARS) fail(`弹幕不能超过${BARRAGE_MAX_CHARS}个字`)
+      if (!await episodes.exists(input.singleId)) fail('剧集不存在')
+      const now = clock()
+      if (await lines.countSentSince(userId, now - MINUTE) >= BARRAGE_PER_MINUTE) fail('发送太频繁，请稍后再试')
+      const second = barrageSecond(input.time)
+      const id = await lines.add({ singleId: input.singleId, userId, text, second, now })
+      return { id, text, time: second, singleId: input.singleId }
+    },
+  }
+}
+
+export type Barrage = ReturnType<typeof createBarrage>

@@ -1,0 +1,56 @@
+import type { Db } from '../db/types'
+import { createAlbumsRepo } from '../repos/albums'
+import { createPlayHistoryRepo } from '../repos/playHistory'
+import type { Settings } from '../settings'
+import type { Clock } from '../time'
+import { issuePlayAuth } from './playAuth'
+import { createPlayRights } from './playRights'
+
+/** The `data` of singlePlay: the media id and the credential that fetches it. */
+export interface PlayAuthorisation {
+  vid: string
+  playauth: string
+}
+
+/** The `data` of getMyPlayHistory when the listener played the episode. */
+export interface LastPosition {
+  worksId: number
+  /** Seconds, fractional, as last reported. */
+  duration: number
+}
+
+export function createPlayback({ db, clock, settings }: { db: Db, clock: Clock, settings: Pick<Settings, 'mediaSecret'> }) {
+  const rights = createPlayRights({ db, clock })
+  const history = createPlayHistoryRepo(db)
+  const albums = createAlbumsRepo(db)
+
+  return {
+    /** Authorises playback when the listener may play the episode; counts the play for the lists. */
+    async authorise(singleId: number, userId: number | null): Promise<PlayAuthorisation> {
+      const episode = await rights.requirePlayable(singleId, userId)
+      const now = clock()
+      const playauth = issuePlayAuth(settings.mediaSecret, { userId: userId ?? 0, vid: episode.media_id, now })
+      await albums.countPlay(episode.album_id, now)
+      return { vid: episode.media_id, playauth }
+    },
+
+    /**
+     * Keeps the position reached in an episode, one entry per listener and episode. Only episodes
+     * the listener may play are kept, so a refused episode leaves no history behind.
+     */
+    async report(userId: number, singleId: number, seconds: number): Promise<null> {
+      await rights.requirePlayable(singleId, userId)
+      await history.record(userId, singleId, seconds, clock())
+      return null
+    },
+
+    /** The last reported position, or null when the listener never played the episode. */
+    async lastPosition(userId: number | null, worksId: number): Promise<LastPosition | null> {
+      if (userId === null) return null
+      const position = await history.positionOf(userId, worksId)
+      return position === undefined ? null : { worksId, duration: position }
+    },
+  }
+}
+
+export type Playback = ReturnType<typeof createPlayback>
