@@ -38,18 +38,15 @@ export function openSqlite(path: string): DatabaseHandle {
 }
 
 export interface PostgresOptions {
-  /** Schema to work in instead of public (each test file uses one of its own). */
-  schema?: string
+  /** Most connections the pool opens. */
   max?: number
 }
 
 export function openPostgres(url: string, options: PostgresOptions = {}): DatabaseHandle {
-  if (options.schema !== undefined && !/^[a-z_][a-z0-9_]*$/.test(options.schema)) throw new Error(`Unusable schema name ${options.schema}`)
   const pool = new pg.Pool({
     connectionString: url,
     max: options.max ?? 10,
     types: pgTypes(),
-    ...(options.schema ? { options: `-c search_path=${options.schema}` } : {}),
   })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
   return { db, engine: 'postgres', close: () => db.destroy() }
