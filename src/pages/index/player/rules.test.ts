@@ -1,0 +1,101 @@
+import { describe, expect, it } from 'vitest'
+import { skipBackTarget, skipForwardTarget, sliderReleaseTarget } from './seekRules'
+import { nextLoop, playerLoopLabel, listLoopLabel, speedText, timerActive, timerText } from './actionRow'
+import { lastPosition, needsResumeLookup, offersResume } from './resumeOffer'
+import { canBuyAlbum, purchaseStep } from './purchaseRules'
+import { followToast, followType, likedAfter } from './followRules'
+
+describe('skips and the slider', () => {
+  it.each([
+    [10, 0],
+    [15, 0],
+    [15.5, 0.5],
+    [100, 85],
+  ])('back 15 seconds from %s goes to %s', (position, target) => {
+    expect(skipBackTarget(position)).toBeCloseTo(target)
+  })
+
+  it.each([
+    [100, 115, null],
+    [100, 114, null],
+    [100, 115.5, 115],
+    [0, 1200, 15],
+  ])('forward 15 seconds from %s of %s goes to %s', (position, duration, target) => {
+    expect(skipForwardTarget(position, duration)).toBe(target)
+  })
+
+  it.each([
+    [1, 0],
+    [0.4, 0],
+    [2, 1],
+    [100, 99],
+  ])('releasing the slider at %s seeks to %s', (value, target) => {
+    expect(sliderReleaseTarget(value)).toBe(target)
+  })
+})
+
+describe('the action row', () => {
+  it('cycles the loop mode 1 → 2 → 3 → 1 with both sets of labels', () => {
+    expect([nextLoop(1), nextLoop(2), nextLoop(3)]).toEqual([2, 3, 1])
+    expect([1, 2, 3].map(l => playerLoopLabel(l as 1 | 2 | 3))).toEqual(['顺序', '循环', '随机'])
+    expect([1, 2, 3].map(l => listLoopLabel(l as 1 | 2 | 3))).toEqual(['列表循环', '单集循环', '随机播放'])
+  })
+
+  it.each([
+    [600, 30, '10:00', true],
+    [0, 95.7, '1:35', true],
+    [-60, 30, '定时', false],
+    [null, 30, '定时', false],
+  ])('the timer with timeValue %s and %s s left reads "%s"', (timeValue, left, text, active) => {
+    expect(timerText(timeValue, left)).toBe(text)
+    expect(timerActive(timeValue)).toBe(active)
+  })
+
+  it.each([[1, '倍速'], [1.5, '1.5x'], [0.5, '0.5x'], [2, '2x']])('speed %s reads "%s"', (speek, text) => {
+    expect(speedText(speek)).toBe(text)
+  })
+})
+
+describe('the resume offer', () => {
+  it('is looked up when the episode differs from the one last looked up', () => {
+    expect(needsResumeLookup('', 7)).toBe(true)
+    expect(needsResumeLookup(7, 8)).toBe(true)
+    expect(needsResumeLookup(7, '7')).toBe(false)
+    expect(needsResumeLookup(7, undefined)).toBe(false)
+  })
+
+  it.each([
+    [{ duration: 10 }, false],
+    [{ duration: 10.5 }, true],
+    [{ duration: '42' }, true],
+    [null, false],
+    ['', false],
+    [{}, false],
+  ])('a history of %j offers to resume: %s', (data, offered) => {
+    expect(offersResume(lastPosition(data))).toBe(offered)
+  })
+})
+
+describe('the album purchase button', () => {
+  it.each([
+    [30, 29, false, 'wallet'],
+    [30, 30, false, 'buy'],
+    [30, 100, true, 'busy'],
+    [30, undefined, true, 'wallet'],
+  ])('price %s with %s gold, busy %s: %s', (price, gold, busy, step) => {
+    expect(purchaseStep(canBuyAlbum(price, gold), busy)).toBe(step)
+  })
+})
+
+describe('follow', () => {
+  it.each([
+    [1, 2, 0, '取消成功'],
+    [0, 1, 1, '收藏成功'],
+    [undefined, 1, 1, '收藏成功'],
+  ])('an album with mylike %s is sent type %s, shown as %s with "%s"', (mylike, type, after, toast) => {
+    const t = followType(mylike)
+    expect(t).toBe(type)
+    expect(likedAfter(t)).toBe(after)
+    expect(followToast(t)).toBe(toast)
+  })
+})
