@@ -1,0 +1,96 @@
+// A home section's list: loads once when laid out, pages by its layout's rules, and reloads
+// from scratch whenever the refresh pulse rises. Replies to loads made before a reload are
+// dropped, and taps that page while a load runs are ignored, so pages never land out of order.
+
+import { onMounted, ref, watch } from 'vue'
+import { useApp } from '@/app/useApp'
+import type { AlbumQuery, AlbumRecord, ListTag } from '@/catalogue/records'
+import { albumPageRequest } from '@/catalogue/requests'
+import type { PageResult } from '@/utils/apiTypes'
+import type { SectionLayout } from './sectionLayouts'
+import { initialPaging, landPage, nextBatch, toggleOpen, type SectionMove } from './sectionPaging'
+
+export interface SectionSource {
+  layout: () => SectionLayout
+  tag: () => ListTag | undefined
+  categoryId: () => number | string | undefined
+  size: () => number
+}
+
+export function useSection(source: SectionSource) {
+  const { axios, store, platform } = useApp()
+  const list = ref<AlbumRecord[]>([])
+  const paging = ref(initialPaging())
+  /** The first page has arrived (also after a reload); the home screen's start-up marker. */
+  const loaded = ref(false)
+  const failed = ref(false)
+  const loading = ref(false)
+  let generation = 0
+
+  function query(): AlbumQuery {
+    const categoryId = source.categoryId()
+    return {
+      current: paging.value.current,
+      size: source.size(),
+      tag: source.tag(),
+      categoryId: categoryId === undefined || categoryId === '' ? '' : Number(categoryId),
+    }
+  }
+
+  async function load(mode: 'replace' | 'append'): Promise<void> {
+    const own = generation
+    loading.value = true
+    try {
+      const reply = await axios<PageResult<AlbumRecord> | null>(albumPageRequest(query()))
+      if (own !== generation) return
+      if (reply.code !== 0) {
+        failed.value = !loaded.value
+        return
+      }
+      paging.value = { ...paging.value, pages: Number(reply.data?.pages) || 0 }
+      list.value = landPage(list.value, reply.data?.records ?? [], mode)
+      loaded.value = true
+      failed.value = false
+    }
+    catch {
+      if (own === generation) failed.value = !loaded.value
+    }
+    finally {
+      if (own === generation) loading.value = false
+    }
+  }
+
+  function apply(move: SectionMove): void {
+    paging.value = move.paging
+    if (move.step.kind === 'load') void load(move.step.mode)
+    else if (move.step.kind === 'noMore') platform.ui.toast({ title: '没有更多拉', icon: 'none' })
+  }
+
+  function reload(): void {
+    generation += 1
+    paging.value = initialPaging()
+    void load('replace')
+  }
+
+  onMounted(() => void load('replace'))
+  watch(() => store.player.isRefresh, (raised) => {
+    if (raised) reload()
+  })
+
+  return {
+    list,
+    paging,
+    loaded,
+    failed,
+    loading,
+    reload,
+    change: () => {
+      if (!loading.value) apply(nextBatch(source.layout(), paging.value))
+    },
+    openMore: () => {
+      // Only the first opening fetches; closing and reopening never wait for a load.
+      if (loading.value && paging.value.toggles === 0) return
+      apply(toggleOpen(paging.value))
+    },
+  }
+}

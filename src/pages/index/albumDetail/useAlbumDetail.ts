@@ -1,0 +1,88 @@
+// The album detail's state: the album as last loaded, the follow button and the purchase of the
+// whole album with gold.
+
+import { computed, ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import type { AlbumRecord } from '@/catalogue/records'
+import { albumRequest, buyAlbumRequest, followRequest } from '@/catalogue/requests'
+import { buyAlbumByGold } from './albumPurchase'
+import { canBuyWith, followedAfter, followType, withLineBreaks } from './detailRules'
+
+export function useAlbumDetail() {
+  const { axios, go, store, platform } = useApp()
+  const albumId = ref('')
+  const detail = ref<Partial<AlbumRecord>>({})
+  const detailMylike = ref<number | undefined>(0)
+  const deaLikeCount = ref<number | string | undefined>('')
+  const showIntro = ref(false)
+  const isLoading = ref(false)
+  const panelOpen = ref(false)
+  /** The first load has answered: the screen shows the album (or its failure) from then on. */
+  const settled = ref(false)
+  const failed = ref(false)
+  let following = false
+
+  const canBuyAlbum = computed(() => canBuyWith(detail.value, store.user.userInfo))
+
+  async function getAlbumDeatil(): Promise<void> {
+    if (!albumId.value) return
+    try {
+      const reply = await axios<AlbumRecord | null>(albumRequest(albumId.value))
+      if (reply.code !== 0) {
+        failed.value = !settled.value
+        return
+      }
+      failed.value = false
+      if (!reply.data) detail.value = {}
+      else {
+        detail.value = { ...reply.data, description: withLineBreaks(reply.data.description) }
+        detailMylike.value = reply.data.mylike
+        deaLikeCount.value = reply.data.likeCount
+      }
+    }
+    catch {
+      failed.value = !settled.value
+    }
+    finally {
+      settled.value = true
+    }
+  }
+
+  /** Follows or unfollows; the button changes once the server agreed. Taps meanwhile are ignored. */
+  async function toFollow(): Promise<void> {
+    if (following || !albumId.value) return
+    following = true
+    const type = followType(detailMylike.value)
+    try {
+      const reply = await axios(followRequest([Number(albumId.value)], type))
+      if (reply.code === 0) detailMylike.value = followedAfter(type)
+    }
+    catch {
+      // the request layer told the listener; the button stays as it was
+    }
+    finally {
+      following = false
+    }
+  }
+
+  function buy(): Promise<void> {
+    return buyAlbumByGold({
+      canBuy: () => canBuyAlbum.value,
+      isLoading: () => isLoading.value,
+      setLoading: (busy) => {
+        isLoading.value = busy
+      },
+      openWallet: () => go('/pages/mine/myGold'),
+      send: () => axios(buyAlbumRequest(albumId.value)),
+      toastSuccess: title => platform.ui.toast({ title, icon: 'success', duration: 2000 }),
+      closePanel: () => {
+        panelOpen.value = false
+      },
+      refreshUser: () => void store.user.getUserInfo(),
+      reloadAlbum: () => void getAlbumDeatil(),
+      later: (fn, ms) => platform.timers.setTimeout(fn, ms),
+    })
+  }
+
+  return { albumId, detail, detailMylike, deaLikeCount, showIntro, isLoading, panelOpen, settled, failed, canBuyAlbum, getAlbumDeatil, toFollow, buy }
+}

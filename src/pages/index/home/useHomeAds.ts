@@ -1,0 +1,53 @@
+// The home screen's advertisements: banners, notice lines and the one pop-up, which shows until
+// it is closed once in a run of the app.
+
+import { nextTick, ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import type { PageResult } from '@/utils/apiTypes'
+import { splitAds, type AdRecord } from './adRecords'
+import { adTarget } from './adRouting'
+
+export type AdPlace = 'banner' | 'notice' | 'popup'
+
+export function useHomeAds() {
+  const { axios, go, store, stack } = useApp()
+  const banners = ref<AdRecord[]>([])
+  const notices = ref<AdRecord[]>([])
+  const popupAd = ref<AdRecord | null>(null)
+  const popupOpen = ref(false)
+  const adsLoaded = ref(false)
+
+  async function getAd(): Promise<void> {
+    try {
+      const reply = await axios<PageResult<AdRecord> | null>({ url: '/userPublic/findAdvertisement', method: 'GET' })
+      if (reply.code !== 0) return
+      const ads = splitAds(reply.data?.records ?? [])
+      banners.value = ads.banners
+      notices.value = ads.notices
+      adsLoaded.value = true
+      if (!ads.popup) return
+      popupAd.value = ads.popup
+      if (store.user.openPop) {
+        void nextTick(() => {
+          if (store.user.openPop) popupOpen.value = true
+        })
+      }
+    }
+    catch {
+      // the request layer told the listener; what was shown stays
+    }
+  }
+
+  function closeNewPop(): void {
+    popupOpen.value = false
+    store.user.setPop(false)
+  }
+
+  function toAdDeatil(ad: AdRecord, place: AdPlace): void {
+    const target = adTarget(ad.link, path => stack.route(path) !== undefined)
+    if (target) go(target.url, undefined, target.mode === 'swi' ? 'swi' : undefined)
+    if (place === 'popup') closeNewPop()
+  }
+
+  return { banners, notices, popupAd, popupOpen, adsLoaded, getAd, closeNewPop, toAdDeatil }
+}

@@ -1,0 +1,64 @@
+// The home screen's lifecycle: what happens when it loads, each time it shows, and on pull-down
+// refresh (every section reloads through the refresh pulse; the animation stops after 2000 ms).
+
+import { nextTick, onUnmounted, type Ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/app/stack/lifecycle'
+import type { Cancel } from '@/platform/types'
+import { captureInviteCode } from './inviteCode'
+import { createInterestCheck } from './interestCheck'
+
+export const REFRESH_HOLD_MS = 2000
+
+export interface HomeParts {
+  getAd: () => Promise<void>
+  getConfig: () => Promise<void>
+  story: Ref<{ getList: () => Promise<void> } | null>
+}
+
+export function useHomeScreen(parts: HomeParts) {
+  const { axios, go, store, platform } = useApp()
+  const page = usePage()
+  let refreshDone: Cancel | null = null
+  const interests = createInterestCheck({
+    token: () => store.user.token,
+    fetchPreference: () => axios({ url: '/userPublic/getMyPreference', method: 'GET' }),
+    later: (fn, ms) => platform.timers.setTimeout(fn, ms),
+    relaunch: path => go(path, undefined, 'reL'),
+  })
+
+  onLoad((query) => {
+    if (query.isFomChoice) interests.markChosen()
+    void parts.getAd()
+    void parts.getConfig()
+    void captureInviteCode(query, platform.storage, platform.common)
+  })
+
+  onShow(() => {
+    void nextTick(async () => {
+      await parts.story.value?.getList()
+      await interests.run()
+    })
+  })
+
+  onPullDownRefresh(() => {
+    void parts.getAd()
+    void parts.getConfig()
+    void parts.story.value?.getList()
+    store.player.setIsRefresh(true)
+    refreshDone?.()
+    refreshDone = platform.timers.setTimeout(() => {
+      refreshDone = null
+      page.stopPullDownRefresh()
+      store.player.setIsRefresh(false)
+    }, REFRESH_HOLD_MS)
+  })
+
+  const stop = () => {
+    interests.cancel()
+    refreshDone?.()
+  }
+  onHide(() => interests.cancel())
+  onUnload(stop)
+  onUnmounted(stop)
+}
