@@ -1,7 +1,14 @@
 import { describe, expect, it } from 'vitest'
 import {
-  loadMediaManifest, seedAdvertisements, seedAlbums, seedBarrage, seedCategories, seedCvCategories, seedEpisodes,
-  similarAlbumIds, type ListTag,
+  loadMediaManifest,
+  seedAdvertisements,
+  seedAlbums,
+  seedBarrage,
+  seedCategories,
+  seedCvCategories,
+  seedEpisodes,
+  similarAlbumIds,
+  type ListTag,
 } from './index.ts'
 
 const manifest = loadMediaManifest()
@@ -23,7 +30,8 @@ describe('demo catalogue', () => {
 
   // Each home section asks for this many albums and may page on ("换一批").
   it.each([[1, 4], [2, 6], [3, 12], [4, 6], [5, 6], [6, 6], [7, 6]] as [ListTag, number][])(
-    'fills list tag %i with at least %i albums', (tag, least) => {
+    'fills list tag %i with at least %i albums',
+    (tag, least) => {
       expect(albumsTagged(tag).length).toBeGreaterThanOrEqual(least)
     },
   )
