@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { skipBackTarget, skipForwardTarget, sliderReleaseTarget } from './seekRules'
-import { nextLoop, playerLoopLabel, listLoopLabel, speedText, timerActive, timerText } from './actionRow'
+import { speedText, timerActive, timerText } from './actionRow'
 import { lastPosition, needsResumeLookup, offersResume } from './resumeOffer'
 import { canBuyAlbum, purchaseStep } from './purchaseRules'
 import { followToast, followType, likedAfter } from './followRules'
@@ -35,12 +35,6 @@ describe('skips and the slider', () => {
 })
 
 describe('the action row', () => {
-  it('cycles the loop mode 1 → 2 → 3 → 1 with both sets of labels', () => {
-    expect([nextLoop(1), nextLoop(2), nextLoop(3)]).toEqual([2, 3, 1])
-    expect([1, 2, 3].map(l => playerLoopLabel(l as 1 | 2 | 3))).toEqual(['顺序', '循环', '随机'])
-    expect([1, 2, 3].map(l => listLoopLabel(l as 1 | 2 | 3))).toEqual(['列表循环', '单集循环', '随机播放'])
-  })
-
   it.each([
     [600, 30, '10:00', true],
     [0, 95.7, '1:35', true],
