@@ -27,6 +27,7 @@ export interface AlbumsTable {
   /** Price of the whole album in gold; 0: not sold for gold. */
   gold_pay: number
   upload_user_name: string
+  /** Its main category; album_categories holds all of them. */
   category_id: number | null
   cv_category_id: number | null
   /** Listeners following the album (seeded popularity plus real follows). */
@@ -70,6 +71,17 @@ export interface SubtitleLinesTable {
   bg: number
   ed: number
   onebest: string
+}
+
+export interface AlbumCategoriesTable {
+  album_id: number
+  category_id: number
+}
+
+/** The composed lists of `/worksalbum/page` an album is placed in. */
+export interface AlbumTagsTable {
+  tag: number
+  album_id: number
 }
 
 export interface FollowsTable {
@@ -147,6 +159,8 @@ export interface PicturesTable {
 export interface CatalogueTables {
   categories: CategoriesTable
   albums: AlbumsTable
+  album_categories: AlbumCategoriesTable
+  album_tags: AlbumTagsTable
   media: MediaTable
   episodes: EpisodesTable
   subtitle_lines: SubtitleLinesTable

@@ -4,9 +4,9 @@ import { paginate, type PageQuery, type PageResult } from '../http/paging'
 
 export function createAdvertisementsRepo(db: DbOrTx) {
   return {
-    /** Every advertisement, by type and then by its place. */
+    /** Every advertisement in its place: the first pop-up and the first notice page are the ones shown. */
     async page(page: PageQuery): Promise<PageResult<AdvertisementRow>> {
-      const query = db.selectFrom('advertisements').selectAll().orderBy('ad_type').orderBy('position').orderBy('id')
+      const query = db.selectFrom('advertisements').selectAll().orderBy('position').orderBy('id')
       return paginate(query, page, row => row)
     },
   }

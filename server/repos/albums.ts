@@ -7,12 +7,13 @@ import { paginate, type PageQuery, type PageResult } from '../http/paging'
 // service.
 
 export type AlbumCondition =
-  | { column: 'category_id' | 'cv_category_id' | 'status' | 'vip', equals: number }
-  | { statusIn: number[] }
+  | { column: 'cv_category_id' | 'status' | 'vip', equals: number }
+  /** One of the album's categories. */
+  | { inCategory: number }
+  /** Placed in the composed list. */
+  | { tag: number }
   /** true: sold for gold (`gold_pay` > 0); false: not. */
   | { goldPaid: boolean }
-  /** Leaves out the albums the listener follows. */
-  | { notFollowedBy: number }
   | { notId: number }
 
 export type AlbumSortKey = 'update_time' | 'create_time' | 'like_count' | 'play_count' | 'last_play_time'
@@ -21,8 +22,8 @@ export type AlbumOrderTerm =
   | { key: AlbumSortKey, direction: 'asc' | 'desc' }
   /** The listener's chosen categories first. */
   | { preferredBy: number }
-  /** Albums of this category first, then of this second category. */
-  | { near: { categoryId: number | null, cvCategoryId: number | null } }
+  /** Albums whose main category is this album's first, then those sharing a category, then its second category. */
+  | { near: { id: number, categoryId: number | null, cvCategoryId: number | null } }
   /** A shuffle that stays the same for one seed, so pages do not overlap. */
   | { shuffleSeed: number }
 
@@ -71,11 +72,18 @@ function listSelect(db: DbOrTx) {
 
 function applyCondition<O>(query: AlbumsQuery<O>, condition: AlbumCondition): AlbumsQuery<O> {
   if ('column' in condition) return query.where(`albums.${condition.column}`, '=', condition.equals)
-  if ('statusIn' in condition) return query.where('albums.status', 'in', condition.statusIn)
+  if ('inCategory' in condition) {
+    const categoryId = condition.inCategory
+    return query.where(eb => eb.exists(eb.selectFrom('album_categories').select('album_categories.album_id')
+      .whereRef('album_categories.album_id', '=', 'albums.id').where('album_categories.category_id', '=', categoryId)))
+  }
+  if ('tag' in condition) {
+    const tag = condition.tag
+    return query.where(eb => eb.exists(eb.selectFrom('album_tags').select('album_tags.album_id')
+      .whereRef('album_tags.album_id', '=', 'albums.id').where('album_tags.tag', '=', tag)))
+  }
   if ('goldPaid' in condition) return query.where('albums.gold_pay', condition.goldPaid ? '>' : '=', 0)
-  if ('notId' in condition) return query.where('albums.id', '!=', condition.notId)
-  const userId = condition.notFollowedBy
-  return query.where(eb => eb.not(followedBy(eb, userId)))
+  return query.where('albums.id', '!=', condition.notId)
 }
 
 // Large primes keep the shuffle's products far from the integer limit of either engine.
@@ -90,11 +98,15 @@ function applyOrderTerm<O>(query: AlbumsQuery<O>, term: AlbumOrderTerm): AlbumsQ
       : query.orderBy(`albums.${term.key}`, term.direction)
   }
   if ('preferredBy' in term) {
-    return query.orderBy(sql`case when albums.category_id in (select category_id from preferences where user_id = ${term.preferredBy}) then 0 else 1 end`)
+    return query.orderBy(sql`case when exists (select 1 from album_categories ac join preferences p on p.category_id = ac.category_id
+      where ac.album_id = albums.id and p.user_id = ${term.preferredBy}) then 0 else 1 end`)
   }
   if ('near' in term) {
-    const { categoryId, cvCategoryId } = term.near
-    return query.orderBy(sql`case when albums.category_id = ${categoryId ?? -1} then 0 when albums.cv_category_id = ${cvCategoryId ?? -1} then 1 else 2 end`)
+    const { id, categoryId, cvCategoryId } = term.near
+    return query.orderBy(sql`case when albums.category_id = ${categoryId ?? -1} then 0
+      when exists (select 1 from album_categories mine join album_categories theirs on theirs.category_id = mine.category_id
+        where mine.album_id = ${id} and theirs.album_id = albums.id) then 1
+      when albums.cv_category_id = ${cvCategoryId ?? -1} then 2 else 3 end`)
   }
   const seed = ((term.shuffleSeed % SHUFFLE_MODULUS) + SHUFFLE_MODULUS) % SHUFFLE_MODULUS
   return query.orderBy(sql`(albums.id * ${SHUFFLE_FACTOR} + ${seed}) % ${SHUFFLE_MODULUS}`)

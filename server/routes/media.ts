@@ -14,6 +14,8 @@ import { parseRange } from './byteRange'
 
 export const MEDIA_DIR = fileURLToPath(new URL('../assets/media/', import.meta.url))
 const SAFE_NAME = /^[\w.-]{1,100}$/
+/** A seeded picture's path: one folder and a file name. */
+const SAFE_PICTURE = /^[a-z]+\/[\w.-]{1,100}$/
 
 function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).header('Cache-Control', 'no-store').send({ code: 1, msg, data: null })
@@ -57,9 +59,9 @@ export async function registerMediaRoutes(app: FastifyInstance, { db, clock, set
       .send(createReadStream(path, { start: range.start, end: range.end }))
   })
 
-  app.get<{ Params: { name: string } }>('/uploads/seed/:name', async (request, reply) => {
-    const { name } = request.params
-    const picture = SAFE_NAME.test(name) ? await pictures.byName(name) : undefined
+  app.get<{ Params: { '*': string } }>('/uploads/seed/*', async (request, reply) => {
+    const name = request.params['*']
+    const picture = SAFE_PICTURE.test(name) ? await pictures.byName(name) : undefined
     if (!picture) return refuse(reply, 404, '图片不存在')
     return reply.header('Content-Type', picture.mime)
       // A picture is never a page: no script of an SVG runs, even when opened on its own.

@@ -10,7 +10,7 @@ describe('seeding', () => {
     const database = await freshDatabase()
     onTestFinished(() => database.close())
     const deps = { clock: () => 1_000, demoPassword: 'first-pass', cost: LOW_COST }
-    expect(await seedDatabase(database.db, deps)).toEqual(['config-defaults', 'demo-account'])
+    expect(await seedDatabase(database.db, deps)).toEqual(expect.arrayContaining(['config-defaults', 'demo-account']))
     // A later start with another DEMO_PASSWORD changes nothing.
     expect(await migrateToLatest(database)).toEqual([])
     expect(await seedDatabase(database.db, { ...deps, demoPassword: 'second-pass' })).toEqual([])

@@ -1,4 +1,5 @@
 import { createConfigRepo } from '../repos/config'
+import { catalogueSeedSteps } from './catalogue'
 import { createUsersRepo } from '../repos/users'
 import type { Db, Tx } from '../db/types'
 import { CONFIG_DEFAULTS } from '../services/appConfig'
@@ -38,7 +39,7 @@ const demoAccount: SeedStep = {
   },
 }
 
-export const seedSteps: SeedStep[] = [configDefaults, demoAccount]
+export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps]
 
 /** Runs the steps this database has not had yet; answers the names of those run now. */
 export async function seedDatabase(db: Db, deps: SeedDeps, steps: SeedStep[] = seedSteps): Promise<string[]> {

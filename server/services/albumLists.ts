@@ -2,17 +2,17 @@ import type { AlbumCondition, AlbumList, AlbumOrderTerm } from '../repos/albums'
 import type { Sort } from '../http/paging'
 import { DAY } from '../time'
 
-// What each list of `/worksalbum/page` holds. A list tag picks a list the server composes; the
-// filters narrow it (or the whole catalogue); an explicit sort replaces the list's own order.
+// What each list of `/worksalbum/page` holds. A list tag picks a list the back office composes
+// (the albums placed in it); the filters narrow it, or the whole catalogue without a tag; an
+// explicit sort replaces the list's own order:
 //
-//   1 今日更新 / 新品榜   every album, the latest updated first
-//   2 猜你喜欢            albums the listener does not follow, their chosen categories first, in a
-//                         shuffle that changes daily (and per listener) but holds while paging
+//   1 今日更新 / 新品榜   the latest updated first
+//   2 猜你喜欢            the listener's chosen categories first, then a shuffle that changes daily
+//                         (and per listener) but holds while paging
 //   3 热门推荐 / 热播榜   the most played first
-//   4 大家都在听          the most recently played first
-//   5 VIP精品             VIP albums not sold for gold, the most followed first
-//   6 免费也精彩          albums neither VIP nor sold for gold, the most followed first
-//   7 经典必听            finished albums (finished or complete in one part), the longest-standing first
+//   4 大家都在听          the most recently played first (then the most played)
+//   5 VIP精品, 6 免费也精彩, 7 经典必听: the most played first
+// Without a tag or sort: the latest updated first.
 
 export const LIST_TAGS = [1, 2, 3, 4, 5, 6, 7] as const
 export type ListTag = typeof LIST_TAGS[number]
@@ -39,32 +39,25 @@ export interface Viewer {
 
 const desc = (key: 'update_time' | 'create_time' | 'like_count' | 'play_count' | 'last_play_time'): AlbumOrderTerm => ({ key, direction: 'desc' })
 
-function guessList(viewer: Viewer): AlbumList {
+function guessOrder(viewer: Viewer): AlbumOrderTerm[] {
   const day = Math.floor(viewer.now / DAY)
-  const seed = day * 31 + (viewer.userId ?? 0)
-  if (viewer.userId === null) return { conditions: [], order: [{ shuffleSeed: seed }] }
-  return {
-    conditions: [{ notFollowedBy: viewer.userId }],
-    order: [{ preferredBy: viewer.userId }, { shuffleSeed: seed }],
-  }
+  const shuffle: AlbumOrderTerm = { shuffleSeed: day * 31 + (viewer.userId ?? 0) }
+  return viewer.userId === null ? [shuffle] : [{ preferredBy: viewer.userId }, shuffle]
 }
 
-function tagList(tag: ListTag | undefined, viewer: Viewer): AlbumList {
+function tagOrder(tag: ListTag | undefined, viewer: Viewer): AlbumOrderTerm[] {
   switch (tag) {
-    case 1: return { conditions: [], order: [desc('update_time')] }
-    case 2: return guessList(viewer)
-    case 3: return { conditions: [], order: [desc('play_count')] }
-    case 4: return { conditions: [], order: [desc('last_play_time'), desc('play_count')] }
-    case 5: return { conditions: [{ column: 'vip', equals: 1 }, { goldPaid: false }], order: [desc('like_count')] }
-    case 6: return { conditions: [{ column: 'vip', equals: 0 }, { goldPaid: false }], order: [desc('like_count')] }
-    case 7: return { conditions: [{ statusIn: [2, 3] }], order: [{ key: 'create_time', direction: 'asc' }, desc('like_count')] }
-    default: return { conditions: [], order: [desc('update_time')] }
+    case 2: return guessOrder(viewer)
+    case 3: case 5: case 6: case 7: return [desc('play_count')]
+    case 4: return [desc('last_play_time'), desc('play_count')]
+    default: return [desc('update_time')]
   }
 }
 
 function filterConditions(filters: AlbumPageFilters): AlbumCondition[] {
   const conditions: AlbumCondition[] = []
-  if (filters.categoryId !== undefined) conditions.push({ column: 'category_id', equals: filters.categoryId })
+  if (filters.tag !== undefined) conditions.push({ tag: filters.tag })
+  if (filters.categoryId !== undefined) conditions.push({ inCategory: filters.categoryId })
   if (filters.cvCategoryId !== undefined) conditions.push({ column: 'cv_category_id', equals: filters.cvCategoryId })
   if (filters.status !== undefined) conditions.push({ column: 'status', equals: filters.status })
   if (filters.vip === 0 || filters.vip === 1) conditions.push({ column: 'vip', equals: filters.vip })
@@ -79,17 +72,19 @@ function sortTerm(sort: Sort<SortColumn>): AlbumOrderTerm {
 }
 
 export function albumList(filters: AlbumPageFilters, viewer: Viewer): AlbumList {
-  const base = tagList(filters.tag, viewer)
   return {
-    conditions: [...base.conditions, ...filterConditions(filters)],
-    order: filters.sort ? [sortTerm(filters.sort)] : base.order,
+    conditions: filterConditions(filters),
+    order: filters.sort ? [sortTerm(filters.sort)] : tagOrder(filters.tag, viewer),
   }
 }
 
-/** Albums recommended beside one: its category first, then its second category, then the most followed. */
+/**
+ * Albums recommended beside one: those of its main category, then those sharing any category,
+ * then those of its second category, then the rest; the most played first in each group.
+ */
 export function similarList(album: { id: number, category_id: number | null, cv_category_id: number | null }): AlbumList {
   return {
     conditions: [{ notId: album.id }],
-    order: [{ near: { categoryId: album.category_id, cvCategoryId: album.cv_category_id } }, desc('like_count')],
+    order: [{ near: { id: album.id, categoryId: album.category_id, cvCategoryId: album.cv_category_id } }, desc('play_count')],
   }
 }

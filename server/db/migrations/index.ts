@@ -4,6 +4,7 @@ import * as m0001 from './0001_accounts'
 import * as m0100 from './0100_catalogue'
 import * as m0110 from './0110_history_barrage'
 import * as m0120 from './0120_ads_preferences'
+import * as m0130 from './0130_album_lists'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
 interface EngineMigration {
@@ -16,6 +17,7 @@ const migrations: Record<string, EngineMigration> = {
   '0100_catalogue': m0100,
   '0110_history_barrage': m0110,
   '0120_ads_preferences': m0120,
+  '0130_album_lists': m0130,
 }
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {
