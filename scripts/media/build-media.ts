@@ -26,6 +26,9 @@ function run(command: string, args: string[]): string {
   return execFileSync(command, args, { encoding: 'utf8', stdio: ['ignore', 'pipe', 'pipe'] })
 }
 
+// -R seeds sox's dither the same way every run, so a rebuild reproduces the committed files.
+const sox = (args: string[]) => run('sox', ['-R', ...args])
+
 function durationSeconds(file: string): number {
   return Number(run('soxi', ['-D', file]).trim())
 }
@@ -35,11 +38,11 @@ function speakLine(text: string, voice: Voice, file: string, work: string): void
   run('espeak-ng', ['-v', `cmn-latn-pinyin+${voice.variant}`, '-p', String(voice.pitch), '-s', String(voice.speed), '-w', raw, text])
   // Trim silence at both ends so the line's span is exactly its speech, then level the voices.
   const trim = ['silence', '1', '0.01', TRIM_THRESHOLD]
-  run('sox', [raw, '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', file, ...trim, 'reverse', ...trim, 'reverse', 'norm', '-3'])
+  sox([raw, '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', file, ...trim, 'reverse', ...trim, 'reverse', 'norm', '-3'])
 }
 
 function silence(seconds: number, file: string): void {
-  run('sox', ['-n', '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', file, 'trim', '0', String(seconds)])
+  sox(['-n', '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', file, 'trim', '0', String(seconds)])
 }
 
 /**
@@ -49,7 +52,7 @@ function silence(seconds: number, file: string): void {
  */
 function measureDelayMs(wavFile: string, mp3File: string, work: string): number {
   const decoded = join(work, 'decoded.wav')
-  run('sox', [mp3File, '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', decoded])
+  sox([mp3File, '-r', String(SAMPLE_RATE), '-c', '1', '-b', '16', decoded])
   const source = readWav(wavFile)
   const back = readWav(decoded)
   const from = Math.round(LEAD_IN_S * SAMPLE_RATE)
@@ -84,7 +87,7 @@ function buildScene(scene: Scene, work: string): MediaManifestEntry {
   })
   parts.push(tail)
   const joined = join(work, `${scene.name}.wav`)
-  run('sox', [...parts, joined])
+  sox([...parts, joined])
   const mp3 = join(OUT_DIR, `${scene.name}.mp3`)
   // -t: no gapless header, so every player starts the stream at the same sample.
   run('lame', ['--quiet', '-t', '-m', 'm', '-b', BITRATE_KBPS, joined, mp3])
