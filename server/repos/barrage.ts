@@ -26,10 +26,10 @@ export function createBarrageRepo(db: DbOrTx) {
       return newest.sort((a, b) => a.second - b.second || a.id - b.id)
     },
 
-    /** Lines the listener sent since `since`. */
+    /** Lines the listener sent after `since`. */
     async countSentSince(userId: number, since: number): Promise<number> {
       const row = await db.selectFrom('barrage').select(eb => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId).where('create_time', '>=', since).executeTakeFirstOrThrow()
+        .where('user_id', '=', userId).where('create_time', '>', since).executeTakeFirstOrThrow()
       return Number(row.n)
     },
   }
