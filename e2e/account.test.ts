@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
+import { closePopupAd } from './support/home'
 import { demoAccount } from './support/context'
 import { admin, api, lastSmsCode } from './support/server'
 import { signInDemo, storedToken } from './support/session'
@@ -55,6 +56,7 @@ describe('notices', () => {
   it('shows a notice sent from the back office as a dialog within one poll', async () => {
     const page = await browser.open()
     await signInDemo(page)
+    await closePopupAd(page)
     await admin('message', 'send', demoAccount().phone, '1', '系统维护将于今晚十点开始')
     const dialog = page.getByRole('dialog')
     await expect.poll(() => dialog.getByText('系统维护将于今晚十点开始').isVisible(), { timeout: 7000 }).toBe(true)

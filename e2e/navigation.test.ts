@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { useBrowser } from './support/browser'
+import { closePopupAd } from './support/home'
 
 const tabs = [
   { label: '我听', route: '/pages/listen/index' },
@@ -14,6 +15,7 @@ describe('moving around the app', () => {
   it('opens on the home tab and switches between the four tabs', async () => {
     const page = await browser.open()
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/index/index')
+    await closePopupAd(page)
     const tabBar = page.getByRole('navigation', { name: '标签栏' })
     for (const tab of tabs) {
       await tabBar.getByRole('link', { name: tab.label }).click()
@@ -32,6 +34,7 @@ describe('moving around the app', () => {
 
   it('treats the browser Back as a back press on a pushed screen', async () => {
     const page = await browser.open()
+    await closePopupAd(page)
     await page.getByRole('navigation', { name: '标签栏' }).getByRole('link', { name: '我的' }).click()
     await page.evaluate(() => {
       location.hash = '#/pages/mine/questions'

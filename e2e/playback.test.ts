@@ -44,7 +44,10 @@ describe('the web audio player against the server', () => {
     await expect.poll(async () => (await status(page)).currentPosition).toBeGreaterThan(pausedAt)
 
     const states = await page.evaluate(() => (window as unknown as { __states: string[] }).__states)
-    expect(states).toEqual(['finish', 'loding', 'listing', 'pause', 'listing'])
+    // A seek may buffer (loding → listing again) before the pause; the order around it is fixed.
+    expect(states.slice(0, 3)).toEqual(['finish', 'loding', 'listing'])
+    expect(states.slice(-2)).toEqual(['pause', 'listing'])
+    expect(states).not.toContain('error')
   })
 
   it('refuses a VIP episode to a listener without VIP and shows the server\'s message', async () => {
