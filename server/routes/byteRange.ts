@@ -20,7 +20,7 @@ export function parseRange(header: string | undefined, size: number): RangeAnswe
     return { kind: 'partial', start: Math.max(0, size - suffix), end: size - 1 }
   }
   const start = Number(match[1])
-  const end = match[2] === '' ? size - 1 : Number(match[2])
+  const end = match[2] === '' ? Number.MAX_SAFE_INTEGER : Number(match[2])
   if (!Number.isSafeInteger(start) || !Number.isSafeInteger(end) || end < start) return FULL
   if (start >= size) return UNSATISFIABLE
   return { kind: 'partial', start, end: Math.min(end, size - 1) }

@@ -1,0 +1,133 @@
+import { readFileSync } from 'node:fs'
+import { describe, expect, it } from 'vitest'
+import type { PlayAuthorisation } from '../services/playback'
+import { issuePlayAuth, PLAYAUTH_TTL_MS } from '../services/playAuth'
+import { MEDIA_ID, newListener, useFixtureCatalogue } from '../testing/catalogue'
+import { startTestServer, type TestServer } from '../testing/testServer'
+import { parseRange } from './byteRange'
+import { MEDIA_DIR } from './media'
+
+const FILE = readFileSync(`${MEDIA_DIR}/fog-harbor-letter.mp3`)
+const SIZE = FILE.length
+
+async function authorised(): Promise<{ server: TestServer, url: string, auth: string, userId: number }> {
+  const server = await startTestServer()
+  await useFixtureCatalogue(server.database.db)
+  const listener = await newListener(server)
+  const reply = await server.call<PlayAuthorisation>('GET', '/memberWorks/singlePlay', { query: { singleId: '11' }, token: listener.token })
+  const { vid, playauth } = reply.data
+  return { server, url: `/media/${vid}?auth=${encodeURIComponent(playauth)}`, auth: playauth, userId: listener.id }
+}
+
+describe('the byte range of a media request', () => {
+  it.each([
+    [undefined, { kind: 'full' }],
+    ['bytes=0-99', { kind: 'partial', start: 0, end: 99 }],
+    ['bytes=100-', { kind: 'partial', start: 100, end: 999 }],
+    ['bytes=-200', { kind: 'partial', start: 800, end: 999 }],
+    ['bytes=-5000', { kind: 'partial', start: 0, end: 999 }],
+    ['bytes=900-5000', { kind: 'partial', start: 900, end: 999 }],
+    ['bytes=1000-', { kind: 'unsatisfiable' }],
+    ['bytes=-0', { kind: 'unsatisfiable' }],
+    ['bytes=50-10', { kind: 'full' }],
+    ['bytes=0-10,20-30', { kind: 'full' }],
+    ['items=0-10', { kind: 'full' }],
+  ])('reads %s of a 1000-byte file', (header, expected) => {
+    expect(parseRange(header, 1000)).toEqual(expected)
+  })
+})
+
+describe('GET /media/:vid', () => {
+  it('serves the whole file and says that it takes ranges', async () => {
+    const { server, url } = await authorised()
+    const reply = await server.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers).toMatchObject({ 'accept-ranges': 'bytes', 'content-type': 'audio/mpeg', 'content-length': String(SIZE) })
+    expect(reply.rawPayload.equals(FILE)).toBe(true)
+  })
+
+  it.each([
+    ['bytes=0-1023', 0, 1023],
+    ['bytes=200000-', 200000, SIZE - 1],
+    ['bytes=-4096', SIZE - 4096, SIZE - 1],
+  ])('answers %s with those bytes, as a seek asks', async (range, start, end) => {
+    const { server, url } = await authorised()
+    const reply = await server.inject({ method: 'GET', url, headers: { range } })
+    expect(reply.statusCode).toBe(206)
+    expect(reply.headers['content-range']).toBe(`bytes ${start}-${end}/${SIZE}`)
+    expect(reply.headers['content-length']).toBe(String(end - start + 1))
+    expect(reply.rawPayload.equals(FILE.subarray(start, end + 1))).toBe(true)
+  })
+
+  it('answers a range beyond the end with 416 and the size', async () => {
+    const { server, url } = await authorised()
+    const reply = await server.inject({ method: 'GET', url, headers: { range: `bytes=${SIZE}-` } })
+    expect(reply.statusCode).toBe(416)
+    expect(reply.headers['content-range']).toBe(`bytes */${SIZE}`)
+  })
+
+  it('answers HEAD with the headers only', async () => {
+    const { server, url } = await authorised()
+    const reply = await server.inject({ method: 'HEAD', url })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-length']).toBe(String(SIZE))
+    expect(reply.rawPayload.length).toBe(0)
+  })
+
+  it('refuses an expired credential, and the next authorisation plays again', async () => {
+    const { server, url } = await authorised()
+    server.clock.advance(PLAYAUTH_TTL_MS)
+    const reply = await server.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(403)
+    expect(reply.json()).toEqual({ code: 1, msg: '播放凭证已过期，请重新播放', data: null })
+    const again = await server.call<PlayAuthorisation>('GET', '/memberWorks/singlePlay', { query: { singleId: '11' } })
+    expect((await server.inject({ method: 'GET', url: `/media/${MEDIA_ID}?auth=${encodeURIComponent(again.data.playauth)}` })).statusCode).toBe(200)
+  })
+
+  it.each<[string, (auth: string, secret: string, userId: number, now: number) => string]>([
+    ['no credential', () => ''],
+    ['a changed signature', auth => `${auth.slice(0, -2)}${auth.endsWith('AA') ? 'BB' : 'AA'}`],
+    ['claims rewritten to another listener', (auth) => {
+      const [payload, signature] = auth.split('.')
+      const claims = JSON.parse(Buffer.from(payload, 'base64url').toString())
+      return `${Buffer.from(JSON.stringify({ ...claims, u: claims.u + 1 })).toString('base64url')}.${signature}`
+    }],
+    ['a credential for another media file', (_auth, secret, userId, now) => issuePlayAuth(secret, { userId, vid: 'snow-inn', now })],
+    ['a credential signed with another key', (_auth, _secret, userId, now) => issuePlayAuth('some-other-secret-key-000', { userId, vid: MEDIA_ID, now })],
+    ['garbage', () => '..%00\'"<>'],
+  ])('refuses %s with 403', async (_what, forge) => {
+    const { server, auth, userId } = await authorised()
+    const forged = forge(auth, server.settings.mediaSecret, userId, server.clock())
+    const reply = await server.inject({ method: 'GET', url: `/media/${MEDIA_ID}?auth=${encodeURIComponent(forged)}` })
+    expect(reply.statusCode).toBe(403)
+    expect(reply.json()).toMatchObject({ code: 1, msg: '播放凭证无效' })
+  })
+
+  it('refuses the credential of a listener who no longer exists', async () => {
+    const { server, url, userId } = await authorised()
+    await server.database.db.deleteFrom('users').where('id', '=', userId).execute()
+    expect((await server.inject({ method: 'GET', url })).statusCode).toBe(403)
+  })
+
+  it.each(['no-such-media', '..%2F..%2Fpackage.json'])('answers 404 for the media id %s, even with a valid credential', async (vid) => {
+    const { server, userId } = await authorised()
+    const auth = issuePlayAuth(server.settings.mediaSecret, { userId, vid: decodeURIComponent(vid), now: server.clock() })
+    expect((await server.inject({ method: 'GET', url: `/media/${vid}?auth=${encodeURIComponent(auth)}` })).statusCode).toBe(404)
+  })
+})
+
+describe('GET /uploads/seed/*', () => {
+  it('serves a seeded picture as SVG that cannot run script', async () => {
+    const server = await startTestServer()
+    const reply = await server.inject({ method: 'GET', url: '/uploads/seed/covers/album-1.svg' })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers['content-type']).toBe('image/svg+xml; charset=utf-8')
+    expect(reply.headers['content-security-policy']).toContain('sandbox')
+    expect(reply.body.startsWith('<svg')).toBe(true)
+  })
+
+  it.each(['covers/none.svg', '..%2F..%2Fpackage.json', 'covers/album-1.svg%00', 'covers'])('answers 404 for %s', async (path) => {
+    const server = await startTestServer()
+    expect((await server.inject({ method: 'GET', url: `/uploads/seed/${path}` })).statusCode).toBe(404)
+  })
+})
