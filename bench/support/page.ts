@@ -4,6 +4,8 @@ import { callApi, DEMO_PASSWORD, DEMO_PHONE } from './stack'
 
 /** Turns on the app's debug hook and remembers every media element that starts playing. */
 export async function instrument(page: Page): Promise<void> {
+  // tsx compiles page functions with esbuild's keepNames, which calls a `__name` helper the page lacks.
+  await page.addInitScript('globalThis.__name = (fn) => fn')
   await page.addInitScript(() => {
     const w = window as unknown as { __KELVRA_DEBUG__: boolean, __benchAudio?: HTMLMediaElement }
     w.__KELVRA_DEBUG__ = true

@@ -1,0 +1,161 @@
+// Start-up of the home screen, as a phone on a first visit sees it.
+//
+//   npm run bench:startup                 5 cold loads and one Lighthouse run
+//   npm run bench:startup -- --runs 10    more loads
+//   npm run bench:startup -- --no-lighthouse
+//
+// Builds the client for production and serves it from the reference server (fresh data folder,
+// free port). In Chromium with a phone viewport and 4× CPU throttling it records, per cold load
+// (a fresh profile), the first contentful paint and the moment every home section has rendered
+// its first page (each section marks itself with data-loaded="true"), and the JS and CSS the
+// first screen fetched, as gzip bytes of the built files. Lighthouse 12.2.3 then gives its mobile
+// performance score against the same server.
+import { execFile } from 'node:child_process'
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { promisify } from 'node:util'
+import { gzipSync } from 'node:zlib'
+import type { Browser } from 'playwright-core'
+import { findChromium } from '../e2e/support/chromium'
+import { percentile, startStack } from './support/stack'
+
+const run = promisify(execFile)
+const HOME = '/#/pages/index/index'
+/** Seven sections, the my-follows strip and the ranking carousel. */
+const HOME_SECTIONS = 9
+const CPU_SLOWDOWN = 4
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+
+interface LoadFigures {
+  fcp: number
+  sectionsDone: number
+  assets: string[]
+}
+
+function argument(name: string): string | undefined {
+  const at = process.argv.indexOf(name)
+  return at < 0 ? undefined : process.argv[at + 1]
+}
+
+/**
+ * Installed before the app's own code: notes when every section has marked itself loaded. Given
+ * as text, since tsx's transform would add helpers to a function that the page does not have.
+ */
+const watchSections = `(() => {
+  const check = () => {
+    if (window.__sectionsDone !== undefined) return
+    const sections = document.querySelectorAll('[data-section]')
+    if (sections.length < ${HOME_SECTIONS}) return
+    if ([...sections].every(s => s.getAttribute('data-loaded') === 'true')) window.__sectionsDone = performance.now()
+  }
+  new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-loaded'] })
+})()`
+
+async function coldLoad(browser: Browser, baseURL: string): Promise<LoadFigures> {
+  const context = await browser.newContext({ ...phone, locale: 'zh-CN' })
+  const page = await context.newPage()
+  const assets = new Set<string>()
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname
+    if (/^\/assets\/.+\.(js|css)$/.test(path)) assets.add(path)
+  })
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
+  await page.addInitScript(watchSections)
+  await page.goto(`${baseURL}${HOME}`)
+  await page.waitForFunction(() => (window as unknown as { __sectionsDone?: number }).__sectionsDone !== undefined, undefined, { timeout: 30_000 })
+  const figures = await page.evaluate(() => ({
+    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    sectionsDone: (window as unknown as { __sectionsDone: number }).__sectionsDone,
+  }))
+  await context.close()
+  return { ...figures, assets: [...assets].sort() }
+}
+
+function gzipBytes(path: string): number {
+  return gzipSync(readFileSync(join('dist', path))).length
+}
+
+interface LighthouseFigures {
+  score: number
+  fcp: number
+  lcp: number
+  tbt: number
+  cls: number
+  si: number
+}
+
+async function lighthouse(baseURL: string): Promise<LighthouseFigures> {
+  const out = mkdtempSync(join(tmpdir(), 'kelvra-lighthouse-'))
+  const report = join(out, 'report.json')
+  const sandbox = process.getuid?.() === 0 ? ' --no-sandbox' : ''
+  try {
+    await run(process.execPath, [
+      'node_modules/lighthouse/cli/index.js',
+      `${baseURL}${HOME}`,
+      '--only-categories=performance',
+      '--output=json',
+      `--output-path=${report}`,
+      `--chrome-flags=--headless=new${sandbox} --disable-background-networking`,
+      '--quiet',
+    ], { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 })
+    const result = JSON.parse(readFileSync(report, 'utf8')) as {
+      categories: { performance: { score: number } }
+      audits: Record<string, { numericValue?: number }>
+    }
+    const value = (id: string) => result.audits[id]?.numericValue ?? Number.NaN
+    return {
+      score: Math.round(result.categories.performance.score * 100),
+      fcp: value('first-contentful-paint'),
+      lcp: value('largest-contentful-paint'),
+      tbt: value('total-blocking-time'),
+      cls: value('cumulative-layout-shift'),
+      si: value('speed-index'),
+    }
+  }
+  finally {
+    rmSync(out, { recursive: true, force: true })
+  }
+}
+
+const ms = (n: number) => `${Math.round(n)} ms`
+const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+
+async function main(): Promise<void> {
+  const runs = Number(argument('--runs') ?? 5)
+  const stack = await startStack()
+  try {
+    // One load first so the server has its database warm; it is not counted.
+    await coldLoad(stack.browser, stack.baseURL)
+    const loads: LoadFigures[] = []
+    for (let i = 0; i < runs; i++) loads.push(await coldLoad(stack.browser, stack.baseURL))
+
+    const assets = loads[0].assets
+    const js = assets.filter(a => a.endsWith('.js'))
+    const css = assets.filter(a => a.endsWith('.css'))
+    const sum = (files: string[]) => files.reduce((total, file) => total + gzipBytes(file), 0)
+    console.log('First screen (home), files fetched until every section was shown:')
+    for (const file of assets) console.log(`  ${file.padEnd(44)} ${kb(gzipBytes(file)).padStart(9)} gzip`)
+    console.log(`  JS  ${js.length} files  ${kb(sum(js))} gzip (target ≤ 100 KB)`)
+    console.log(`  CSS ${css.length} files  ${kb(sum(css))} gzip`)
+
+    const fcp = loads.map(l => l.fcp)
+    const done = loads.map(l => l.sectionsDone)
+    console.log(`\nCold loads, ${phone.viewport.width}×${phone.viewport.height} phone, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`)
+    console.log(`  first contentful paint     p50 ${ms(percentile([...fcp].sort((a, b) => a - b), 50))}  min ${ms(Math.min(...fcp))}  max ${ms(Math.max(...fcp))}`)
+    console.log(`  every home section shown   p50 ${ms(percentile([...done].sort((a, b) => a - b), 50))}  min ${ms(Math.min(...done))}  max ${ms(Math.max(...done))} (target ≤ 1500 ms)`)
+
+    if (!process.argv.includes('--no-lighthouse')) {
+      const lh = await lighthouse(stack.baseURL)
+      console.log('\nLighthouse 12.2.3, mobile (its own throttling):')
+      console.log(`  performance score ${lh.score} (target ≥ 95)`)
+      console.log(`  FCP ${ms(lh.fcp)}  LCP ${ms(lh.lcp)}  TBT ${ms(lh.tbt)}  CLS ${lh.cls.toFixed(3)}  Speed Index ${ms(lh.si)}`)
+    }
+  }
+  finally {
+    await stack.stop()
+  }
+}
+
+await main()
