@@ -4,6 +4,7 @@ import { createContext, type AppContext } from './context'
 import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
 import { registerBodyParsers } from './http/bodyParsers'
+import { registerCors } from './http/cors'
 import { registerApiErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
@@ -46,6 +47,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   app.decorate('context', context)
   app.decorateRequest('listener', null)
   registerBodyParsers(app)
+  registerCors(app, settings.corsOrigins)
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')

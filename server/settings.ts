@@ -24,6 +24,8 @@ export interface Settings {
   scryptLowCost: boolean
   /** Folder of the built client. */
   clientDir: string
+  /** Origins of clients served elsewhere that may call the API ("*" for any); empty: same origin only. */
+  corsOrigins: string[]
 }
 
 export const DEMO_PHONE = '13800000000'
@@ -82,6 +84,14 @@ function readPublicUrl(text: string | undefined, host: string, port: number): st
   return given.replace(/\/+$/, '')
 }
 
+function readCorsOrigins(text: string | undefined): string[] {
+  const origins = (text ?? '').split(',').map(o => o.trim().replace(/\/+$/, '')).filter(Boolean)
+  for (const origin of origins) {
+    if (origin !== '*' && !/^https?:\/\/[^/\s]+$/.test(origin)) throw new SettingsError(`CORS_ORIGINS lists "${origin}", which is not an origin such as https://app.example.com.`)
+  }
+  return origins
+}
+
 function readFlag(text: string | undefined): boolean {
   return text === '1' || text === 'true'
 }
@@ -103,5 +113,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),
+    corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
   }
 }
