@@ -14,7 +14,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/index/index', 'KelvraFM', true, true, () => import('./index/index.vue')),
   screen('/pages/index/wxTips', 'KelvraFM', true, false, () => import('./index/wxTips.vue')),
   screen('/pages/index/choiceLike', '兴趣选择', true, false, () => import('./index/choiceLike.vue')),
-  screen('/pages/index/player', '播放器', true, true),
+  screen('/pages/index/player', '播放器', true, true, () => import('./index/player.vue')),
   screen('/pages/index/more', '更多', true, false),
   screen('/pages/index/search', '搜索', true, false),
   screen('/pages/index/register', '用户注册', false, false),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { skipBackTarget, skipForwardTarget, sliderReleaseTarget } from './seekRules'
 import { speedText, timerActive, timerText } from './actionRow'
 import { lastPosition, needsResumeLookup, offersResume } from './resumeOffer'
-import { canBuyAlbum, purchaseStep } from './purchaseRules'
+import { canBuyAlbum } from './purchaseRules'
 import { followToast, followType, likedAfter } from './followRules'
 
 describe('skips and the slider', () => {
@@ -72,12 +72,12 @@ describe('the resume offer', () => {
 
 describe('the album purchase button', () => {
   it.each([
-    [30, 29, false, 'wallet'],
-    [30, 30, false, 'buy'],
-    [30, 100, true, 'busy'],
-    [30, undefined, true, 'wallet'],
-  ])('price %s with %s gold, busy %s: %s', (price, gold, busy, step) => {
-    expect(purchaseStep(canBuyAlbum(price, gold), busy)).toBe(step)
+    [30, 29, false],
+    [30, 30, true],
+    [30, undefined, false],
+    [undefined, 0, true],
+  ])('price %s with %s gold can be bought: %s', (price, gold, can) => {
+    expect(canBuyAlbum(price, gold)).toBe(can)
   })
 })
 

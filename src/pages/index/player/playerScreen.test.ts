@@ -1,0 +1,365 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { reply, TransportError } from '@/platform/fake'
+import { openPlayer, type PlayerHarness } from './screenHarness'
+
+let h: PlayerHarness
+
+beforeEach(() => {
+  // setImmediate stays real, so that the test utilities can wait for promises.
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+})
+
+afterEach(() => {
+  h?.wrapper.unmount()
+  vi.useRealTimers()
+})
+
+const at = async (currentPosition: number, extra: Record<string, unknown> = {}) => {
+  h.ctx.store.player.setPlayStatus({ currentPosition, duration: 300, ...extra })
+  await h.settle()
+}
+const subtitle = () => h.screen().get('[data-subtitle-box]').text()
+
+describe('the player screen: what it loads and shows', () => {
+  it('loads the album, subtitles, barrage, resume offer and play list when shown', async () => {
+    h = await openPlayer()
+    const sent = h.platform.http.requests.map(r => r.path)
+    for (const path of ['/worksalbum/get', '/userPublic/findSubtitleJson', '/worksalbum/singleBarrage', '/userPublic/getMyPlayHistory', '/worksalbum/singleList']) {
+      expect(sent).toContain(path)
+    }
+    expect(h.screen().get('h1').text()).toBe('第2集')
+    expect(h.platform.http.sent('/userPublic/findSubtitleJson')[0].query.id).toBe('2')
+  })
+
+  it.each([
+    [1.0, ''],
+    [1.002, '第一句'],
+    [1.6, '第一句\n重叠的一句'],
+    [2.0, '重叠的一句'],
+    [3.0, ''],
+  ])('at %s s the subtitle box shows "%s"', async (position, text) => {
+    h = await openPlayer()
+    await at(position)
+    expect(subtitle()).toBe(text)
+  })
+
+  it('shows an empty box when the subtitles cannot be loaded, and tells the correction entry so', async () => {
+    h = await openPlayer({ replies: { 'GET /userPublic/findSubtitleJson': reply(1, null, '无字幕') }, user: { userId: 9, isCanEditSubtitle: 1 } })
+    h.ctx.store.user.setConfig({ service_edit_subtitle_enable: 'true' })
+    await at(1.5)
+    expect(subtitle()).toBe('')
+    await h.screen().get('.banner__go').trigger('click')
+    expect(h.ctx.stack.top()?.url).toBe('/pages/share/lycIndex?haveLyricList=false')
+  })
+
+  it('reloads subtitles, barrage and resume offer, but not the album, when the episode changes', async () => {
+    h = await openPlayer()
+    const count = (path: string) => h.platform.http.sent(path).length
+    const before = ['/worksalbum/get', '/userPublic/findSubtitleJson', '/worksalbum/singleBarrage', '/userPublic/getMyPlayHistory'].map(count)
+    h.ctx.store.player.setCurrPlayInfo({ id: 3, name: '第3集' })
+    await h.settle()
+    const after = ['/worksalbum/get', '/userPublic/findSubtitleJson', '/worksalbum/singleBarrage', '/userPublic/getMyPlayHistory'].map(count)
+    expect(after).toEqual([before[0], before[1] + 1, before[2] + 1, before[3] + 1])
+  })
+
+  it('on pull-down refresh loads again and ends the refresh 2000 ms later', async () => {
+    h = await openPlayer()
+    const page = h.ctx.stack.top()!
+    page.setRefreshing(true)
+    page.firePullDownRefresh()
+    await h.settle()
+    expect(h.platform.http.sent('/worksalbum/get')).toHaveLength(2)
+    await vi.advanceTimersByTimeAsync(1999)
+    expect(page.refreshing.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(page.refreshing.value).toBe(false)
+  })
+
+  it('shows "正在加载" while the media prepares and "资源错误,请稍后重试" on a media error', async () => {
+    h = await openPlayer()
+    await at(0, { lodingStatus: 'loding' })
+    expect(h.platform.ui.loading).toBe('正在加载')
+    await at(0, { lodingStatus: 'error' })
+    expect(h.platform.ui.loading).toBeNull()
+    expect(h.platform.ui.current).toMatchObject({ title: '资源错误,请稍后重试', icon: 'none', duration: 2000 })
+  })
+})
+
+describe('the resume offer', () => {
+  it('offers the last position, jumps there, and is gone after 10 s', async () => {
+    h = await openPlayer()
+    expect(h.screen().get('.resume').text()).toContain('上次播放至 0:42')
+    await h.screen().get('.resume__jump').trigger('click')
+    expect(h.seeks()).toEqual([42000])
+    expect(h.screen().find('.resume').exists()).toBe(false)
+    h.wrapper.unmount()
+    h = await openPlayer({ replies: {} })
+    h.ctx.store.player.setCurrPlayInfo({ id: 3 })
+    await h.settle()
+    expect(h.screen().find('.resume').exists()).toBe(true)
+    await vi.advanceTimersByTimeAsync(10_000)
+    await h.settle()
+    expect(h.screen().find('.resume').exists()).toBe(false)
+  })
+
+  it('is not offered for a last position of exactly 10 s', async () => {
+    h = await openPlayer({ replies: { 'GET /userPublic/getMyPlayHistory': reply(0, { duration: 10 }) } })
+    expect(h.screen().find('.resume').exists()).toBe(false)
+  })
+
+  it('is looked up only the first time the player shows an episode in a run', async () => {
+    h = await openPlayer()
+    h.ctx.go('/pages/index/player')
+    await h.settle()
+    expect(h.ctx.stack.pushed.value).toHaveLength(2)
+    expect(h.platform.http.sent('/userPublic/getMyPlayHistory')).toHaveLength(1)
+  })
+
+  it('is not looked up for a signed-out listener, who is not sent to the login screen', async () => {
+    h = await openPlayer({ signedIn: false })
+    expect(h.platform.http.sent('/userPublic/getMyPlayHistory')).toEqual([])
+    expect(h.ctx.store.player.currentJumpSingeId).toBe('')
+  })
+})
+
+describe('the controls', () => {
+  it('plays from a fresh authorisation at 0, pauses while playing and resumes part-way', async () => {
+    h = await openPlayer()
+    await h.button('播放').trigger('click')
+    await h.settle()
+    expect(h.platform.http.sent('/memberWorks/singlePlay').map(r => r.query.singleId)).toEqual(['2'])
+    await at(30, { isPlaying: true })
+    await h.button('暂停').trigger('click')
+    await at(30, { isPlaying: false })
+    await h.button('播放').trigger('click')
+    expect(h.platform.player.names().slice(-2)).toEqual(['pause', 'start'])
+  })
+
+  it.each([
+    [10, 300, '快退15秒', [0]],
+    [100, 300, '快退15秒', [85000]],
+    [100, 300, '快进15秒', [115000]],
+    [285, 300, '快进15秒', []],
+  ])('at %s of %s s, %s seeks to %j ms', async (position, duration, label, seeks) => {
+    h = await openPlayer()
+    await at(position, { duration })
+    await h.button(label).trigger('click')
+    expect(h.seeks()).toEqual(seeks)
+  })
+
+  it('goes to the next and previous entries, and with random loop to a random one', async () => {
+    h = await openPlayer()
+    await h.button('下一集').trigger('click')
+    await h.settle()
+    expect(h.ctx.store.player.currPlayInfo.id).toBe(3)
+    await h.button('上一集').trigger('click')
+    await h.settle()
+    expect(h.ctx.store.player.currPlayInfo.id).toBe(2)
+    h.ctx.store.player.setLoop(3)
+    vi.spyOn(Math, 'random').mockReturnValue(0)
+    await h.button('下一集').trigger('click')
+    await h.settle()
+    expect(h.ctx.store.player.currPlayInfo.id).toBe(1)
+    vi.restoreAllMocks()
+  })
+
+  it.each([
+    [1, 0],
+    [100, 99000],
+  ])('releasing the slider at %s seeks to %s ms, and it follows playback again 110 ms later', async (value, ms) => {
+    h = await openPlayer()
+    await at(50)
+    const slider = h.screen().get('input[type="range"]')
+    ;(slider.element as HTMLInputElement).value = String(value)
+    await slider.trigger('input')
+    expect(h.screen().get('.progress__clock').text()).toContain(value === 1 ? '0:01' : '1:40')
+    await slider.trigger('change')
+    expect(h.seeks()).toEqual([ms])
+    await vi.advanceTimersByTimeAsync(109)
+    expect((slider.element as HTMLInputElement).value).toBe(String(value))
+    await vi.advanceTimersByTimeAsync(1)
+    expect((slider.element as HTMLInputElement).value).toBe('50')
+  })
+
+  it('cycles the loop mode 顺序 → 循环 → 随机 → 顺序', async () => {
+    h = await openPlayer()
+    const loop = () => h.screen().get('button[aria-label^="循环模式"]')
+    const texts: string[] = []
+    for (let i = 0; i < 4; i++) {
+      texts.push(loop().text())
+      await loop().trigger('click')
+    }
+    expect(texts).toEqual(['顺序', '循环', '随机', '顺序'])
+  })
+
+  const sheet = (title: string) => h.screen().get(`.van-popup[aria-label="${title}"]`)
+  const row = (title: string, text: string) => sheet(title).findAll('.sheet__row').find(r => r.text() === text)!
+
+  it('"取消" in the timer pop-up switches a running timer off', async () => {
+    h = await openPlayer()
+    await h.button('定时关闭').trigger('click')
+    await row('定时关闭', '10分钟后').trigger('click')
+    expect(h.ctx.store.player.timeValue).toBe(600)
+    await vi.advanceTimersByTimeAsync(1000)
+    expect(h.screen().get('button[aria-label^="定时关闭"]').text()).toBe('9:59')
+    await h.screen().get('button[aria-label^="定时关闭"]').trigger('click')
+    await sheet('定时关闭').get('.sheet__cancel').trigger('click')
+    expect(h.ctx.store.player.timeValue).toBe(-60)
+    expect(h.ctx.store.player.timeList.filter(c => c.check).map(c => c.name)).toEqual(['不开启'])
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(h.ctx.store.player.timeValue).toBe(-60)
+  })
+
+  it('"取消" in the speed pop-up sets speed 1 even after another speed was chosen', async () => {
+    h = await openPlayer()
+    await h.button('倍速').trigger('click')
+    await row('倍速播放', '1.5x').trigger('click')
+    expect(h.screen().get('button[aria-label^="倍速"]').text()).toBe('1.5x')
+    await h.screen().get('button[aria-label^="倍速"]').trigger('click')
+    await sheet('倍速播放').get('.sheet__cancel').trigger('click')
+    expect(h.ctx.store.player.speek).toBe(1)
+    expect(h.platform.player.argsOf('setSpeed')).toEqual([[1.5], [1]])
+  })
+})
+
+describe('follow', () => {
+  it('fills the heart at once with "收藏成功" and keeps it when the server agrees', async () => {
+    h = await openPlayer()
+    await h.button('收藏').trigger('click')
+    expect(h.ctx.store.player.currAlbum.mylike).toBe(1)
+    expect(h.platform.ui.current).toMatchObject({ title: '收藏成功', icon: 'none' })
+    await h.settle()
+    expect(h.platform.http.sent('/memberWorks/follow')[0].fields).toEqual({ albumId: [3], type: 1 })
+    expect(h.ctx.store.player.currAlbum.mylike).toBe(1)
+    expect((h.platform.storage.get('currAlbum') as { mylike: number }).mylike).toBe(1)
+  })
+
+  it.each([
+    ['a refusal', () => reply(1, null, '请先登录')],
+    ['no answer', () => {
+      throw new TransportError()
+    }],
+  ])('puts the heart back after %s', async (_name, answer) => {
+    h = await openPlayer({ replies: { 'POST /memberWorks/follow': answer } })
+    await h.button('收藏').trigger('click')
+    expect(h.screen().get('button[aria-label="收藏"]').classes()).toContain('actions__item--liked')
+    await h.settle()
+    expect(h.ctx.store.player.currAlbum.mylike).toBe(0)
+    expect(h.screen().get('button[aria-label="收藏"]').classes()).not.toContain('actions__item--liked')
+  })
+
+  it('unfollows a followed album with "取消成功"', async () => {
+    h = await openPlayer({ replies: { 'GET /worksalbum/get': reply(0, { id: 3, name: '雾港来信', goldPay: 30, mylike: 1 }) } })
+    await h.button('收藏').trigger('click')
+    expect(h.platform.ui.current?.title).toBe('取消成功')
+    await h.settle()
+    expect(h.platform.http.sent('/memberWorks/follow')[0].fields).toMatchObject({ type: 2 })
+    expect(h.ctx.store.player.currAlbum.mylike).toBe(0)
+  })
+})
+
+describe('the album purchase', () => {
+  it('with too little gold leads to the gold wallet instead of buying', async () => {
+    h = await openPlayer({ current: { goldPriceStatus: true }, user: { userId: 9, gold: 29 } })
+    expect(h.screen().get('.gold__price').text()).toBe('仅需30金币')
+    await h.screen().get('.gold__buy').trigger('click')
+    expect(h.screen().get('.panel__buy').text()).toBe('余额不足，请充值')
+    await h.screen().get('.panel__buy').trigger('click')
+    expect(h.ctx.stack.top()?.route.path).toBe('/pages/mine/myGold')
+    expect(h.platform.http.sent('/userPublic/goldPayWorksAlbum')).toEqual([])
+  })
+
+  it('buys once however often tapped, then reloads the listener and the album', async () => {
+    h = await openPlayer({ current: { goldPriceStatus: true } })
+    await h.screen().get('.gold__buy').trigger('click')
+    await h.screen().get('.panel__buy').trigger('click')
+    await h.screen().get('.panel__buy').trigger('click')
+    await h.settle()
+    expect(h.platform.http.sent('/userPublic/goldPayWorksAlbum').map(r => r.query.id)).toEqual(['3'])
+    expect(h.platform.ui.toasts).toContainEqual({ title: '购买成功拉~!', icon: 'success', duration: 2000 })
+    expect(h.platform.http.sent('/userinfo/info')).toHaveLength(1)
+    expect(h.platform.http.sent('/worksalbum/get')).toHaveLength(2)
+    expect(h.screen().find('.gold').exists()).toBe(false)
+    expect(h.screen().get('.panel__buy').attributes('aria-busy')).toBe('true')
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(h.screen().get('.panel__buy').attributes('aria-busy')).toBe('false')
+  })
+})
+
+describe('sending barrage', () => {
+  const open = async () => {
+    await h.screen().get('.barrage-bar__write').trigger('click')
+    await h.screen().get('textarea').setValue('好听')
+  }
+
+  it('sends the position as it is, shows the line at once and says "发送成功"', async () => {
+    h = await openPlayer()
+    await at(12.7)
+    await open()
+    await h.screen().findAll('.barrage-dialog__button')[1].trigger('click')
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(h.platform.http.sent('/memberWorks/barrage')[0].fields).toEqual({ text: '好听', singleId: 2, time: 12.7 })
+    expect(h.screen().findAll('.belt-line').map(l => l.text())).toContain('好听')
+    expect(h.platform.ui.current).toMatchObject({ title: '发送成功', icon: 'success', duration: 2000 })
+    expect((h.screen().get('textarea').element as HTMLTextAreaElement).value).toBe('')
+  })
+
+  it('keeps the dialog open with the text when sending fails', async () => {
+    h = await openPlayer({ replies: { 'POST /memberWorks/barrage': reply(1, null, '发送失败') } })
+    await open()
+    await h.screen().findAll('.barrage-dialog__button')[1].trigger('click')
+    await h.settle()
+    expect(h.screen().findAll('.belt-line')).toEqual([])
+    expect((h.screen().get('textarea').element as HTMLTextAreaElement).value).toBe('好听')
+  })
+
+  it('sends a line of spaces but does not show it', async () => {
+    h = await openPlayer()
+    await h.screen().get('.barrage-bar__write').trigger('click')
+    await h.screen().get('textarea').setValue('   ')
+    await h.screen().findAll('.barrage-dialog__button')[1].trigger('click')
+    await h.settle()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(h.platform.http.sent('/memberWorks/barrage')).toHaveLength(1)
+    expect(h.screen().findAll('.belt-line')).toEqual([])
+  })
+
+  it('switches stored lines off with the barrage switch, remembered in storage', async () => {
+    h = await openPlayer()
+    await h.button('关闭弹幕').trigger('click')
+    expect(h.platform.storage.get('barrage')).toBe(false)
+    await at(12.3, { isPlaying: true })
+    await vi.advanceTimersByTimeAsync(50)
+    expect(h.screen().findAll('.belt-line')).toEqual([])
+    await h.button('开启弹幕').trigger('click')
+    await at(11.2)
+    await at(12.3)
+    await vi.advanceTimersByTimeAsync(50)
+    expect(h.screen().findAll('.belt-line').map(l => l.text())).toEqual(['好听'])
+  })
+})
+
+describe('the correction banner', () => {
+  it.each([
+    ['true', true],
+    [true, false],
+    ['false', false],
+  ])('with the switch %j it is shown: %s', async (flag, shown) => {
+    h = await openPlayer()
+    h.ctx.store.user.setConfig({ service_edit_subtitle_enable: flag as string })
+    await h.settle()
+    expect(h.screen().find('.banner').exists()).toBe(shown)
+  })
+
+  it('asks a listener without the right to apply first, and "去申请" opens the activity centre', async () => {
+    h = await openPlayer({ user: { userId: 9, isCanEditSubtitle: 0 } })
+    h.ctx.store.user.setConfig({ service_edit_subtitle_enable: 'true' })
+    await h.settle()
+    await h.screen().get('.banner__go').trigger('click')
+    expect(h.platform.ui.openModals()[0].options).toMatchObject({ title: '温馨提示', content: '校正字幕需要申请权限!!!', cancelText: '我知道了', confirmText: '去申请' })
+    h.platform.ui.confirm()
+    await h.settle()
+    expect(h.ctx.stack.top()?.route.path).toBe('/pages/mine/activeCenter')
+  })
+})

@@ -1,0 +1,47 @@
+// Sending a barrage line from the player's dialog. The text is sent as written; on success the
+// line flies at once (not through the timetable, so it shows again only after a reload).
+
+import { ref, type Ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import { hasId } from '@/catalogue/ids'
+import type { BarrageRecord } from '@/components/lBarrage/types'
+import { sendBarrageRequest } from './requests'
+
+export interface BarrageScreen {
+  addScreen(records: readonly BarrageRecord[]): void
+}
+
+export function useBarrageSend(overlay: Ref<BarrageScreen | null>) {
+  const { axios, store, platform } = useApp()
+  const commitCont = ref('')
+  const open = ref(false)
+  const sending = ref(false)
+
+  function cancel(): void {
+    commitCont.value = ''
+    open.value = false
+  }
+
+  async function send(): Promise<void> {
+    const singleId = store.player.currPlayInfo.id
+    if (sending.value || !hasId(singleId)) return
+    const record: BarrageRecord = { text: commitCont.value, singleId: Number(singleId), time: store.player.playStatus.currentPosition }
+    sending.value = true
+    try {
+      const reply = await axios(sendBarrageRequest(record.text, singleId, record.time))
+      if (reply.code !== 0) return
+      open.value = false
+      overlay.value?.addScreen([record])
+      commitCont.value = ''
+      platform.ui.toast({ title: '发送成功', icon: 'success', duration: 2000 })
+    }
+    catch {
+      // The dialog stays open with the text.
+    }
+    finally {
+      sending.value = false
+    }
+  }
+
+  return { commitCont, open, sending, cancel, send }
+}

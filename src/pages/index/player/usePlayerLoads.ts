@@ -1,0 +1,67 @@
+// What the player screen loads about the current episode: its album, its subtitles and its
+// barrage timetable. A failed load leaves what was shown, except the subtitles, which empty.
+
+import { ref, shallowRef } from 'vue'
+import { useApp } from '@/app/useApp'
+import type { AlbumRecord } from '@/catalogue/records'
+import { hasId } from '@/catalogue/ids'
+import { albumRequest } from '@/catalogue/requests'
+import { findSubtitleJson } from '@/subtitles/findSubtitleJson'
+import type { SubtitleLine } from '@/subtitles/types'
+import { buildTimetable, EMPTY_TIMETABLE } from '@/components/lBarrage/timetable'
+import type { BarrageRecord, BarrageTimetable } from '@/components/lBarrage/types'
+import { singleBarrageRequest } from './requests'
+
+export function usePlayerLoads() {
+  const { axios, store, Aliplayer } = useApp()
+  const player = store.player
+  const detail = ref<Partial<AlbumRecord>>({})
+  const lyricList = shallowRef<SubtitleLine[]>([])
+  const haveLyricList = ref(false)
+  const screenObj = shallowRef<BarrageTimetable>(EMPTY_TIMETABLE)
+
+  async function loadAlbum(): Promise<void> {
+    const albumId = player.currPlayInfo.albumId
+    if (!hasId(albumId)) return
+    try {
+      const reply = await axios<AlbumRecord>(albumRequest(albumId))
+      if (reply.code !== 0 || !reply.data) return
+      detail.value = reply.data
+      Aliplayer.setInfo(player.currPlayInfo, reply.data)
+      player.setCurrAlbum(reply.data)
+    }
+    catch {
+      // The request layer has told the listener; the album shown stays.
+    }
+  }
+
+  async function loadSubtitles(): Promise<void> {
+    const id = player.currPlayInfo.id
+    if (!hasId(id)) return
+    let lines: SubtitleLine[] | null = null
+    try {
+      lines = await findSubtitleJson(axios, id, { quiet: true })
+    }
+    catch {
+      lines = null
+    }
+    // A reply for an episode left meanwhile is not this episode's.
+    if (id !== player.currPlayInfo.id) return
+    lyricList.value = lines ?? []
+    haveLyricList.value = lines !== null
+  }
+
+  async function loadBarrage(): Promise<void> {
+    const singleId = player.currPlayInfo.id
+    if (!hasId(singleId)) return
+    try {
+      const reply = await axios<BarrageRecord[]>(singleBarrageRequest(singleId))
+      if (reply.code === 0 && singleId === player.currPlayInfo.id) screenObj.value = buildTimetable(Array.isArray(reply.data) ? reply.data : [])
+    }
+    catch {
+      // The timetable shown stays.
+    }
+  }
+
+  return { detail, lyricList, haveLyricList, screenObj, loadAlbum, loadSubtitles, loadBarrage }
+}
