@@ -1,13 +1,67 @@
+import { readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
-import { defineConfig } from 'vite'
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
+import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 
 const api = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
+const outDir = 'dist'
+
+/** The entry screen: its chunk is fetched beside the main one instead of after it has run. */
+const ENTRY_SCREEN = '/src/pages/index/index.vue'
+
+function preloadEntryScreen(): Plugin {
+  return {
+    name: 'kelvra-preload-entry-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle ?? {}
+        const chunk = Object.values(bundle).find(c => c.type === 'chunk' && c.facadeModuleId?.endsWith(ENTRY_SCREEN))
+        if (!chunk || chunk.type !== 'chunk') return []
+        const files = [chunk.fileName, ...chunk.imports].filter((file) => {
+          const part = bundle[file]
+          return part?.type === 'chunk' && !part.isEntry
+        })
+        const css = files.flatMap((file) => {
+          const part = bundle[file]
+          return part?.type === 'chunk' ? [...(part.viteMetadata?.importedCss ?? [])] : []
+        })
+        return [
+          ...files.map(file => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+          ...css.map(file => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: `/${file}` }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
+
+/** Writes .br and .gz beside every text file of the build, which the server sends to browsers that take them. */
+function precompress(): Plugin {
+  const walk = (dir: string): string[] => readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? walk(path) : [path]
+  })
+  return {
+    name: 'kelvra-precompress',
+    apply: 'build',
+    closeBundle() {
+      for (const file of walk(outDir).filter(f => /\.(js|css|html|svg|json|webmanifest)$/.test(f))) {
+        const data = readFileSync(file)
+        if (data.length < 1024) continue
+        writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))
+        writeFileSync(`${file}.br`, brotliCompressSync(data, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }))
+      }
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue()],
+  plugins: [vue(), preloadEntryScreen(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  build: { outDir: 'dist', target: 'es2020' },
+  build: { outDir, target: 'es2020' },
   server: {
     proxy: { '/api': api, '/media': api, '/uploads': api },
   },

@@ -27,6 +27,8 @@ export async function registerClientSite(app: FastifyInstance, clientDir: string
     root: clientDir,
     prefix: '/',
     index: ['index.html'],
+    // The build writes .br and .gz copies of its text files; browsers that take them get those.
+    preCompressed: true,
     setHeaders(res, path) {
       res.header('Cache-Control', /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
     },

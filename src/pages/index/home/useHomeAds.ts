@@ -15,6 +15,7 @@ export function useHomeAds() {
   const notices = ref<AdRecord[]>([])
   const popupAd = ref<AdRecord | null>(null)
   const popupOpen = ref(false)
+  /** The first load has answered, whatever its outcome: placeholders give way. */
   const adsLoaded = ref(false)
 
   async function getAd(): Promise<void> {
@@ -24,7 +25,6 @@ export function useHomeAds() {
       const ads = splitAds(reply.data?.records ?? [])
       banners.value = ads.banners
       notices.value = ads.notices
-      adsLoaded.value = true
       if (!ads.popup) return
       popupAd.value = ads.popup
       if (store.user.openPop) {
@@ -35,6 +35,9 @@ export function useHomeAds() {
     }
     catch {
       // the request layer told the listener; what was shown stays
+    }
+    finally {
+      adsLoaded.value = true
     }
   }
 
