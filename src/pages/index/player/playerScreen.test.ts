@@ -18,7 +18,7 @@ const at = async (currentPosition: number, extra: Record<string, unknown> = {}) 
   h.ctx.store.player.setPlayStatus({ currentPosition, duration: 300, ...extra })
   await h.settle()
 }
-const subtitle = () => h.screen().get('[data-subtitle-box]').text()
+const subtitle = () => h.screen().get('[data-subtitle-box]').findAll('[data-subtitle-line]').map(l => l.text()).join('\n')
 
 describe('the player screen: what it loads and shows', () => {
   it('loads the album, subtitles, barrage, resume offer and play list when shown', async () => {
@@ -29,6 +29,14 @@ describe('the player screen: what it loads and shows', () => {
     }
     expect(h.screen().get('h1').text()).toBe('第2集')
     expect(h.platform.http.sent('/userPublic/findSubtitleJson')[0].query.id).toBe('2')
+  })
+
+  it('says so when nothing is current, and asks the server for nothing about an episode', async () => {
+    h = await openPlayer({ current: { id: undefined, albumId: undefined } })
+    expect(h.screen().text()).toContain('还没有正在播放的声音')
+    expect(h.platform.http.sent('/userPublic/findSubtitleJson')).toEqual([])
+    await h.screen().get('.empty__go').trigger('click')
+    expect(h.ctx.stack.top()?.route.path).toBe('/pages/index/index')
   })
 
   it.each([
