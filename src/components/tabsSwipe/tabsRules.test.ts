@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { centreOffset, nextEpisodePage } from './tabsRules'
+import { pageAfterSwipe, swipeDirection } from './swipeGesture'
 
 describe('tab header centring', () => {
   it('centres a tab in the header', () => {
@@ -18,5 +19,22 @@ describe('episode paging', () => {
 
   it('says there is no more past the last page and keeps the page number', () => {
     expect(nextEpisodePage({ current: 3, pages: 3 })).toEqual({ kind: 'noMore', paging: { current: 3, pages: 3 } })
+  })
+})
+
+describe('pager swipe', () => {
+  it.each([
+    { end: { x: 40, y: 105 }, direction: -1 },
+    { end: { x: 170, y: 95 }, direction: 1 },
+    { end: { x: 70, y: 100 }, direction: 0 },
+    { end: { x: 30, y: 190 }, direction: 0 },
+  ])('a move from (100,100) to $end turns $direction', ({ end, direction }) => {
+    expect(swipeDirection({ x: 100, y: 100 }, end)).toBe(direction)
+  })
+
+  it('stays within the pages', () => {
+    expect(pageAfterSwipe(0, -1, 2)).toBe(1)
+    expect(pageAfterSwipe(1, -1, 2)).toBe(1)
+    expect(pageAfterSwipe(0, 1, 2)).toBe(0)
   })
 })
