@@ -1,11 +1,12 @@
 // Frame times of the barrage overlay with 200 lines in flight, in Chromium.
 //
 // Builds the overlay alone (src/components/lBarrage/benchStage.ts) as a production bundle, serves
-// it on loopback, and lets a dense timetable (60 lines a second, more than the overlay's cap)
-// keep the overlay full while the position moves on every frame, as playback moves it. After a
-// warm-up it records 10 s of animation-frame intervals and the renderer's main-thread task time
-// (Chrome DevTools Protocol Performance.getMetrics), and prints p50/p95 frame interval and the
-// main-thread milliseconds per frame.
+// it on loopback, and lets a dense timetable (80 lines a second) keep it full while the position
+// moves on every frame, as playback moves it. Lines leave all the time but arrive once a second,
+// so the stage allows 250 at once (the app's cap is 200) to keep at least 200 in flight
+// throughout. After a warm-up it records 10 s of animation-frame intervals and the renderer's
+// main-thread task time (Chrome DevTools Protocol Performance.getMetrics), and prints p50/p95
+// frame interval and the main-thread milliseconds per frame.
 //
 //   npm run bench:barrage
 
@@ -20,7 +21,8 @@ import vue from '@vitejs/plugin-vue'
 import { chromium, type Page } from 'playwright-core'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
-const LINES_PER_SECOND = 60
+const LINES_PER_SECOND = 80
+const STAGE_CAPACITY = 250
 const TIMETABLE_SECONDS = 120
 const TARGET_IN_FLIGHT = 200
 const RECORD_MS = 10_000
@@ -61,7 +63,7 @@ async function bundleStage(outDir: string): Promise<void> {
 <body><div id="player"><div id="stage" style="position:absolute;inset:0 0 auto 0;height:300px"></div></div>
 <script type="module">
   import { mountBarrageStage } from './stage.js'
-  window.stage = mountBarrageStage(document.getElementById('stage'), ${LINES_PER_SECOND}, ${TIMETABLE_SECONDS})
+  window.stage = mountBarrageStage(document.getElementById('stage'), ${LINES_PER_SECOND}, ${TIMETABLE_SECONDS}, ${STAGE_CAPACITY})
 </script></body></html>`)
 }
 
@@ -156,8 +158,9 @@ function report({ intervals, inFlight }: Recording, before: Metrics, after: Metr
   const frames = intervals.length
   const perFrame = (name: string) => ((after[name] - before[name]) * 1000) / frames
   const fmt = (n: number) => n.toFixed(2)
-  console.log(`barrage overlay, ${TARGET_IN_FLIGHT} lines in flight, ${RECORD_MS / 1000} s, ${frames} frames`)
-  console.log(`  lines on screen: min ${Math.min(...inFlight)}, max ${Math.max(...inFlight)}`)
+  const mean = inFlight.reduce((sum, n) => sum + n, 0) / inFlight.length
+  console.log(`barrage overlay, at least ${TARGET_IN_FLIGHT} lines in flight, ${RECORD_MS / 1000} s, ${frames} frames`)
+  console.log(`  lines on screen: min ${Math.min(...inFlight)}, mean ${mean.toFixed(0)}, max ${Math.max(...inFlight)}`)
   console.log(`  frame interval: p50 ${fmt(percentile(intervals, 50))} ms, p95 ${fmt(percentile(intervals, 95))} ms, max ${fmt(Math.max(...intervals))} ms`)
   console.log(`  main thread per frame: ${fmt(perFrame('TaskDuration'))} ms (script ${fmt(perFrame('ScriptDuration'))}, style ${fmt(perFrame('RecalcStyleDuration'))}, layout ${fmt(perFrame('LayoutDuration'))})`)
 }

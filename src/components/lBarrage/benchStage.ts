@@ -26,13 +26,14 @@ function denseTimetable(linesPerSecond: number, seconds: number) {
   return buildTimetable(records)
 }
 
-export function mountBarrageStage(el: Element, linesPerSecond: number, seconds: number): BarrageStage {
+/** `capacity` may exceed the app's cap, to keep at least a given number of lines in flight between releases. */
+export function mountBarrageStage(el: Element, linesPerSecond: number, seconds: number, capacity: number): BarrageStage {
   const platform = createWebPlatform()
   const ctx = createAppContext(platform)
   const state = reactive({ currentPosition: 0, playing: false })
   const screenObj = denseTimetable(linesPerSecond, seconds)
   const app = createApp({
-    render: () => h(LBarrage, { screenObj, playing: state.playing, currentPosition: state.currentPosition, barrage: true, singleId: 1 }),
+    render: () => h(LBarrage, { screenObj, playing: state.playing, currentPosition: state.currentPosition, barrage: true, singleId: 1, capacity }),
   })
   app.provide(APP_KEY, ctx)
   app.use(ctx.pinia)
