@@ -2,6 +2,7 @@
 
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
+import { hasId } from '@/catalogue/ids'
 import { buyAlbumRequest } from '@/catalogue/requests'
 import { buyAlbumByGold } from '@/pages/index/albumDetail/albumPurchase'
 import { canBuyAlbum as coversPrice } from './purchaseRules'
@@ -14,6 +15,7 @@ export function useAlbumBuy(goldPay: () => number | undefined, reloadAlbum: () =
 
   function buy(): Promise<void> {
     const albumId = store.player.currPlayInfo.albumId
+    if (!hasId(albumId)) return Promise.resolve()
     return buyAlbumByGold({
       canBuy: () => canBuyAlbum.value,
       isLoading: () => isLoading.value,
@@ -21,7 +23,7 @@ export function useAlbumBuy(goldPay: () => number | undefined, reloadAlbum: () =
         isLoading.value = busy
       },
       openWallet: () => go('/pages/mine/myGold'),
-      send: () => axios(buyAlbumRequest(albumId ?? '')),
+      send: () => axios(buyAlbumRequest(albumId)),
       toastSuccess: title => platform.ui.toast({ title, icon: 'success', duration: 2000 }),
       closePanel: () => {
         open.value = false
