@@ -82,6 +82,12 @@ describe('playback store mutations and derived values', () => {
     expect(player.playStatus.lodingStatus).toBe('finish')
   })
 
+  it.each([[1.001, 1001], [0.3, 300], [2.0009, 2000], [0, 0]])('reads the position %f s as %i ms despite floating-point error', (seconds, ms) => {
+    const player = app.ctx.store.player
+    player.setPlayStatus({ currentPosition: seconds })
+    expect(player.lyricTime).toBe(ms)
+  })
+
   it('offers next and previous tracks only with a list and a current id', () => {
     const player = app.ctx.store.player
     player.setPlayList(list)

@@ -61,7 +61,8 @@ export const usePlayerStore = defineStore('player', () => {
   const currentJumpSingeId = ref<Id | ''>('')
   const isRefresh = ref(false)
 
-  const lyricTime = computed(() => Math.trunc(playStatus.value.currentPosition * 1000))
+  // Rounded to the microsecond before truncating: 1.001 × 1000 is 1000.9999… in binary floating point.
+  const lyricTime = computed(() => Math.trunc(Math.round(playStatus.value.currentPosition * 1e6) / 1e3))
   const countDownTime = computed(() => Math.trunc(playStatus.value.duration - playStatus.value.currentPosition))
   const nextTrack = computed(() => nextEntry(playlist.value, currPlayInfo.value.id))
   const previousTrack = computed(() => previousEntry(playlist.value, currPlayInfo.value.id))
