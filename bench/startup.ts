@@ -1,7 +1,8 @@
 // Start-up of the home screen, as a phone on a first visit sees it.
 //
-//   npm run bench:startup                 5 cold loads and one Lighthouse run
-//   npm run bench:startup -- --runs 10    more loads
+//   npm run bench:startup                         5 cold loads and 3 Lighthouse runs
+//   npm run bench:startup -- --runs 10            more loads
+//   npm run bench:startup -- --lighthouse-runs 5  more Lighthouse runs
 //   npm run bench:startup -- --no-lighthouse
 //
 // Builds the client for production and serves it from the reference server (fresh data folder,
@@ -147,10 +148,15 @@ async function main(): Promise<void> {
     console.log(`  every home section shown   p50 ${ms(percentile([...done].sort((a, b) => a - b), 50))}  min ${ms(Math.min(...done))}  max ${ms(Math.max(...done))} (target ≤ 1500 ms)`)
 
     if (!process.argv.includes('--no-lighthouse')) {
-      const lh = await lighthouse(stack.baseURL)
-      console.log('\nLighthouse 12.2.3, mobile (its own throttling):')
-      console.log(`  performance score ${lh.score} (target ≥ 95)`)
-      console.log(`  FCP ${ms(lh.fcp)}  LCP ${ms(lh.lcp)}  TBT ${ms(lh.tbt)}  CLS ${lh.cls.toFixed(3)}  Speed Index ${ms(lh.si)}`)
+      const lhRuns = Number(argument('--lighthouse-runs') ?? 3)
+      const reports: LighthouseFigures[] = []
+      for (let i = 0; i < lhRuns; i++) reports.push(await lighthouse(stack.baseURL))
+      // The run with the median score stands for all; single runs vary by a few points.
+      const ranked = [...reports].sort((a, b) => a.score - b.score)
+      const lh = ranked[Math.floor((ranked.length - 1) / 2)]
+      console.log(`\nLighthouse 12.2.3, mobile (its own throttling), ${lhRuns} runs:`)
+      console.log(`  performance score median ${lh.score}, runs ${reports.map(r => r.score).join(', ')} (target ≥ 95)`)
+      console.log(`  median run: FCP ${ms(lh.fcp)}  LCP ${ms(lh.lcp)}  TBT ${ms(lh.tbt)}  CLS ${lh.cls.toFixed(3)}  Speed Index ${ms(lh.si)}`)
     }
   }
   finally {
