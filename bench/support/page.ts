@@ -1,20 +1,13 @@
 // Page-side helpers shared by the benchmarks: the debug hook, the captured audio element, a signed-in listener.
 import type { Page } from 'playwright-core'
+import { enableDebugHook } from '../../e2e/support/debug'
 import { callApi, DEMO_PASSWORD, DEMO_PHONE } from './stack'
 
-/** Turns on the app's debug hook and remembers every media element that starts playing. */
+/** Turns on the app's debug hook and remembers the media element that plays (as window.__audio). */
 export async function instrument(page: Page): Promise<void> {
   // tsx compiles page functions with esbuild's keepNames, which calls a `__name` helper the page lacks.
   await page.addInitScript('globalThis.__name = (fn) => fn')
-  await page.addInitScript(() => {
-    const w = window as unknown as { __KELVRA_DEBUG__: boolean, __benchAudio?: HTMLMediaElement }
-    w.__KELVRA_DEBUG__ = true
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      w.__benchAudio = this
-      return play.call(this)
-    }
-  })
+  await enableDebugHook(page)
 }
 
 export async function signIn(page: Page, baseURL: string): Promise<string> {

@@ -1,15 +1,11 @@
 // Starts what a benchmark measures against: a production build of the client served by the
 // reference server on a free port over a fresh data folder, and a headless Chromium.
-import { spawn } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { build } from 'vite'
 import { chromium, type Browser } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../../e2e/support/chromium'
-import { freePort } from '../../e2e/support/freePort'
+import { DEMO_PHONE, startServerProcess } from '../../e2e/support/serverProcess'
 
-export const DEMO_PHONE = '13800000000'
+export { DEMO_PHONE }
 export const DEMO_PASSWORD = 'bench-demo-pass'
 
 export interface Stack {
@@ -19,49 +15,17 @@ export interface Stack {
   stop: () => Promise<void>
 }
 
-async function waitFor(url: string, deadline: number): Promise<void> {
-  while (Date.now() < deadline) {
-    try {
-      if ((await fetch(url)).ok) return
-    }
-    catch {
-      // not listening yet
-    }
-    await new Promise(resolve => setTimeout(resolve, 200))
-  }
-  throw new Error(`No answer from ${url}`)
-}
-
 export async function startStack(options: { build?: boolean } = {}): Promise<Stack> {
   if (options.build !== false) await build({ logLevel: 'warn' })
-  const port = await freePort()
-  const baseURL = `http://127.0.0.1:${port}`
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-bench-'))
-  const server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
-    env: {
-      ...process.env,
-      PORT: String(port),
-      HOST: '127.0.0.1',
-      DATA_DIR: dataDir,
-      DATABASE_URL: '',
-      PUBLIC_URL: baseURL,
-      DEMO_PASSWORD,
-      SMS_SENDER: 'file',
-      SCRYPT_LOW_COST: '1',
-    },
-    stdio: ['ignore', 'ignore', 'inherit'],
-  })
-  await waitFor(`${baseURL}/api/userPublic/getAppConfig`, Date.now() + 60_000)
+  const server = await startServerProcess(DEMO_PASSWORD)
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   return {
-    baseURL,
-    dataDir,
+    baseURL: server.baseURL,
+    dataDir: server.dataDir,
     browser,
     stop: async () => {
       await browser.close()
-      server.kill('SIGTERM')
-      await new Promise(resolve => server.once('exit', resolve))
-      rmSync(dataDir, { recursive: true, force: true })
+      await server.stop()
     },
   }
 }
