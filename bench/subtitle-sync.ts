@@ -19,7 +19,7 @@ async function trace(page: Page, args: { episode: unknown, album: unknown, lines
   return await page.evaluate(async ({ episode, album, lines, screen }) => {
     interface PlayerStore { lyricTime: number, playStatus: { lodingStatus: string }, $subscribe: (fn: () => void, o: { flush: 'sync' }) => void }
     const w = window as unknown as {
-      __benchAudio?: HTMLMediaElement
+      __audio?: HTMLMediaElement
       __kelvra: { store: { player: PlayerStore }, Aliplayer: { setCurrPlayInfo: (e: unknown, a: unknown) => void }, go: (path: string) => void }
     }
     const ctx = w.__kelvra
@@ -48,7 +48,7 @@ async function trace(page: Page, args: { episode: unknown, album: unknown, lines
     const end = lines[lines.length - 1].ed + 500
     await new Promise<void>((resolve) => {
       const timer = setInterval(() => {
-        const audio = w.__benchAudio
+        const audio = w.__audio
         if (!audio || audio.paused) return
         samples.push([performance.now(), audio.currentTime * 1000])
         if (audio.currentTime * 1000 > end || audio.ended) {
