@@ -188,6 +188,12 @@ export interface CommonPlugin {
   getVersionName(): Promise<string>
 }
 
+/** Tells whether an element is inside the screen, as it scrolls in and out. */
+export interface VisibilityFacility {
+  /** Calls back with true or false each time the element enters or leaves the screen; never where the browser cannot tell. */
+  observe(element: Element, onChange: (visible: boolean) => void): Cancel
+}
+
 export interface Platform {
   storage: StorageFacility
   http: HttpFacility
@@ -200,5 +206,6 @@ export interface Platform {
   history: HistoryFacility
   player: NativePlayerPlugin
   common: CommonPlugin
+  visibility: VisibilityFacility
   canvas: CanvasFacility
 }

@@ -13,6 +13,7 @@ import { FakeHistory } from './history'
 import { FakeCommon } from './common'
 import { FakeCanvas } from './canvas'
 import { FakeNativePlayer } from './nativePlayer'
+import { FakeVisibility } from './visibility'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -27,6 +28,7 @@ export interface FakePlatform extends Platform {
   player: FakeNativePlayer
   common: FakeCommon
   canvas: FakeCanvas
+  visibility: FakeVisibility
 }
 
 export interface FakePlatformOptions {
@@ -50,8 +52,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     player: new FakeNativePlayer(events),
     common: new FakeCommon(),
     canvas: new FakeCanvas(),
+    visibility: new FakeVisibility(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

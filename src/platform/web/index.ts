@@ -12,6 +12,7 @@ import { createWebOutside } from './outside'
 import { createWebHistory } from './history'
 import { createWebCommon } from './common'
 import { createWebCanvas } from './canvas'
+import { createWebVisibility } from './visibility'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 import { buildSettings } from '@/app/settings'
@@ -35,5 +36,6 @@ export function createWebPlatform(): Platform {
     player: new WebNativePlayer(events, timers, mediaUrlResolver(apiOrigin)),
     common: createWebCommon(),
     canvas: createWebCanvas(),
+    visibility: createWebVisibility(),
   }
 }
