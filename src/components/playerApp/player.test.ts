@@ -48,6 +48,8 @@ describe('switching episodes', () => {
     await app.ctx.Aliplayer.setCurrPlayInfo(episode(6), { id: 7, name: '星海旅人', mylike: 1 })
     expect(log).toEqual([
       'request /memberWorks/singleHistory',
+      'store setPlayStatus',
+      'player pause',
       'store setCurrPlayInfo',
       'store setCurrAlbum',
       'store setCurrAlbum',
@@ -122,8 +124,27 @@ describe('switching episodes', () => {
     })
     app.ctx.store.player.setPlayStatus({ currentPosition: 9, lodingStatus: 'listing' })
     await app.ctx.Aliplayer.setCurrPlayInfo(episode(6))
-    expect(app.ctx.store.player.playStatus.currentPosition).toBe(9)
-    expect(app.platform.player.names()).not.toContain('pause')
+    // Only the switch's own stop of the episode left; no reset after the failure.
+    expect(app.ctx.store.player.playStatus.lodingStatus).toBe('listing')
+    expect(app.platform.player.names()).toEqual(['pause', 'setInfo'])
+  })
+
+  it('stops the episode left at once, so a second quick switch reports 0 for the episode skipped', async () => {
+    const pending = deferred<HttpResponse>()
+    app.platform.http.on('GET', '/memberWorks/singlePlay', () => pending.promise)
+    const player = app.ctx.store.player
+    player.setCurrPlayInfo({ id: 5 })
+    player.setPlayStatus({ isPlaying: true, currentPosition: 42.25, lodingStatus: 'listing' })
+    const first = app.ctx.Aliplayer.setCurrPlayInfo(episode(6))
+    expect(player.playStatus).toMatchObject({ isPlaying: false, currentPosition: 0 })
+    expect(app.platform.player.names()[0]).toBe('pause')
+    const second = app.ctx.Aliplayer.setCurrPlayInfo(episode(8))
+    pending.resolve(ok({ vid: 'v8', playauth: 'a8' }))
+    await Promise.all([first, second])
+    expect(app.platform.http.sent('/memberWorks/singleHistory').map(r => r.fields)).toEqual([
+      { singleId: 5, duration: 42.25 },
+      { singleId: 6, duration: 0 },
+    ])
   })
 
   it('never plays an episode the listener has already left while its authorisation was on the way', async () => {

@@ -101,6 +101,11 @@ export class PlayerInstall implements CorePlayerFacade {
     const store = this.store()
     const left = store.currPlayInfo.id
     if (hasId(left)) this.reportHistory(left, store.playStatus.currentPosition)
+    // The episode left stops here, and its position is not the new one's: otherwise, while the
+    // new one's authorisation is on its way, the old media plays on under the new name and a
+    // second switch would report the old position as the new episode's history.
+    store.setPlayStatus({ isPlaying: false, currentPosition: 0 })
+    this.plugin.pause()
     store.setCurrPlayInfo({
       id: Number(episode.id),
       vip: episode.vip,
