@@ -9,7 +9,8 @@ async function albums(token: string): Promise<Album[]> {
   return reply.data.records
 }
 
-async function episodes(albumId: number, token: string): Promise<Episode[]> {
+/** The album's first 50 episodes, in the server's order. */
+export async function albumEpisodes(albumId: number, token: string): Promise<Episode[]> {
   const reply = await api<{ records: Episode[] }>(`/worksalbum/singleList?albumId=${albumId}&current=1&size=50`, { token })
   return reply.data.records
 }
@@ -17,7 +18,7 @@ async function episodes(albumId: number, token: string): Promise<Episode[]> {
 /** The first episode, with its album, that the predicate accepts. */
 export async function findEpisode(token: string, pick: (album: Album, episode: Episode) => boolean): Promise<{ album: Album, episode: Episode }> {
   for (const album of await albums(token)) {
-    const episode = (await episodes(album.id, token)).find(e => pick(album, e))
+    const episode = (await albumEpisodes(album.id, token)).find(e => pick(album, e))
     if (episode) return { album, episode }
   }
   throw new Error('No such episode in the demo catalogue.')

@@ -19,6 +19,7 @@ export interface PageApp {
     player: {
       playStatus: { isPlaying: boolean, currentPosition: number, duration: number, lodingStatus: string }
       currPlayInfo: { id?: number }
+      playlist: { id: number }[] | null
       $subscribe: (fn: () => void, options: { flush: 'sync' }) => void
     }
   }
