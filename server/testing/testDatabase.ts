@@ -25,6 +25,25 @@ async function onServer(url: string, statement: string): Promise<void> {
   }
 }
 
+/**
+ * Our own pool is closed by now; what may still hold the database is a server process such as an
+ * autovacuum worker, which a CREATEDB role may not terminate (so `with (force)` can fail). Those
+ * leave within moments, so the plain drop is retried.
+ */
+async function dropDatabase(url: string, name: string): Promise<void> {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      await onServer(url, `drop database if exists ${name}`)
+      return
+    }
+    catch (error) {
+      const busy = (error as { code?: string }).code === '55006'
+      if (!busy || attempt >= 50) throw error
+      await new Promise(resolve => setTimeout(resolve, 100))
+    }
+  }
+}
+
 async function postgresDatabase(url: string): Promise<DatabaseHandle> {
   // A database rather than a schema: a CREATEDB role may not create schemas in a shared database.
   const name = `kelvra_test_${randomBytes(6).toString('hex')}`
@@ -39,7 +58,7 @@ async function postgresDatabase(url: string): Promise<DatabaseHandle> {
         await handle.close()
       }
       finally {
-        await onServer(url, `drop database if exists ${name} with (force)`)
+        await dropDatabase(url, name)
       }
     },
   }
