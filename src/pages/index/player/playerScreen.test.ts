@@ -180,7 +180,8 @@ describe('the controls', () => {
     const slider = h.screen().get('input[type="range"]')
     ;(slider.element as HTMLInputElement).value = String(value)
     await slider.trigger('input')
-    expect(h.screen().get('.progress__clock').text()).toContain(value === 1 ? '0:01' : '1:40')
+    // The clock keeps telling the playback position while the finger moves the slider.
+    expect(h.screen().get('.progress__clock span').text()).toBe('0:50')
     await slider.trigger('change')
     expect(h.seeks()).toEqual([ms])
     await vi.advanceTimersByTimeAsync(109)
