@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
-import { ok } from '@/platform/fake'
+import { deferred, ok } from '@/platform/fake'
+import type { HttpResponse } from '@/platform/types'
 import type { PageInstance } from '@/app/stack/pageInstance'
 import { Popup } from 'vant'
 import { mountScreen, settle } from '@/utils/screenTesting'
@@ -89,6 +90,19 @@ describe('home screen', () => {
     await vi.advanceTimersByTimeAsync(999)
     expect(relaunch).not.toHaveBeenCalled()
     await vi.advanceTimersByTimeAsync(1)
+    expect(relaunch).toHaveBeenCalledWith('/pages/index/choiceLike')
+  })
+
+  it('runs the interest check without waiting for the my-follows strip to answer', async () => {
+    app = createFakeApp({ token: 't1' })
+    serve({}, [])
+    const follows = deferred<HttpResponse>()
+    app.platform.http.on('GET', '/userPublic/member/findMyFollowSings', () => follows.promise)
+    const relaunch = vi.spyOn(app.ctx.stack, 'relaunch').mockImplementation(() => {})
+    await open()
+    expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(1)
+    expect(app.platform.http.sent('/userPublic/getMyPreference')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(relaunch).toHaveBeenCalledWith('/pages/index/choiceLike')
   })
 

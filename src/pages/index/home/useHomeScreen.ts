@@ -35,9 +35,10 @@ export function useHomeScreen(parts: HomeParts) {
   })
 
   onShow(() => {
-    void nextTick(async () => {
-      await parts.story.value?.getList()
-      await interests.run()
+    // The strip and the interest check run side by side; a slow strip must not hold up the check.
+    void nextTick(() => {
+      void parts.story.value?.getList()
+      void interests.run()
     })
   })
 
