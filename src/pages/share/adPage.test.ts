@@ -1,0 +1,37 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { nextTick } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { createFakeApp } from '@/app/testing/fakeApp'
+import { ok } from '@/platform/fake'
+import { mountScreen, settle } from '@/utils/screenTesting'
+import adPage from './adPage.vue'
+
+const page1 = (records: unknown[]) => ok({ records, pages: 1, total: records.length })
+
+describe('notice page', () => {
+  let wrapper: VueWrapper
+  afterEach(() => wrapper?.unmount())
+
+  it('shows the first notice-page advertisement with its name as the title, and nothing once the server has none', async () => {
+    const app = createFakeApp()
+    app.platform.http.on('GET', '/userPublic/findAdvertisement', page1([
+      { adType: 1, url: 'https://img.test/banner.png', adName: '横幅' },
+      { adType: 0, url: 'https://img.test/n1.png', adName: '停服通知' },
+      { adType: 0, url: 'https://img.test/n2.png', adName: '第二条' },
+    ]))
+    const mounted = mountScreen(adPage, app.ctx, '/pages/share/adPage')
+    wrapper = mounted.wrapper
+    await settle()
+    await nextTick()
+    expect(wrapper.get('img').attributes('src')).toBe('https://img.test/n1.png')
+    expect(mounted.page.title.value).toBe('停服通知')
+
+    app.platform.http.on('GET', '/userPublic/findAdvertisement', page1([{ adType: 1, url: 'https://img.test/banner.png' }]))
+    mounted.page.hideIfShown()
+    mounted.page.showIfHidden()
+    await settle()
+    await nextTick()
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(mounted.page.title.value).toBe('停服通知')
+  })
+})
