@@ -206,7 +206,7 @@ describe('plain player operations', () => {
     expect(app.platform.player.names()).toEqual(['pause', 'start'])
   })
 
-  it.each([[1.5, 1500], [0, 0], [12.3456, 12345]])('seeks %s s as %i ms', (seconds, ms) => {
+  it.each([[1.5, 1500], [0, 0], [12.3456, 12345], [1001 / 1000, 1001], [4.2999, 4299]])('seeks %s s as %i ms', (seconds, ms) => {
     app.ctx.Aliplayer.setSeek(seconds)
     expect(app.platform.player.argsOf('seekTo')).toEqual([[ms]])
   })

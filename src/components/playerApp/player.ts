@@ -92,7 +92,9 @@ export class PlayerInstall implements CorePlayerFacade {
   }
 
   setSeek(seconds: number): void {
-    this.plugin.seekTo(Math.trunc(seconds * 1000))
+    // Rounded to the microsecond before truncating: a line's start of 1001 ms arrives as 1.001 s,
+    // and 1.001 × 1000 is 1000.9999… in binary floating point, a millisecond before the line.
+    this.plugin.seekTo(Math.trunc(Math.round(seconds * 1e6) / 1e3))
   }
 
   /** The one way to change the current episode. Nothing happens for an episode without an id. */
