@@ -112,6 +112,23 @@ describe('the stack on screen', () => {
     expect(wrapper.get('nav').classes()).not.toContain('tab-bar--hidden')
   })
 
+  it('scrolls a screen back to its top over 300 ms', async () => {
+    vi.useFakeTimers()
+    try {
+      const el = activeLayers()[0].get('.page__body').element as HTMLElement
+      el.scrollTop = 1200
+      stack.top()?.scrollToTop()
+      vi.advanceTimersByTime(150)
+      expect(el.scrollTop).toBeGreaterThan(0)
+      expect(el.scrollTop).toBeLessThan(1200)
+      vi.advanceTimersByTime(170)
+      expect(el.scrollTop).toBe(0)
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  })
+
   it('tells a screen once each time its content is scrolled to the bottom', async () => {
     const body = activeLayers()[0].get('.page__body')
     const el = body.element as HTMLElement
