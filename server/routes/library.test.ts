@@ -189,6 +189,17 @@ describe('interests', () => {
     expect((await preference(server, listener.token)).data.map(c => c.id)).toEqual([1, 2, 3])
   })
 
+  it('take a choice sent several times at once, keeping one of them whole', async () => {
+    const server = await fixtureServer()
+    const listener = await newListener(server)
+    await server.database.db.insertInto('categories').values({ id: 4, kind: 1, name: '喜剧', img_url: '', position: 3 }).execute()
+    const choices = ['1,2,3', '2,3,4', '1,2,3', '2,3,4', '1,2,3', '2,3,4']
+    const replies = await Promise.all(choices.map(ids => choose(server, listener.token, ids)))
+    expect(replies.map(reply => reply.code)).toEqual(choices.map(() => 0))
+    const kept = (await preference(server, listener.token)).data.map(c => c.id).join(',')
+    expect(choices).toContain(kept)
+  })
+
   it('need a session', async () => {
     const server = await fixtureServer()
     expect((await server.call('GET', '/userPublic/getMyPreference')).code).toBe(60001)

@@ -1,3 +1,5 @@
+import { lockKey } from '../db/locks'
+import type { Engine } from '../db/open'
 import type { Db } from '../db/types'
 import { fail } from '../http/failure'
 import { createCategoriesRepo } from '../repos/categories'
@@ -9,7 +11,7 @@ import { toCategoryRecord, type CategoryRecord } from './catalogueRecords'
 
 export const MIN_PREFERENCES = 3
 
-export function createPreferences({ db }: { db: Db }) {
+export function createPreferences({ db, engine }: { db: Db, engine: Engine }) {
   return {
     async of(userId: number): Promise<CategoryRecord[]> {
       return (await createPreferencesRepo(db).of(userId)).map(toCategoryRecord)
@@ -20,7 +22,12 @@ export function createPreferences({ db }: { db: Db }) {
       if (categoryIds.length < MIN_PREFERENCES) fail(`最少选择${MIN_PREFERENCES}个哦~`)
       const known = await createCategoriesRepo(db).existing(1, categoryIds)
       if (known.length !== categoryIds.length) fail('所选分类不存在，请重新选择')
-      await db.transaction().execute(trx => createPreferencesRepo(trx).replace(userId, categoryIds))
+      // One choice at a time per listener: a choice sent twice at once would otherwise insert the
+      // same rows twice on PostgreSQL and fail on the key.
+      await db.transaction().execute(async (trx) => {
+        await lockKey(trx, engine, `preferences:user:${userId}`)
+        await createPreferencesRepo(trx).replace(userId, categoryIds)
+      })
       return null
     },
   }
