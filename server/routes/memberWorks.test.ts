@@ -182,6 +182,14 @@ describe('POST /memberWorks/singleHistory and GET /userPublic/getMyPlayHistory',
     expect(await server.database.db.selectFrom('play_history').selectAll().execute()).toEqual([])
   })
 
+  it('answers code 1 for the position in an unknown episode, signed in or not', async () => {
+    const server = await fixtureServer()
+    const listener = await newListener(server)
+    for (const token of [listener.token, undefined]) {
+      expect(await lastPosition(server, token, 999)).toEqual({ code: 1, msg: '剧集不存在', data: null })
+    }
+  })
+
   it('keeps no history of an episode the listener may not play', async () => {
     const server = await fixtureServer()
     const listener = await newListener(server)
@@ -236,6 +244,11 @@ describe('barrage', () => {
     const listener = await newListener(server)
     expect(await send(server, listener.token, body)).toEqual({ code: 1, msg, data: null })
     expect(await lines(server, 11)).toEqual([])
+  })
+
+  it('answers code 1 for the lines of an unknown episode', async () => {
+    const server = await fixtureServer()
+    expect(await server.call('GET', '/worksalbum/singleBarrage', { query: { singleId: '999' } })).toEqual({ code: 1, msg: '剧集不存在', data: null })
   })
 
   it('needs a session to send', async () => {

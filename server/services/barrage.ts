@@ -30,6 +30,7 @@ export function createBarrage({ db, clock }: { db: Db, clock: Clock }) {
   const episodes = createEpisodesRepo(db)
   return {
     async ofEpisode(singleId: number): Promise<BarrageRecord[]> {
+      if (!await episodes.exists(singleId)) fail('剧集不存在')
       return (await lines.ofEpisode(singleId)).map(toBarrageRecord)
     },
 

@@ -1,10 +1,12 @@
 import type { Db } from '../db/types'
+import { fail } from '../http/failure'
 import { createAlbumsRepo } from '../repos/albums'
+import { createEpisodesRepo } from '../repos/episodes'
 import { createPlayHistoryRepo } from '../repos/playHistory'
 import type { Settings } from '../settings'
 import type { Clock } from '../time'
 import { issuePlayAuth } from './playAuth'
-import { createPlayRights } from './playRights'
+import { createPlayRights, REFUSAL } from './playRights'
 
 /** The `data` of singlePlay: the media id and the credential that fetches it. */
 export interface PlayAuthorisation {
@@ -23,6 +25,7 @@ export function createPlayback({ db, clock, settings }: { db: Db, clock: Clock, 
   const rights = createPlayRights({ db, clock })
   const history = createPlayHistoryRepo(db)
   const albums = createAlbumsRepo(db)
+  const episodes = createEpisodesRepo(db)
 
   return {
     /** Authorises playback when the listener may play the episode; counts the play for the lists. */
@@ -46,6 +49,7 @@ export function createPlayback({ db, clock, settings }: { db: Db, clock: Clock, 
 
     /** The last reported position, or null when the listener never played the episode. */
     async lastPosition(userId: number | null, worksId: number): Promise<LastPosition | null> {
+      if (!await episodes.exists(worksId)) fail(REFUSAL.missing)
       if (userId === null) return null
       const position = await history.positionOf(userId, worksId)
       return position === undefined ? null : { worksId, duration: position }
