@@ -27,7 +27,7 @@ describe('settings', () => {
       PUBLIC_URL: 'https://fm.example.com/',
       TOKEN_TTL: '12h',
       SMS_SENDER: 'file',
-      MEDIA_SECRET: 'abc',
+      MEDIA_SECRET: 'a-media-secret-of-32-characters!',
       DEMO_PASSWORD: 'other-pass',
       SCRYPT_LOW_COST: '1',
     }, '/srv')
@@ -39,7 +39,7 @@ describe('settings', () => {
       publicUrl: 'https://fm.example.com',
       tokenTtlSeconds: 12 * 3600,
       smsSender: 'file',
-      mediaSecret: 'abc',
+      mediaSecret: 'a-media-secret-of-32-characters!',
       demoPassword: 'other-pass',
       scryptLowCost: true,
     })
@@ -57,6 +57,7 @@ describe('settings', () => {
     ['SMS_SENDER', 'carrier-pigeon'],
     ['DATABASE_URL', 'mysql://x'],
     ['PUBLIC_URL', 'ftp://x'],
+    ['MEDIA_SECRET', 'short-secret'],
   ])('refuses %s=%s with a message', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError)
   })

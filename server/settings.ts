@@ -92,6 +92,17 @@ function readCorsOrigins(text: string | undefined): string[] {
   return origins
 }
 
+/** Shortest MEDIA_SECRET accepted: a shorter key would make media credentials guessable. */
+export const MIN_MEDIA_SECRET_LENGTH = 16
+
+function readMediaSecret(text: string | undefined): string {
+  const secret = text?.trim() ?? ''
+  if (secret !== '' && secret.length < MIN_MEDIA_SECRET_LENGTH) {
+    throw new SettingsError(`MEDIA_SECRET must have at least ${MIN_MEDIA_SECRET_LENGTH} characters, or be left out to have one generated.`)
+  }
+  return secret
+}
+
 function readFlag(text: string | undefined): boolean {
   return text === '1' || text === 'true'
 }
@@ -109,7 +120,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     publicUrl: readPublicUrl(env.PUBLIC_URL, host, port),
     tokenTtlSeconds: readTokenTtl(env.TOKEN_TTL),
     smsSender: readSmsSender(env.SMS_SENDER),
-    mediaSecret: env.MEDIA_SECRET?.trim() ?? '',
+    mediaSecret: readMediaSecret(env.MEDIA_SECRET),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),
