@@ -5,7 +5,7 @@ import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
 import { registerBodyParsers } from './http/bodyParsers'
 import { registerCors } from './http/cors'
-import { registerApiErrors } from './http/errors'
+import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
 import { senderFor, type SmsSender } from './services/sms/sender'
@@ -46,6 +46,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   })
   app.decorate('context', context)
   app.decorateRequest('listener', null)
+  registerSiteErrors(app)
   registerBodyParsers(app)
   registerCors(app, settings.corsOrigins)
 

@@ -38,3 +38,22 @@ export function registerApiErrors(scope: FastifyInstance): void {
     return envelope(Code.failed, '接口不存在')
   })
 }
+
+/**
+ * Outside /api (media, pictures, the client site) a refusal keeps its HTTP status, which the
+ * audio element reads; an unexpected error is logged and answered 500 with the generic message,
+ * never with the database's or the file system's own words. Only the path is logged: a media
+ * address carries a credential in its query.
+ */
+export function registerSiteErrors(app: FastifyInstance): void {
+  app.setErrorHandler(async (error, request, reply) => {
+    reply.header('Cache-Control', 'no-store')
+    if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
+      reply.status(error.statusCode)
+      return envelope(Code.failed, requestProblems[error.code] ?? '请求有误')
+    }
+    request.log.error({ err: error, path: request.url.split('?')[0] }, 'unexpected error')
+    reply.status(500)
+    return envelope(Code.failed, UNEXPECTED)
+  })
+}

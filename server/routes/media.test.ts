@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs'
+import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
+import { UNEXPECTED } from '../http/errors'
 import type { PlayAuthorisation } from '../services/playback'
 import { issuePlayAuth, PLAYAUTH_TTL_MS } from '../services/playAuth'
 import { MEDIA_ID, newListener, useFixtureCatalogue } from '../testing/catalogue'
@@ -107,6 +109,16 @@ describe('GET /media/:vid', () => {
     const { server, url, userId } = await authorised()
     await server.database.db.deleteFrom('users').where('id', '=', userId).execute()
     expect((await server.inject({ method: 'GET', url })).statusCode).toBe(403)
+  })
+
+  it('logs an unexpected failure and answers 500 with a generic message, not the database\'s words', async () => {
+    const { server, url } = await authorised()
+    await sql`alter table media rename to media_elsewhere`.execute(server.database.db)
+    const reply = await server.inject({ method: 'GET', url })
+    expect(reply.statusCode).toBe(500)
+    expect(reply.json()).toEqual({ code: 1, msg: UNEXPECTED, data: null })
+    expect(reply.headers['cache-control']).toBe('no-store')
+    expect(server.logs.join('\n')).toMatch(/unexpected error/)
   })
 
   it.each(['no-such-media', '..%2F..%2Fpackage.json'])('answers 404 for the media id %s, even with a valid credential', async (vid) => {
