@@ -30,17 +30,6 @@ export async function startStack(options: { build?: boolean } = {}): Promise<Sta
   }
 }
 
-export interface ApiReply<T> { code: number, msg: string, data: T }
-
-export async function callApi<T>(baseURL: string, path: string, token = '', body?: unknown): Promise<ApiReply<T>> {
-  const reply = await fetch(`${baseURL}/api${path}`, {
-    method: body === undefined ? 'GET' : 'POST',
-    headers: { 'Content-Type': 'application/json', token },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  })
-  return await reply.json() as ApiReply<T>
-}
-
 export function percentile(sorted: number[], p: number): number {
   if (sorted.length === 0) return NaN
   const index = Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))

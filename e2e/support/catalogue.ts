@@ -1,8 +1,8 @@
 import { api } from './server'
 
-export interface Episode { id: number, albumId: number, name: string, vip: number, price: number, mybuy?: number }
-export interface Album { id: number, name: string, vip: number, goldPay: number }
-export interface Line { bg: number, ed: number, onebest: string }
+import { isFree, type Album, type Episode, type Line } from './catalogueTypes'
+
+export { isFree, type Album, type Episode, type Line }
 
 async function albums(token: string): Promise<Album[]> {
   const reply = await api<{ records: Album[] }>('/worksalbum/page?current=1&size=100', { token })
@@ -24,7 +24,6 @@ export async function findEpisode(token: string, pick: (album: Album, episode: E
   throw new Error('No such episode in the demo catalogue.')
 }
 
-export const isFree = (album: Album, e: Episode): boolean => !album.vip && !album.goldPay && !e.vip && !(e.price > 0)
 export const isVipOnly = (_album: Album, e: Episode): boolean => e.vip > 0
 
 export async function subtitles(episodeId: number, token: string): Promise<Line[]> {

@@ -2,7 +2,10 @@ import { execFile } from 'node:child_process'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { promisify } from 'node:util'
+import { callApi, type ApiReply, type CallOptions } from './apiClient'
 import { baseURL, dataDir } from './context'
+
+export type { ApiReply }
 
 const run = promisify(execFile)
 
@@ -32,14 +35,7 @@ export function lastSmsCode(phone: string): string {
   return last.code
 }
 
-export interface ApiReply<T = unknown> { code: number, msg: string, data: T }
-
-/** Calls the API directly, as a second device would. */
-export async function api<T = unknown>(path: string, init: { method?: string, body?: unknown, token?: string } = {}): Promise<ApiReply<T>> {
-  const reply = await fetch(`${baseURL()}/api${path}`, {
-    method: init.method ?? 'GET',
-    headers: { 'Content-Type': 'application/json', 'token': init.token ?? '' },
-    body: init.body === undefined ? undefined : JSON.stringify(init.body),
-  })
-  return await reply.json() as ApiReply<T>
+/** Calls the test server's API directly, as a second device would. */
+export function api<T = unknown>(path: string, init: CallOptions = {}): Promise<ApiReply<T>> {
+  return callApi<T>(baseURL(), path, init)
 }
