@@ -10,7 +10,6 @@
 //
 //   npm run bench:barrage
 
-import { execFileSync } from 'node:child_process'
 import { createServer, type Server } from 'node:http'
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -19,6 +18,8 @@ import { fileURLToPath } from 'node:url'
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { chromium, type Page } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
+import { percentile as sortedPercentile } from './support/stack'
 
 const ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)))
 const LINES_PER_SECOND = 80
@@ -26,16 +27,6 @@ const STAGE_CAPACITY = 250
 const TIMETABLE_SECONDS = 120
 const TARGET_IN_FLIGHT = 200
 const RECORD_MS = 10_000
-
-function findChromium(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  try {
-    return execFileSync('sh', ['-c', 'command -v chromium'], { encoding: 'utf8' }).trim()
-  }
-  catch {
-    throw new Error('No Chromium: install it (apt-get install chromium) or set CHROMIUM_PATH.')
-  }
-}
 
 async function bundleStage(outDir: string): Promise<void> {
   await build({
@@ -116,10 +107,7 @@ function recordFrames(page: Page, ms: number): Promise<Recording> {
   return page.evaluate(`(${RECORD_SCRIPT})(${ms})`) as Promise<Recording>
 }
 
-function percentile(values: number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b)
-  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]
-}
+const percentile = (values: number[], p: number): number => sortedPercentile([...values].sort((a, b) => a - b), p)
 
 type Metrics = Record<string, number>
 
@@ -127,9 +115,7 @@ async function main(): Promise<void> {
   const outDir = mkdtempSync(join(tmpdir(), 'kelvra-barrage-'))
   await bundleStage(outDir)
   const { server, url } = await serve(outDir)
-  const args = ['--disable-background-networking', '--autoplay-policy=no-user-gesture-required']
-  if (process.getuid?.() === 0) args.push('--no-sandbox')
-  const browser = await chromium.launch({ executablePath: findChromium(), args })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 })
     await page.goto(url)
