@@ -117,17 +117,3 @@ export interface AlbumQuery {
   /** Always false: the client sorts descending only. */
   'orders[0].asc'?: false
 }
-
-/** An episode as a history entry hands it to the player: its `id` is the entry's `worksId`. */
-export function historyAsEpisode(entry: HistoryEntry): EpisodeRecord {
-  return {
-    id: entry.worksId,
-    name: entry.name,
-    albumId: entry.albumId,
-    albumName: entry.albumName,
-    cover: entry.cover,
-    vip: entry.vip,
-    price: entry.price,
-    mybuy: entry.mybuy,
-  }
-}

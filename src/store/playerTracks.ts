@@ -41,12 +41,6 @@ export function randomEntry<T extends Entry>(list: readonly T[] | null | undefin
 
 export type TrackCommand = 'complete' | 'next' | 'prev'
 
-/** The list entry of the current episode, when it is listed. */
-export function currentEntry<T extends Entry>(list: readonly T[] | null | undefined, currentId: Id | undefined): T | null {
-  if (!list?.length || !hasId(currentId)) return null
-  return list[indexOf(list, currentId)] ?? null
-}
-
 /**
  * The entry a command starts; 'repeat' to start the current episode again; null when none can be
  * chosen (no list, no current id, or the previous of an unlisted episode).
