@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
+import type { AlbumRow } from '../db/catalogueTables'
 import type { Database, DbOrTx } from '../db/types'
 import { paginate, type PageQuery, type PageResult } from '../http/paging'
 
@@ -27,22 +28,11 @@ export type AlbumOrderTerm =
   /** A shuffle that stays the same for one seed, so pages do not overlap. */
   | { shuffleSeed: number }
 
-export interface AlbumListRow {
-  id: number
-  name: string
-  cover: string
-  description: string
-  status: number
-  vip: number
-  gold_pay: number
+export type AlbumListRow = Pick<AlbumRow, 'id' | 'name' | 'cover' | 'description' | 'status' | 'vip' | 'gold_pay'> & {
   total_count: number
 }
 
-export interface AlbumDetailRow extends AlbumListRow {
-  upload_user_name: string
-  category_id: number | null
-  cv_category_id: number | null
-  like_count: number
+export type AlbumDetailRow = AlbumListRow & Pick<AlbumRow, 'upload_user_name' | 'category_id' | 'cv_category_id' | 'like_count'> & {
   mylike: number
 }
 
@@ -57,17 +47,11 @@ function followedBy(eb: AlbumsEb, userId: number) {
     .whereRef('follows.album_id', '=', 'albums.id').where('follows.user_id', '=', userId))
 }
 
+/** The columns of a list entry, which the detail holds too. */
+const listColumns = ['albums.id', 'albums.name', 'albums.cover', 'albums.description', 'albums.status', 'albums.vip', 'albums.gold_pay', totalCount] as const
+
 function listSelect(db: DbOrTx) {
-  return db.selectFrom('albums').select([
-    'albums.id',
-    'albums.name',
-    'albums.cover',
-    'albums.description',
-    'albums.status',
-    'albums.vip',
-    'albums.gold_pay',
-    totalCount,
-  ])
+  return db.selectFrom('albums').select(listColumns)
 }
 
 function applyCondition<O>(query: AlbumsQuery<O>, condition: AlbumCondition): AlbumsQuery<O> {
@@ -130,18 +114,11 @@ export function createAlbumsRepo(db: DbOrTx) {
     /** The whole record; `mylike` for the given listener (0 without one). */
     async detail(id: number, userId: number | null): Promise<AlbumDetailRow | undefined> {
       return db.selectFrom('albums').select(eb => [
-        'albums.id',
-        'albums.name',
-        'albums.cover',
-        'albums.description',
-        'albums.status',
-        'albums.vip',
-        'albums.gold_pay',
+        ...listColumns,
         'albums.upload_user_name',
         'albums.category_id',
         'albums.cv_category_id',
         'albums.like_count',
-        totalCount,
         (userId === null ? sql<number>`0` : sql<number>`case when ${followedBy(eb, userId)} then 1 else 0 end`).as('mylike'),
       ]).where('albums.id', '=', id).executeTakeFirst()
     },
