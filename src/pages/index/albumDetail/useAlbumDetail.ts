@@ -4,18 +4,17 @@
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
-import { albumRequest, buyAlbumRequest, followRequest } from '@/catalogue/requests'
-import { buyAlbumByGold } from './albumPurchase'
+import { albumRequest, followRequest } from '@/catalogue/requests'
 import { canBuyWith, followedAfter, followType, withLineBreaks } from './detailRules'
+import { useGoldAlbumBuy } from './useGoldAlbumBuy'
 
 export function useAlbumDetail() {
-  const { axios, go, store, platform } = useApp()
+  const { axios, store } = useApp()
   const albumId = ref('')
   const detail = ref<Partial<AlbumRecord>>({})
   const detailMylike = ref<number | undefined>(0)
   const deaLikeCount = ref<number | string | undefined>('')
   const showIntro = ref(false)
-  const isLoading = ref(false)
   const panelOpen = ref(false)
   /** The first load has answered: the screen shows the album (or its failure) from then on. */
   const settled = ref(false)
@@ -65,24 +64,17 @@ export function useAlbumDetail() {
     }
   }
 
+  const purchase = useGoldAlbumBuy({
+    canBuy: () => canBuyAlbum.value,
+    closePanel: () => {
+      panelOpen.value = false
+    },
+    reloadAlbum: () => void getAlbumDeatil(),
+  })
+
   function buy(): Promise<void> {
-    return buyAlbumByGold({
-      canBuy: () => canBuyAlbum.value,
-      isLoading: () => isLoading.value,
-      setLoading: (busy) => {
-        isLoading.value = busy
-      },
-      openWallet: () => go('/pages/mine/myGold'),
-      send: () => axios(buyAlbumRequest(albumId.value)),
-      toastSuccess: title => platform.ui.toast({ title, icon: 'success', duration: 2000 }),
-      closePanel: () => {
-        panelOpen.value = false
-      },
-      refreshUser: () => void store.user.getUserInfo(),
-      reloadAlbum: () => void getAlbumDeatil(),
-      later: (fn, ms) => platform.timers.setTimeout(fn, ms),
-    })
+    return purchase.buy(albumId.value)
   }
 
-  return { albumId, detail, detailMylike, deaLikeCount, showIntro, isLoading, panelOpen, settled, failed, canBuyAlbum, getAlbumDeatil, toFollow, buy }
+  return { albumId, detail, detailMylike, deaLikeCount, showIntro, isLoading: purchase.isLoading, panelOpen, settled, failed, canBuyAlbum, getAlbumDeatil, toFollow, buy }
 }

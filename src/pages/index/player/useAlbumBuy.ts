@@ -3,38 +3,28 @@
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { hasId } from '@/catalogue/ids'
-import { buyAlbumRequest } from '@/catalogue/requests'
-import { buyAlbumByGold } from '@/pages/index/albumDetail/albumPurchase'
+import { useGoldAlbumBuy } from '@/pages/index/albumDetail/useGoldAlbumBuy'
 import { canBuyAlbum as coversPrice } from './purchaseRules'
 
 export function useAlbumBuy(goldPay: () => number | undefined, reloadAlbum: () => Promise<void>) {
-  const { axios, store, go, platform } = useApp()
+  const { store } = useApp()
   const open = ref(false)
-  const isLoading = ref(false)
   const canBuyAlbum = computed(() => coversPrice(goldPay(), store.user.userInfo.gold))
+  const purchase = useGoldAlbumBuy({
+    canBuy: () => canBuyAlbum.value,
+    closePanel: () => {
+      open.value = false
+      // The episode now belongs to the listener: the gold overlay goes.
+      store.player.setCurrPlayInfo({ goldPriceStatus: false })
+    },
+    reloadAlbum: () => void reloadAlbum(),
+  })
 
   function buy(): Promise<void> {
     const albumId = store.player.currPlayInfo.albumId
     if (!hasId(albumId)) return Promise.resolve()
-    return buyAlbumByGold({
-      canBuy: () => canBuyAlbum.value,
-      isLoading: () => isLoading.value,
-      setLoading: (busy) => {
-        isLoading.value = busy
-      },
-      openWallet: () => go('/pages/mine/myGold'),
-      send: () => axios(buyAlbumRequest(albumId)),
-      toastSuccess: title => platform.ui.toast({ title, icon: 'success', duration: 2000 }),
-      closePanel: () => {
-        open.value = false
-        // The episode now belongs to the listener: the gold overlay goes.
-        store.player.setCurrPlayInfo({ goldPriceStatus: false })
-      },
-      refreshUser: () => void store.user.getUserInfo(),
-      reloadAlbum: () => void reloadAlbum(),
-      later: (fn, ms) => platform.timers.setTimeout(fn, ms),
-    })
+    return purchase.buy(albumId)
   }
 
-  return { open, isLoading, canBuyAlbum, buy }
+  return { open, isLoading: purchase.isLoading, canBuyAlbum, buy }
 }

@@ -1,0 +1,39 @@
+// The purchase of a whole album with gold as a screen offers it: the busy flag, the wallet when
+// gold is short, the success toast and a fresh read of the listener's balance. The screen says
+// whether the price is covered, how its purchase panel closes and how its album reloads.
+
+import { ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import type { Id } from '@/catalogue/records'
+import { buyAlbumRequest } from '@/catalogue/requests'
+import { buyAlbumByGold } from './albumPurchase'
+
+export interface GoldAlbumBuyHooks {
+  canBuy: () => boolean
+  closePanel: () => void
+  reloadAlbum: () => void
+}
+
+export function useGoldAlbumBuy(hooks: GoldAlbumBuyHooks) {
+  const { axios, go, store, platform } = useApp()
+  const isLoading = ref(false)
+
+  function buy(albumId: Id): Promise<void> {
+    return buyAlbumByGold({
+      canBuy: hooks.canBuy,
+      isLoading: () => isLoading.value,
+      setLoading: (busy) => {
+        isLoading.value = busy
+      },
+      openWallet: () => go('/pages/mine/myGold'),
+      send: () => axios(buyAlbumRequest(albumId)),
+      toastSuccess: title => platform.ui.toast({ title, icon: 'success', duration: 2000 }),
+      closePanel: hooks.closePanel,
+      refreshUser: () => void store.user.getUserInfo(),
+      reloadAlbum: hooks.reloadAlbum,
+      later: (fn, ms) => platform.timers.setTimeout(fn, ms),
+    })
+  }
+
+  return { isLoading, buy }
+}
