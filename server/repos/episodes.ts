@@ -42,6 +42,11 @@ export function boughtBy(eb: EpisodesEb, userId: number) {
     ])))
 }
 
+/** An episode without a picture of its own shows its album's cover. */
+export function episodeCover(eb: EpisodesEb) {
+  return eb.case().when('episodes.cover', '=', '').then(eb.ref('albums.cover')).else(eb.ref('episodes.cover')).end()
+}
+
 /** 1 when the listener holds it, 0 otherwise and without a listener. */
 function flag(eb: EpisodesEb, userId: number | null, holds: (eb: EpisodesEb, userId: number) => ReturnType<typeof boughtBy>) {
   return userId === null ? sql<number>`0` : sql<number>`case when ${holds(eb, userId)} then 1 else 0 end`
@@ -66,8 +71,7 @@ export function createEpisodesRepo(db: DbOrTx) {
         'episodes.vip',
         'episodes.price',
         'media.duration_ms',
-        // An episode without a picture of its own shows its album's cover.
-        eb.case().when('episodes.cover', '=', '').then(eb.ref('albums.cover')).else(eb.ref('episodes.cover')).end().as('cover'),
+        episodeCover(eb).as('cover'),
         flag(eb, userId, boughtBy).as('mybuy'),
         flag(eb, userId, follows).as('mylike'),
       ])

@@ -1,7 +1,7 @@
 import { sql } from 'kysely'
 import type { DbOrTx } from '../db/types'
 import { paginate, type PageQuery, type PageResult } from '../http/paging'
-import { boughtBy } from './episodes'
+import { boughtBy, episodeCover } from './episodes'
 
 export interface HistoryListRow {
   id: number
@@ -46,7 +46,7 @@ export function createPlayHistoryRepo(db: DbOrTx) {
           'episodes.album_id',
           'albums.name as album_name',
           'episodes.name',
-          eb.case().when('episodes.cover', '=', '').then(eb.ref('albums.cover')).else(eb.ref('episodes.cover')).end().as('cover'),
+          episodeCover(eb).as('cover'),
           'albums.description',
           'episodes.vip',
           'episodes.price',
