@@ -9,12 +9,9 @@ export interface NewPurchase {
   now: number
 }
 
-export function albumItemKey(albumId: number): string {
-  return `album:${albumId}`
-}
-
-export function singleItemKey(singleId: number): string {
-  return `single:${singleId}`
+/** What a purchase holds: the whole album, or one episode. A listener holds each item once. */
+export function itemKey(item: { albumId: number, singleId: number | null }): string {
+  return item.singleId === null ? `album:${item.albumId}` : `single:${item.singleId}`
 }
 
 export function createPurchasesRepo(db: DbOrTx) {
@@ -31,7 +28,7 @@ export function createPurchasesRepo(db: DbOrTx) {
         single_id: purchase.singleId,
         works_type: worksType,
         gold: purchase.gold,
-        item_key: purchase.singleId === null ? albumItemKey(purchase.albumId) : singleItemKey(purchase.singleId),
+        item_key: itemKey(purchase),
         create_time: purchase.now,
       }).onConflict(oc => oc.columns(['user_id', 'item_key']).doNothing()).returning('id').executeTakeFirst()
       return row !== undefined
@@ -39,7 +36,7 @@ export function createPurchasesRepo(db: DbOrTx) {
 
     async ownsAlbum(userId: number, albumId: number): Promise<boolean> {
       const row = await db.selectFrom('purchases').select('id')
-        .where('user_id', '=', userId).where('item_key', '=', albumItemKey(albumId)).executeTakeFirst()
+        .where('user_id', '=', userId).where('item_key', '=', itemKey({ albumId, singleId: null })).executeTakeFirst()
       return row !== undefined
     },
   }

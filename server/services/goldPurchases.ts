@@ -5,7 +5,7 @@ import { fail } from '../http/failure'
 import { createAlbumsRepo } from '../repos/albums'
 import { changeBalance } from '../repos/balances'
 import { createEpisodesRepo } from '../repos/episodes'
-import { createPurchasesRepo } from '../repos/purchases'
+import { createPurchasesRepo, itemKey } from '../repos/purchases'
 import type { Clock } from '../time'
 
 // Buying with gold: the whole album, or one episode of a gold-paid album. Each purchase is one
@@ -22,13 +22,12 @@ export function createGoldPurchases({ db, engine, clock }: { db: Db, engine: Eng
     const now = clock()
     const purchases = createPurchasesRepo(trx)
     if (!await purchases.add({ ...item, now })) fail(item.singleId === null ? '您已购买过该专辑' : '您已购买过本集')
-    const key = item.singleId === null ? `album:${item.albumId}` : `single:${item.singleId}`
     const result = await changeBalance(trx, {
       userId: item.userId,
       currency: 'gold',
       delta: -item.gold,
       reason: item.reason,
-      refKey: `${key}:user:${item.userId}`,
+      refKey: `${itemKey(item)}:user:${item.userId}`,
       now,
     })
     if (!result.applied) fail('您已购买过该内容')
