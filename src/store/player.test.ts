@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { watchEffect } from 'vue'
 import { reply, TransportError } from '@/platform/fake'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { authoriseAll, createPlayerTestApp, episode, settle, type PlayerTestApp } from '@/components/playerApp/testing/playerApp'
@@ -86,6 +87,26 @@ describe('playback store mutations and derived values', () => {
     const player = app.ctx.store.player
     player.setPlayStatus({ currentPosition: seconds })
     expect(player.lyricTime).toBe(ms)
+  })
+
+  it('wakes what reads the play state only for the fields a change touches', () => {
+    const player = app.ctx.store.player
+    const runs = { isPlaying: 0, position: 0 }
+    const stopPlaying = watchEffect(() => {
+      void player.playStatus.isPlaying
+      runs.isPlaying++
+    }, { flush: 'sync' })
+    const stopPosition = watchEffect(() => {
+      void player.playStatus.currentPosition
+      runs.position++
+    }, { flush: 'sync' })
+    player.setPlayStatus({ currentPosition: 1.5, duration: 30, lodingStatus: 'listing' })
+    player.setPlayStatus({ currentPosition: 1.5 })
+    player.setPlayStatus({ isPlaying: true })
+    stopPlaying()
+    stopPosition()
+    expect(runs).toEqual({ isPlaying: 2, position: 2 })
+    expect(player.playStatus).toEqual({ isPlaying: true, duration: 30, currentPosition: 1.5, lodingStatus: 'listing' })
   })
 
   it('offers next and previous tracks only with a list and a current id', () => {

@@ -77,8 +77,12 @@ export const usePlayerStore = defineStore('player', () => {
     storage.set(STORAGE_KEYS.currAlbum, currAlbum.value)
   }
 
+  /**
+   * Assigned field by field, not replaced: progress arrives at frame rate, and a new object would
+   * wake every reader of the play state (the player screen's whole template among them) each frame.
+   */
   function setPlayStatus(fields: Partial<PlayStatus>): void {
-    playStatus.value = { ...playStatus.value, ...fields }
+    Object.assign(playStatus.value, fields)
   }
 
   function setPlayList(list: EpisodeRecord[]): void {
