@@ -82,6 +82,16 @@ export const f = {
     })
   },
 
+  /** A number, fractions allowed, from a number or its decimal text. */
+  decimal(label: string, range: { min: number, max: number }): RequiredField<number> {
+    return field(label, (raw) => {
+      const value = typeof raw === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(raw) ? Number(raw) : raw
+      if (typeof value !== 'number' || !Number.isFinite(value)) return fail(`${label}格式不正确`)
+      if (value < range.min || value > range.max) fail(`${label}超出范围`)
+      return value
+    })
+  },
+
   /** A record id: a positive integer. Whether the record exists is for the operation to check. */
   id(label: string): RequiredField<number> {
     return f.int(label, { min: 1, max: MAX_ID })

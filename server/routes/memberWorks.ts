@@ -9,7 +9,7 @@ import { positionField } from './catalogueFields'
 // What a listener does with works: follow albums, play episodes, report the position, barrage.
 
 const followInput = { albumId: f.idList('专辑ID', { max: 100 }), type: f.choice('收藏类型', [1, 2] as const) }
-const historyInput = { singleId: f.id('剧集ID').optional(), duration: positionField('播放进度', 0) }
+const historyInput = { singleId: f.id('剧集ID').optional(), duration: positionField('播放进度').orDefault(0) }
 const barrageInput = { singleId: f.id('剧集ID'), text: f.text('弹幕内容', { max: 200 }), time: positionField('弹幕时间') }
 
 export function memberWorksRoutes(api: ApiRouter, context: AppContext): void {
