@@ -13,7 +13,6 @@ import { addListener, signIn, TEST_START, type TestServer } from './testServer'
 //   4      0   0    3      1          102 10    100   day -0.5 6, 7   41 free
 //   5      1   50   2      3          102 5     50    day -4   2      51 at 5 gold
 
-export const CATEGORY = { mystery: 1, wuxia: 2, scifi: 3, male: 101, female: 102 } as const
 export const MEDIA_ID = 'fog-harbor-letter'
 
 interface FixtureAlbum {

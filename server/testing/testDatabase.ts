@@ -63,5 +63,3 @@ async function postgresDatabase(url: string): Promise<DatabaseHandle> {
     },
   }
 }
-
-export const testEngine = (): 'sqlite' | 'postgres' => process.env.TEST_DATABASE_URL ? 'postgres' : 'sqlite'
