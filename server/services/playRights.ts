@@ -24,11 +24,16 @@ export interface Holder {
   bought: boolean
 }
 
+/** Neither VIP nor priced: anyone may play it. */
+function isFree(episode: Pick<EpisodeRightsRow, 'vip' | 'price'>): boolean {
+  return episode.vip !== 1 && episode.price <= 0
+}
+
 /** Why the listener may not play the episode, or null when they may. */
 export function playRefusal(episode: Pick<EpisodeRightsRow, 'vip' | 'price' | 'album_gold_pay'>, holder: Holder): string | null {
+  if (isFree(episode)) return null
   const needsVip = episode.vip === 1
   const needsPurchase = episode.price > 0
-  if (!needsVip && !needsPurchase) return null
   if (!holder.signedIn) return REFUSAL.signIn
   if (needsVip && !holder.vip) return REFUSAL.vip
   if (needsPurchase && !holder.bought) return episode.album_gold_pay > 0 ? REFUSAL.buy : REFUSAL.buyEpisode
@@ -51,7 +56,8 @@ export function createPlayRights({ db, clock }: { db: Db, clock: Clock }) {
     /** The episode when the listener may play it; otherwise a code 1 failure saying why. */
     async requirePlayable(singleId: number, userId: number | null): Promise<EpisodeRightsRow> {
       const episode = await episodes.rights(singleId) ?? fail(REFUSAL.missing)
-      const refusal = playRefusal(episode, await holderOf(episode, userId))
+      // A free episode asks nothing of the listener, so their record is not read.
+      const refusal = isFree(episode) ? null : playRefusal(episode, await holderOf(episode, userId))
       if (refusal !== null) fail(refusal)
       return episode
     },
