@@ -2,7 +2,6 @@ import type { Engine } from './db/open'
 import type { Db } from './db/types'
 import { createConfigRepo } from './repos/config'
 import { createMessagesRepo } from './repos/messages'
-import { createUsersRepo } from './repos/users'
 import { createAccounts } from './services/accounts'
 import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
 import { createSessions } from './services/sessions'
@@ -18,7 +17,6 @@ export interface AppContext {
   engine: Engine
   clock: Clock
   config: ReturnType<typeof createConfigRepo>
-  users: ReturnType<typeof createUsersRepo>
   messages: ReturnType<typeof createMessagesRepo>
   sessions: ReturnType<typeof createSessions>
   smsCodes: ReturnType<typeof createSmsCodes>
@@ -47,7 +45,6 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     engine,
     clock,
     config: createConfigRepo(db),
-    users: createUsersRepo(db),
     messages: createMessagesRepo(db),
     sessions,
     smsCodes,
