@@ -1,4 +1,4 @@
-import type { AlbumCondition, AlbumList, AlbumOrderTerm } from '../repos/albums'
+import type { AlbumCondition, AlbumList, AlbumOrderTerm, AlbumSortKey } from '../repos/albums'
 import type { Sort } from '../http/paging'
 import { DAY } from '../time'
 
@@ -37,7 +37,7 @@ export interface Viewer {
   now: number
 }
 
-const desc = (key: 'update_time' | 'create_time' | 'like_count' | 'play_count' | 'last_play_time'): AlbumOrderTerm => ({ key, direction: 'desc' })
+const desc = (key: AlbumSortKey): AlbumOrderTerm => ({ key, direction: 'desc' })
 
 function guessOrder(viewer: Viewer): AlbumOrderTerm[] {
   const day = Math.floor(viewer.now / DAY)
