@@ -1,15 +1,10 @@
+import type { AlbumRow } from '../db/catalogueTables'
 import type { DbOrTx } from '../db/types'
 import { totalCount } from './albums'
 import { paginate, type PageQuery, type PageResult } from '../http/paging'
 
-export interface FollowListRow {
+export type FollowListRow = Pick<AlbumRow, 'name' | 'cover' | 'description' | 'vip' | 'gold_pay' | 'status'> & {
   album_id: number
-  name: string
-  cover: string
-  description: string
-  vip: number
-  gold_pay: number
-  status: number
   total_count: number
 }
 
