@@ -76,6 +76,20 @@ describe('home section', () => {
     expect(names()[0]).toBe('专辑1-1')
   })
 
+  it('shows the loading shapes while a retry after a failed first load runs, then the list', async () => {
+    app.platform.http.on('GET', '/worksalbum/page', reply(1, null, '出错了'))
+    wrapper = mountWidget(publicModal, app.ctx, { type: 4, titleName: '热门推荐', tag: 3, showNum: 6 })
+    await settle()
+    const retryReply = deferred<HttpResponse>()
+    app.platform.http.on('GET', '/worksalbum/page', () => retryReply.promise)
+    await wrapper.get('.state__retry').trigger('click')
+    expect(wrapper.find('.state--failed').exists()).toBe(false)
+    expect(wrapper.find('.state__ghost').exists()).toBe(true)
+    retryReply.resolve(page(1))
+    await settle()
+    expect(names()[0]).toBe('专辑1-1')
+  })
+
   it('keeps the list it shows when a load fails', async () => {
     let fail = false
     app.platform.http.on('GET', '/worksalbum/page', req => (fail ? reply(1, null, '出错了') : page(Number(req.query.current))))

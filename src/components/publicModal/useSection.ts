@@ -40,6 +40,8 @@ export function useSection(source: SectionSource) {
   async function load(mode: 'replace' | 'append'): Promise<void> {
     const own = generation
     loading.value = true
+    // A retry before the first page shows the loading shapes again until it answers.
+    if (!loaded.value) failed.value = false
     try {
       const reply = await axios<PageResult<AlbumRecord> | null>(albumPageRequest(query()))
       if (own !== generation) return

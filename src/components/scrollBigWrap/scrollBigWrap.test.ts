@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp } from '@/app/testing/fakeApp'
-import { ok, reply } from '@/platform/fake'
+import { deferred, ok, reply } from '@/platform/fake'
+import type { HttpResponse } from '@/platform/types'
 import type { RecordedRequest } from '@/platform/fake/http'
 import { mountWidget, settle } from '@/utils/screenTesting'
 import scrollBigWrap from './scrollBigWrap.vue'
@@ -45,6 +46,21 @@ describe('ranking carousel', () => {
     await settle()
     expect(app.platform.http.sent('/worksalbum/page')).toHaveLength(8)
     expect(firstNames()).toEqual(['tag1-1', 'vip0-1', 'tag3-1', 'vip1-1'])
+  })
+
+  it('shows the loading shapes while a retry after a failed first load runs, and the retry again when it fails', async () => {
+    const app = createFakeApp()
+    app.platform.http.on('GET', '/worksalbum/page', reply(1, null, '出错了'))
+    wrapper = mountWidget(scrollBigWrap, app.ctx)
+    await settle()
+    const held = deferred<HttpResponse>()
+    app.platform.http.on('GET', '/worksalbum/page', () => held.promise)
+    await wrapper.get('.state__retry').trigger('click')
+    expect(wrapper.find('.state--failed').exists()).toBe(false)
+    expect(wrapper.find('.state__ghost').exists()).toBe(true)
+    held.resolve(reply(1, null, '出错了'))
+    await settle()
+    expect(wrapper.find('.state--failed').exists()).toBe(true)
   })
 
   it('shows an empty board as such', async () => {

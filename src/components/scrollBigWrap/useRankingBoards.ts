@@ -17,6 +17,8 @@ export function useRankingBoards() {
 
   async function load(): Promise<void> {
     const own = ++latest
+    // A retry before the first boards shows the loading shapes again until it answers.
+    if (!loaded.value) failed.value = false
     const lists = await loadBoards(query => axios<PageResult<AlbumRecord> | null>(albumPageRequest(query)))
     if (own !== latest) return
     if (!lists) {

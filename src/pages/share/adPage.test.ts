@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp } from '@/app/testing/fakeApp'
-import { ok } from '@/platform/fake'
+import { deferred, ok, reply } from '@/platform/fake'
+import type { HttpResponse } from '@/platform/types'
 import { mountScreen, settle } from '@/utils/screenTesting'
 import adPage from './adPage.vue'
 
@@ -33,5 +34,20 @@ describe('notice page', () => {
     await nextTick()
     expect(wrapper.find('img').exists()).toBe(false)
     expect(mounted.page.title.value).toBe('停服通知')
+  })
+  it('shows the loading line while a retry after a failed load runs, then the notice', async () => {
+    const app = createFakeApp()
+    app.platform.http.on('GET', '/userPublic/findAdvertisement', reply(1, null, '出错了'))
+    wrapper = mountScreen(adPage, app.ctx, '/pages/share/adPage').wrapper
+    await settle()
+    await nextTick()
+    const held = deferred<HttpResponse>()
+    app.platform.http.on('GET', '/userPublic/findAdvertisement', () => held.promise)
+    await wrapper.get('.notice__retry').trigger('click')
+    expect(wrapper.get('.notice__state').text()).toBe('正在加载…')
+    held.resolve(page1([{ adType: 0, url: 'https://img.test/n1.png', adName: '停服通知' }]))
+    await settle()
+    await nextTick()
+    expect(wrapper.get('img').attributes('src')).toBe('https://img.test/n1.png')
   })
 })
