@@ -45,14 +45,13 @@ export const userCommands: AdminCommand[] = [
     async run(context, [phone]) {
       const user = await userByPhone(context, phone)
       const now = context.clock()
-      const live = await context.db.selectFrom('sessions').select(eb => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', user.id).where('expires_at', '>', now).executeTakeFirstOrThrow()
+      const activeSessions = await createSessionsRepo(context.db).countLive(user.id, now)
       context.print(JSON.stringify({
         ...toUserRecord(user, now),
         phone: user.phone,
         inviter: user.inviter_id,
         created: formatDateTime(user.create_time),
-        activeSessions: Number(live.n),
+        activeSessions,
       }, null, 2))
     },
   },

@@ -20,6 +20,13 @@ export function createSessionsRepo(db: DbOrTx) {
         .where('token_hash', '=', tokenHash).executeTakeFirst()
     },
 
+    /** Sessions of the user that have not expired. */
+    async countLive(userId: number, now: number): Promise<number> {
+      const row = await db.selectFrom('sessions').select(eb => eb.fn.countAll<number>().as('n'))
+        .where('user_id', '=', userId).where('expires_at', '>', now).executeTakeFirstOrThrow()
+      return Number(row.n)
+    },
+
     /**
      * Ends the user's sessions (all, or all but one) by expiring them: their tokens then answer
      * "expired", so the other devices learn at once that they must sign in again.
