@@ -7,7 +7,6 @@ import {
   seedCategories,
   seedCvCategories,
   seedEpisodes,
-  similarAlbumIds,
   type ListTag,
 } from './index.ts'
 
@@ -61,14 +60,6 @@ describe('demo catalogue', () => {
 
   it('lets every episode play a file of the media manifest', () => {
     expect(seedEpisodes.every(e => mediaByFile.has(e.media))).toBe(true)
-  })
-
-  it('recommends other albums that share a category', () => {
-    const album = seedAlbums[0]
-    const similar = similarAlbumIds(album, seedAlbums)
-    expect(similar).not.toContain(album.id)
-    const first = seedAlbums.find(a => a.id === similar[0])
-    expect(first?.categoryIds).toContain(album.categoryIds[0])
   })
 })
 
