@@ -51,6 +51,20 @@ describe('the player screen: what it loads and shows', () => {
     expect(subtitle()).toBe(text)
   })
 
+  it('flies the episode\'s stored barrage of a second once as playback enters it', async () => {
+    h = await openPlayer()
+    // Lines take off on the next animation frames.
+    const flying = async () => {
+      await vi.advanceTimersByTimeAsync(50)
+      return h.screen().findAll('.belt-line').map(l => l.text())
+    }
+    await at(11.9)
+    expect(await flying()).toEqual([])
+    await at(12.1)
+    await at(12.8)
+    expect(await flying()).toEqual(['好听'])
+  })
+
   it('shows an empty box when the subtitles cannot be loaded, and tells the correction entry so', async () => {
     h = await openPlayer({ replies: { 'GET /userPublic/findSubtitleJson': reply(1, null, '无字幕') }, user: { userId: 9, isCanEditSubtitle: 1 } })
     h.ctx.store.user.setConfig({ service_edit_subtitle_enable: 'true' })
