@@ -8,6 +8,7 @@ import { app } from '@/app/current'
 import type { AlbumRecord, EpisodeRecord, Id } from '@/catalogue/records'
 import { hasId } from '@/catalogue/ids'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { isRecord } from '@/utils/isRecord'
 import type { StorageFacility } from '@/platform/types'
 import { chooseTrack, nextEntry, previousEntry, type LoopMode, type TrackCommand } from './playerTracks'
 import {
@@ -19,10 +20,6 @@ import {
   type TimerChoice,
 } from './playerTypes'
 import { sendFollowToggle, sendHistory } from './playerRequests'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function storedRecord<T>(storage: StorageFacility, key: string): T {
   const value = storage.get(key)

@@ -6,12 +6,9 @@ import { ref } from 'vue'
 import { app } from '@/app/current'
 import type { AppConfig } from '@/app/appConfig'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { isRecord } from '@/utils/isRecord'
 import type { StorageFacility } from '@/platform/types'
 import type { LatestMessage, UserInfo } from './userTypes'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function storedUserInfo(storage: StorageFacility): UserInfo {
   const value = storage.get(STORAGE_KEYS.userInfo)

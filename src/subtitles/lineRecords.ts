@@ -1,10 +1,7 @@
 // Reading subtitle records that come from the server or from storage, where nothing is guaranteed.
 
 import type { DiffPart, LineText, PreviewLyrics, SubtitleLine } from './types'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
+import { isRecord } from '@/utils/isRecord'
 
 function isDiffPart(value: unknown): value is DiffPart {
   return isRecord(value) && typeof value.value === 'string'
