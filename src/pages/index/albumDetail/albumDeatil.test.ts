@@ -150,4 +150,23 @@ describe('album detail', () => {
     await wrapper.findAll('.episode')[0].trigger('click')
     expect(start).not.toHaveBeenCalled()
   })
+
+  it('tells a listener opened without an album that there is none, and asks nothing', async () => {
+    serve()
+    await open({})
+    expect(wrapper.text()).toContain('没有找到这部专辑')
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false)
+    expect(app.platform.http.sent('/worksalbum/get')).toHaveLength(0)
+  })
+
+  it('shows the loading state again while a retry after a failed first load runs', async () => {
+    app.platform.http.on('GET', '/worksalbum/get', reply(1, null, '网络不佳'))
+    await open()
+    expect(wrapper.text()).toContain('专辑加载失败')
+    serve()
+    await wrapper.get('.state__retry').trigger('click')
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
+    await settle()
+    expect(wrapper.get('.head__name').text()).toBe('星海旅人')
+  })
 })

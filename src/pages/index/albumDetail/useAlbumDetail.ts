@@ -19,12 +19,17 @@ export function useAlbumDetail() {
   /** The first load has answered: the screen shows the album (or its failure) from then on. */
   const settled = ref(false)
   const failed = ref(false)
+  /** Opened without an album id: there is nothing to load or retry. */
+  const missing = ref(false)
   let following = false
 
   const canBuyAlbum = computed(() => canBuyWith(detail.value, store.user.userInfo))
 
   async function getAlbumDeatil(): Promise<void> {
-    if (!albumId.value) return
+    if (!albumId.value) {
+      missing.value = true
+      return
+    }
     try {
       const reply = await axios<AlbumRecord | null>(albumRequest(albumId.value))
       if (reply.code !== 0) {
@@ -76,5 +81,12 @@ export function useAlbumDetail() {
     return purchase.buy(albumId.value)
   }
 
-  return { albumId, detail, detailMylike, deaLikeCount, showIntro, isLoading: purchase.isLoading, panelOpen, settled, failed, canBuyAlbum, getAlbumDeatil, toFollow, buy }
+  /** A retry after a failed first load shows the loading state again while it runs. */
+  function retry(): Promise<void> {
+    failed.value = false
+    settled.value = false
+    return getAlbumDeatil()
+  }
+
+  return { missing, retry, albumId, detail, detailMylike, deaLikeCount, showIntro, isLoading: purchase.isLoading, panelOpen, settled, failed, canBuyAlbum, getAlbumDeatil, toFollow, buy }
 }
