@@ -194,6 +194,14 @@ export interface VisibilityFacility {
   observe(element: Element, onChange: (visible: boolean) => void): Cancel
 }
 
+/** Draws a text as a QR code and saves a drawn code as a picture. */
+export interface QrFacility {
+  /** A picture address (a PNG data URL) of the text as a QR code `size` CSS pixels wide; rejects when the text cannot be encoded. */
+  draw(text: string, size: number): Promise<string>
+  /** Saves a drawn code to the photo album (a PNG download where there is none); false when it could not. */
+  save(picture: string, fileName: string): Promise<boolean>
+}
+
 export interface Platform {
   storage: StorageFacility
   http: HttpFacility
@@ -208,4 +216,5 @@ export interface Platform {
   common: CommonPlugin
   visibility: VisibilityFacility
   canvas: CanvasFacility
+  qr: QrFacility
 }

@@ -14,6 +14,7 @@ import { FakeCommon } from './common'
 import { FakeCanvas } from './canvas'
 import { FakeNativePlayer } from './nativePlayer'
 import { FakeVisibility } from './visibility'
+import { FakeQr } from './qr'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -29,6 +30,7 @@ export interface FakePlatform extends Platform {
   common: FakeCommon
   canvas: FakeCanvas
   visibility: FakeVisibility
+  qr: FakeQr
 }
 
 export interface FakePlatformOptions {
@@ -53,8 +55,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     common: new FakeCommon(),
     canvas: new FakeCanvas(),
     visibility: new FakeVisibility(),
+    qr: new FakeQr(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

@@ -13,6 +13,7 @@ import { createWebHistory } from './history'
 import { createWebCommon } from './common'
 import { createWebCanvas } from './canvas'
 import { createWebVisibility } from './visibility'
+import { createWebQr } from './qr'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 import { buildSettings } from '@/app/settings'
@@ -37,5 +38,6 @@ export function createWebPlatform(): Platform {
     common: createWebCommon(),
     canvas: createWebCanvas(),
     visibility: createWebVisibility(),
+    qr: createWebQr(),
   }
 }
