@@ -2,7 +2,7 @@
 // only the VIP mark, so a gold-paid VIP album shows "VIP" there.
 
 import { coverMark, rowListMark } from '@/catalogue/marks'
-import type { ListRecord } from './listRecord'
+import type { ListRecord } from '@/components/levelList/listRecord'
 
 export interface Badge {
   kind: 'gold' | 'vip'

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { isItemVisible, levelCaptions, levelTap } from './levelListRules'
-import { gridBadge, rowBadge } from './badges'
+import { gridBadge, rowBadge } from '@/components/badges'
 
 describe('cover badges', () => {
   it.each([

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTimers } from '@/platform/fake/timers'
 import { canBuyWith, followedAfter, followText, followType, showsGoldOffer, showsVipOffer, withLineBreaks } from './detailRules'
-import { buyAlbumByGold, type AlbumPurchaseDeps } from './albumPurchase'
+import { buyAlbumByGold, type AlbumPurchaseDeps } from '@/components/purchase/albumPurchase'
 
 describe('follow button', () => {
   it.each([

@@ -6,7 +6,7 @@ import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
 import { albumRequest, followRequest } from '@/catalogue/requests'
 import { canBuyWith, followedAfter, followType, withLineBreaks } from './detailRules'
-import { useGoldAlbumBuy } from './useGoldAlbumBuy'
+import { useGoldAlbumBuy } from '@/components/purchase/useGoldAlbumBuy'
 
 export function useAlbumDetail() {
   const { axios, store } = useApp()

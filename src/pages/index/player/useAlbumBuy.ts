@@ -3,7 +3,7 @@
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { hasId } from '@/catalogue/ids'
-import { useGoldAlbumBuy } from '@/pages/index/albumDetail/useGoldAlbumBuy'
+import { useGoldAlbumBuy } from '@/components/purchase/useGoldAlbumBuy'
 import { canBuyAlbum as coversPrice } from './purchaseRules'
 
 export function useAlbumBuy(goldPay: () => number | undefined, reloadAlbum: () => Promise<void>) {
