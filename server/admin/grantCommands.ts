@@ -1,6 +1,6 @@
 import { changeBalance, type Currency } from '../repos/balances'
-import { createUsersRepo } from '../repos/users'
-import { DAY, formatDateTime } from '../time'
+import { extendVip } from '../services/vipTime'
+import { formatDateTime } from '../time'
 import { positiveIntArg, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
 
@@ -33,9 +33,7 @@ export const grantCommands: AdminCommand[] = [
       const user = await userByPhone(context, phone)
       const count = positiveIntArg(days, 'The number of days', 3650)
       const now = context.clock()
-      // Extends a running membership from its end, a lapsed one from now.
-      const until = Math.max(now, user.vip_until ?? 0) + count * DAY
-      await createUsersRepo(context.db).setVip(user.id, Math.max(user.vip_level, 1), until, now)
+      const until = await extendVip(context.db, user.id, count, now) ?? now
       context.print(`${phone} is a VIP member until ${formatDateTime(until)}.`)
     },
   },

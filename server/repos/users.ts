@@ -46,9 +46,6 @@ export function createUsersRepo(db: DbOrTx) {
     },
 
     /** Makes the listener a VIP member until `until` (the caller extends from the current end). */
-    async setVip(id: number, level: number, until: number, now: number): Promise<void> {
-      await db.updateTable('users').set({ vip_level: level, vip_until: until, update_time: now }).where('id', '=', id).execute()
-    },
   }
 }
 
