@@ -14,6 +14,7 @@ import { createWebCommon } from './common'
 import { createWebCanvas } from './canvas'
 import { createWebVisibility } from './visibility'
 import { createWebQr } from './qr'
+import { createWebImages } from './images'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 import { buildSettings } from '@/app/settings'
@@ -39,5 +40,6 @@ export function createWebPlatform(): Platform {
     canvas: createWebCanvas(),
     visibility: createWebVisibility(),
     qr: createWebQr(),
+    images: createWebImages(),
   }
 }
