@@ -34,7 +34,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/mine/myShare', '我的推广', true, false),
   screen('/pages/mine/questions', '常见问题', false, false),
   screen('/pages/mine/myPoint', '积分详情', false, false),
-  screen('/pages/mine/setting', '设置', false, false),
+  screen('/pages/mine/setting', '设置', false, false, () => import('./mine/setting.vue')),
   screen('/pages/mine/opinion', '意见反馈', false, false),
   screen('/pages/share/index', '分享', true, false),
   screen('/pages/share/pointRule', '积分规则', false, false),
