@@ -38,7 +38,6 @@ describe('the settings screen', () => {
   })
   afterEach(async () => {
     wrapper.unmount()
-    document.body.innerHTML = ''
     vi.useRealTimers()
     await vi.dynamicImportSettled()
   })
@@ -91,12 +90,10 @@ describe('the settings screen', () => {
     await open()
     await row('性别选择').trigger('click')
     await nextTick()
-    const sheetButton = (text: string) => [...document.body.querySelectorAll('.sex-sheet button')].find(b => b.textContent === text) as HTMLButtonElement
-    sheetButton('取消').click()
-    await nextTick()
+    const sheetButton = (text: string) => wrapper.findAll('.sex-sheet button').find(b => b.text() === text)!
+    await sheetButton('取消').trigger('click')
     expect(row('性别选择').text()).toContain('男')
-    sheetButton('女').click()
-    await nextTick()
+    await sheetButton('女').trigger('click')
     expect(row('性别选择').text()).toContain('女')
     await save()
     expect(saved()[0]).toMatchObject({ sex: 1 })
