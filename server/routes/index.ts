@@ -3,7 +3,9 @@ import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
 import { catalogueRoutes } from './catalogue'
 import { libraryRoutes } from './library'
+import { listenLibraryRoutes } from './listenLibrary'
 import { memberWorksRoutes } from './memberWorks'
+import { searchRoutes } from './search'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -19,6 +21,8 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', userPublicRoutes],
   ['/userPublic', catalogueRoutes],
   ['/userPublic', libraryRoutes],
+  ['/userPublic', listenLibraryRoutes],
+  ['/userPublic', searchRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
 ]
