@@ -4,6 +4,7 @@ import { apiRouter, type ApiRouter } from '../http/route'
 import { catalogueRoutes } from './catalogue'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
+import { moneyRoutes } from './money'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -19,6 +20,7 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', userPublicRoutes],
   ['/userPublic', catalogueRoutes],
   ['/userPublic', libraryRoutes],
+  ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
 ]
