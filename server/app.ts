@@ -8,6 +8,8 @@ import { registerCors } from './http/cors'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
+import { registerPayPage } from './sitePages/payPage'
+import { registerServicePage } from './sitePages/servicePage'
 import { senderFor, type SmsSender } from './services/sms/sender'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -67,6 +69,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }, { prefix: '/api' })
 
   await registerMediaRoutes(app, context)
+  registerPayPage(app, context)
+  registerServicePage(app)
   await registerClientSite(app, settings.clientDir)
   return app
 }
