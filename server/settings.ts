@@ -28,6 +28,8 @@ export interface Settings {
   corsOrigins: string[]
   /** Forces the payment action every money order answers (1 code, 2 in-app page, 3 outside); null: by pay type. */
   payAction: PayAction | null
+  /** Largest picture upload accepted, in bytes. */
+  uploadMaxBytes: number
 }
 
 export type PayAction = 1 | 2 | 3
@@ -96,6 +98,15 @@ function readCorsOrigins(text: string | undefined): string[] {
   return origins
 }
 
+export const DEFAULT_UPLOAD_MAX_MB = 5
+
+function readUploadMax(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_UPLOAD_MAX_MB * 1024 * 1024
+  const mb = Number(text)
+  if (!Number.isFinite(mb) || mb <= 0 || mb > 100) throw new SettingsError(`UPLOAD_MAX_MB must be a number of megabytes from above 0 to 100, not "${text}".`)
+  return Math.round(mb * 1024 * 1024)
+}
+
 /** Shortest MEDIA_SECRET accepted: a shorter key would make media credentials guessable. */
 export const MIN_MEDIA_SECRET_LENGTH = 16
 
@@ -137,5 +148,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     clientDir: resolve(cwd, 'dist'),
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
     payAction: readPayAction(env.PAY_ACTION),
+    uploadMaxBytes: readUploadMax(env.UPLOAD_MAX_MB),
   }
 }
