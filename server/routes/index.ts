@@ -2,8 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
 import { catalogueRoutes } from './catalogue'
+import { feedbackRoutes } from './feedback'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
+import { moneyRoutes } from './money'
+import { otherPublicRoutes } from './otherPublic'
+import { profileRoutes } from './profile'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -19,8 +23,12 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', userPublicRoutes],
   ['/userPublic', catalogueRoutes],
   ['/userPublic', libraryRoutes],
+  ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/userinfo', profileRoutes],
+  ['/userPublic', feedbackRoutes],
+  ['/otherPublic', otherPublicRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
