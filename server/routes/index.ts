@@ -2,9 +2,13 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
 import { catalogueRoutes } from './catalogue'
+import { feedbackRoutes } from './feedback'
 import { libraryRoutes } from './library'
 import { listenLibraryRoutes } from './listenLibrary'
 import { memberWorksRoutes } from './memberWorks'
+import { moneyRoutes } from './money'
+import { otherPublicRoutes } from './otherPublic'
+import { profileRoutes } from './profile'
 import { searchRoutes } from './search'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
@@ -23,8 +27,12 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', libraryRoutes],
   ['/userPublic', listenLibraryRoutes],
   ['/userPublic', searchRoutes],
+  ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/userinfo', profileRoutes],
+  ['/userPublic', feedbackRoutes],
+  ['/otherPublic', otherPublicRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {

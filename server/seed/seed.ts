@@ -1,5 +1,7 @@
 import { createConfigRepo } from '../repos/config'
 import { catalogueSeedSteps } from './catalogue'
+import { moneySeedSteps } from './money'
+import { helpSeedStep } from './help'
 import { albumSearchKeys } from './searchKeys'
 import { createUsersRepo } from '../repos/users'
 import type { Db, Tx } from '../db/types'
@@ -40,7 +42,7 @@ const demoAccount: SeedStep = {
   },
 }
 
-export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, albumSearchKeys]
+export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, albumSearchKeys]
 
 /** Runs the steps this database has not had yet; answers the names of those run now. */
 export async function seedDatabase(db: Db, deps: SeedDeps, steps: SeedStep[] = seedSteps): Promise<string[]> {
