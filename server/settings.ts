@@ -26,6 +26,10 @@ export interface Settings {
   clientDir: string
   /** Origins of clients served elsewhere that may call the API ("*" for any); empty: same origin only. */
   corsOrigins: string[]
+  /** IANA time zone whose calendar days the daily activities count in. */
+  serviceTimeZone: string
+  /** True only for test runs: the server then honours the clock offset the admin command stores. */
+  testClock: boolean
 }
 
 export const DEMO_PHONE = '13800000000'
@@ -103,6 +107,19 @@ function readMediaSecret(text: string | undefined): string {
   return secret
 }
 
+export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai'
+
+function readTimeZone(text: string | undefined): string {
+  const zone = (text ?? '').trim()
+  if (zone === '') return DEFAULT_SERVICE_TIME_ZONE
+  try {
+    return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone
+  }
+  catch {
+    throw new SettingsError(`SERVICE_TIME_ZONE must be a time zone such as Asia/Shanghai, not "${zone}".`)
+  }
+}
+
 function readFlag(text: string | undefined): boolean {
   return text === '1' || text === 'true'
 }
@@ -125,5 +142,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    serviceTimeZone: readTimeZone(env.SERVICE_TIME_ZONE),
+    testClock: readFlag(env.TEST_CLOCK),
   }
 }

@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
+import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
@@ -84,7 +85,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, ActivityTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

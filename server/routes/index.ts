@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
+import { activityRoutes } from './activities'
 import { catalogueRoutes } from './catalogue'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
@@ -21,6 +22,7 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', libraryRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/userPublic', activityRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
