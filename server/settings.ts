@@ -30,6 +30,8 @@ export interface Settings {
   serviceTimeZone: string
   /** True only for test runs: the server then honours the clock offset the admin command stores. */
   testClock: boolean
+  /** Largest picture upload accepted, in bytes. */
+  uploadMaxBytes: number
 }
 
 export const DEMO_PHONE = '13800000000'
@@ -96,6 +98,15 @@ function readCorsOrigins(text: string | undefined): string[] {
   return origins
 }
 
+export const DEFAULT_UPLOAD_MAX_MB = 5
+
+function readUploadMax(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_UPLOAD_MAX_MB * 1024 * 1024
+  const mb = Number(text)
+  if (!Number.isFinite(mb) || mb <= 0 || mb > 100) throw new SettingsError(`UPLOAD_MAX_MB must be a number of megabytes from above 0 to 100, not "${text}".`)
+  return Math.round(mb * 1024 * 1024)
+}
+
 /** Shortest MEDIA_SECRET accepted: a shorter key would make media credentials guessable. */
 export const MIN_MEDIA_SECRET_LENGTH = 16
 
@@ -144,5 +155,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
     serviceTimeZone: readTimeZone(env.SERVICE_TIME_ZONE),
     testClock: readFlag(env.TEST_CLOCK),
+    uploadMaxBytes: readUploadMax(env.UPLOAD_MAX_MB),
   }
 }

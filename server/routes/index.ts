@@ -3,8 +3,11 @@ import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
 import { activityRoutes } from './activities'
 import { catalogueRoutes } from './catalogue'
+import { feedbackRoutes } from './feedback'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
+import { otherPublicRoutes } from './otherPublic'
+import { profileRoutes } from './profile'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -23,6 +26,9 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
   ['/userPublic', activityRoutes],
+  ['/userinfo', profileRoutes],
+  ['/userPublic', feedbackRoutes],
+  ['/otherPublic', otherPublicRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
