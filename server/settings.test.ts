@@ -56,6 +56,14 @@ describe('settings', () => {
   })
 
   it.each([
+    ['', null],
+    ['2', 2],
+    [' 3 ', 3],
+  ])('reads PAY_ACTION=%j as the forced payment action %j', (text, action) => {
+    expect(loadSettings({ PAY_ACTION: text }).payAction).toBe(action)
+  })
+
+  it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['TOKEN_TTL', '0'],
@@ -65,6 +73,7 @@ describe('settings', () => {
     ['PUBLIC_URL', 'ftp://x'],
     ['MEDIA_SECRET', 'short-secret'],
     ['SERVICE_TIME_ZONE', 'Mars/Olympus'],
+    ['PAY_ACTION', '4'],
   ])('refuses %s=%s with a message', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError)
   })

@@ -29,6 +29,15 @@ export function createInviteesRepo(db: DbOrTx) {
       return { vip: Number(row.vip), notVip: Number(row.notVip) }
     },
 
+    /** Cents the invitees paid in money orders (gold payments are not money); null when none. */
+    async paidCents(inviterId: number): Promise<number | null> {
+      const row = await db.selectFrom('orders').innerJoin('users', 'users.id', 'orders.user_id')
+        .select(sql<number | string | null>`sum(orders.amount)`.as('cents'))
+        .where('users.inviter_id', '=', inviterId).where('orders.status', '=', 1).where('orders.pay_mode', 'in', [1, 2])
+        .executeTakeFirstOrThrow()
+      return row.cents === null ? null : Number(row.cents)
+    },
+
     /** Newest first. */
     async page<R>(inviterId: number, page: PageQuery, toRecord: (row: InviteeRow) => R): Promise<PageResult<R>> {
       const query = db.selectFrom('users').select(['avatar', 'nick_name', 'phone'])

@@ -227,6 +227,27 @@ describe('sharing', () => {
     expect(info.data).toEqual({ pointCount: 40, memberCount: 3, notVipCount: 1, vipCount: 1, totalPrice: null })
   })
 
+  it('totals the money the invitees paid, leaving out unpaid orders and gold payments', async () => {
+    const server = await startTestServer()
+    const listener = await newListener(server)
+    const invitee = await addInvitee(server, listener.id, '13400000004')
+    const order = (no: string, payMode: number, status: number, amount: number) => ({
+      order_no: no,
+      user_id: invitee,
+      goods_type: 1,
+      price_id: 1,
+      goods_name: '月卡',
+      pay_mode: payMode,
+      amount,
+      status,
+      create_time: server.clock(),
+      expires_at: server.clock() + HOUR,
+    })
+    await server.database.db.insertInto('orders').values([order('a', 1, 1, 1990), order('b', 2, 1, 3000), order('c', 1, 0, 500), order('d', 3, 1, 700)]).execute()
+    const info = await get<AchievementInfo>(server, listener, 'getMyAchievementInfo')
+    expect(info.data.totalPrice).toBe(49.9)
+  })
+
   it.each(['findMemberShareActivity', 'agent/getMyUser', 'memberSignIn', 'findMemberBarrageActivity'])('answers 60001 to %s without a token', async (path) => {
     const server = await startTestServer()
     expect((await server.call('GET', `/userPublic/${path}`)).code).toBe(60001)

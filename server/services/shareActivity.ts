@@ -35,7 +35,7 @@ export interface AchievementInfo {
   notVipCount: number
   /** This month's invitees with one. */
   vipCount: number
-  /** Money paid by invitees' orders; null while there is none. */
+  /** Yuan paid by invitees' money orders; null while there is none. */
   totalPrice: number | null
 }
 
@@ -89,13 +89,13 @@ export function createShareActivity({ db, clock, days }: { db: Db, clock: Clock,
       const now = clock()
       const user = await createUsersRepo(db).byId(userId)
       const month = await invitees.countSince(userId, days.monthStartOf(now), now)
+      const cents = await invitees.paidCents(userId)
       return {
         pointCount: user?.point ?? 0,
         memberCount: await invitees.count(userId),
         notVipCount: month.notVip,
         vipCount: month.vip,
-        // No orders are recorded yet; the channel's total stays empty until there are.
-        totalPrice: null,
+        totalPrice: cents === null ? null : cents / 100,
       }
     },
 
