@@ -1,5 +1,6 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
 import type { CatalogueTables } from './catalogueTables'
+import type { MoneyTables } from './moneyTables'
 import type { ProfileTables } from './profileTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
@@ -77,6 +78,11 @@ export interface BalanceChangesTable {
   /** Names the operation that caused the change; unique, so it can be applied only once. */
   ref_key: string | null
   create_time: number
+  /** What a gold spend bought (1 membership, 2 album, 3 episode) and its two lines; null otherwise. */
+  goods_type: number | null
+  goods_cover: string | null
+  goods_name1: string | null
+  goods_name2: string | null
 }
 
 /** Seeding steps already run, by name. */
@@ -85,7 +91,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, ProfileTables {
+export interface Database extends CatalogueTables, MoneyTables, ProfileTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

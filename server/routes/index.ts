@@ -5,6 +5,7 @@ import { catalogueRoutes } from './catalogue'
 import { feedbackRoutes } from './feedback'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
+import { moneyRoutes } from './money'
 import { otherPublicRoutes } from './otherPublic'
 import { profileRoutes } from './profile'
 import { userinfoRoutes } from './userinfo'
@@ -22,6 +23,7 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', userPublicRoutes],
   ['/userPublic', catalogueRoutes],
   ['/userPublic', libraryRoutes],
+  ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
   ['/userinfo', profileRoutes],
