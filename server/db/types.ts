@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
+import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { MoneyTables } from './moneyTables'
 import type { ProfileTables } from './profileTables'
@@ -91,7 +92,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, MoneyTables, ProfileTables {
+export interface Database extends CatalogueTables, MoneyTables, ProfileTables, ActivityTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable
