@@ -1,5 +1,6 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
 import type { CatalogueTables } from './catalogueTables'
+import type { CorrectionTables } from './correctionTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
 // numbers); switches are integers 0/1 so that both engines store them alike.
@@ -76,6 +77,10 @@ export interface BalanceChangesTable {
   /** Names the operation that caused the change; unique, so it can be applied only once. */
   ref_key: string | null
   create_time: number
+  /** Points entries: the listener the entry refers to (a promoted user), or empty. */
+  related_user_name: Generated<string>
+  /** Points entries: when what the entry gave expires, if ever. */
+  expire_time: number | null
 }
 
 /** Seeding steps already run, by name. */
@@ -84,7 +89,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, CorrectionTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
 import { catalogueRoutes } from './catalogue'
+import { correctionRoutes, episodeDescRoutes } from './corrections'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
 import { userinfoRoutes } from './userinfo'
@@ -21,6 +22,8 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', libraryRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/userPublic', correctionRoutes],
+  ['/worksalbum', episodeDescRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
