@@ -26,6 +26,8 @@ export interface Settings {
   clientDir: string
   /** Origins of clients served elsewhere that may call the API ("*" for any); empty: same origin only. */
   corsOrigins: string[]
+  /** Largest picture upload accepted, in bytes. */
+  uploadMaxBytes: number
 }
 
 export const DEMO_PHONE = '13800000000'
@@ -92,6 +94,15 @@ function readCorsOrigins(text: string | undefined): string[] {
   return origins
 }
 
+export const DEFAULT_UPLOAD_MAX_MB = 5
+
+function readUploadMax(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_UPLOAD_MAX_MB * 1024 * 1024
+  const mb = Number(text)
+  if (!Number.isFinite(mb) || mb <= 0 || mb > 100) throw new SettingsError(`UPLOAD_MAX_MB must be a number of megabytes from above 0 to 100, not "${text}".`)
+  return Math.round(mb * 1024 * 1024)
+}
+
 /** Shortest MEDIA_SECRET accepted: a shorter key would make media credentials guessable. */
 export const MIN_MEDIA_SECRET_LENGTH = 16
 
@@ -125,5 +136,6 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    uploadMaxBytes: readUploadMax(env.UPLOAD_MAX_MB),
   }
 }

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
 import type { CatalogueTables } from './catalogueTables'
 import type { CorrectionTables } from './correctionTables'
+import type { ProfileTables } from './profileTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
 // numbers); switches are integers 0/1 so that both engines store them alike.
@@ -19,7 +20,7 @@ export interface UsersTable {
   can_edit_subtitle: Generated<number>
   /** 0 male, 1 female */
   sex: Generated<number>
-  /** YYYY-MM-DD, or empty */
+  /** Year-month-day without leading zeros ("1990-3-7"), or empty */
   birthday: Generated<string>
   inviter_id: number | null
   /** Wrong passwords in a row; reset by a successful sign-in. */
@@ -89,7 +90,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, CorrectionTables {
+export interface Database extends CatalogueTables, CorrectionTables, ProfileTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -2,9 +2,12 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
 import { catalogueRoutes } from './catalogue'
+import { feedbackRoutes } from './feedback'
 import { correctionRoutes, episodeDescRoutes } from './corrections'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
+import { otherPublicRoutes } from './otherPublic'
+import { profileRoutes } from './profile'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -22,6 +25,9 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', libraryRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/userinfo', profileRoutes],
+  ['/userPublic', feedbackRoutes],
+  ['/otherPublic', otherPublicRoutes],
   ['/userPublic', correctionRoutes],
   ['/worksalbum', episodeDescRoutes],
 ]
