@@ -8,6 +8,8 @@ import { registerCors } from './http/cors'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
+import { registerPayPage } from './sitePages/payPage'
+import { registerServicePage } from './sitePages/servicePage'
 import { registerUploadRoute } from './routes/upload'
 import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
@@ -70,6 +72,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }, { prefix: '/api' })
 
   await registerMediaRoutes(app, context)
+  registerPayPage(app, context)
+  registerServicePage(app)
   await registerUploadFiles(app, context)
   await registerClientSite(app, settings.clientDir)
   return app

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
 import type { CatalogueTables } from './catalogueTables'
 import type { CorrectionTables } from './correctionTables'
+import type { MoneyTables } from './moneyTables'
 import type { ProfileTables } from './profileTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
@@ -78,6 +79,11 @@ export interface BalanceChangesTable {
   /** Names the operation that caused the change; unique, so it can be applied only once. */
   ref_key: string | null
   create_time: number
+  /** What a gold spend bought (1 membership, 2 album, 3 episode) and its two lines; null otherwise. */
+  goods_type: number | null
+  goods_cover: string | null
+  goods_name1: string | null
+  goods_name2: string | null
   /** Points entries: the listener the entry refers to (a promoted user), or empty. */
   related_user_name: Generated<string>
   /** Points entries: when what the entry gave expires, if ever. */
@@ -90,7 +96,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, CorrectionTables, ProfileTables {
+export interface Database extends CatalogueTables, CorrectionTables, MoneyTables, ProfileTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -20,6 +20,16 @@ export interface BalanceChange {
   relatedUserName?: string
   /** Points entries: when what the entry gave expires. */
   expireTime?: number
+  /** What a gold spend bought, for the listener's spending list. */
+  goods?: SpentOn
+}
+
+/** The spending list's entry: 1 membership, 2 album, 3 episode; a picture and two lines. */
+export interface SpentOn {
+  type: 1 | 2 | 3
+  cover: string
+  name1: string
+  name2: string
 }
 
 export type BalanceResult =
@@ -41,6 +51,10 @@ async function currentBalance(trx: Tx, userId: number, currency: Currency): Prom
   return row?.[currency] ?? 0
 }
 
+function goodsColumns(goods: SpentOn | undefined) {
+  return goods && { goods_type: goods.type, goods_cover: goods.cover, goods_name1: goods.name1, goods_name2: goods.name2 }
+}
+
 async function applyIn(trx: Tx, change: BalanceChange): Promise<BalanceResult> {
   const { userId, currency, delta, now } = change
   // The ledger row comes first: its unique key makes a repeat (or a concurrent twin, which waits
@@ -56,6 +70,7 @@ async function applyIn(trx: Tx, change: BalanceChange): Promise<BalanceResult> {
       create_time: now,
       related_user_name: change.relatedUserName ?? '',
       expire_time: change.expireTime ?? null,
+      ...goodsColumns(change.goods),
     })
     .onConflict(oc => oc.column('ref_key').doNothing())
     .returning('id').executeTakeFirst()

@@ -6,6 +6,7 @@ import { feedbackRoutes } from './feedback'
 import { correctionRoutes, episodeDescRoutes } from './corrections'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
+import { moneyRoutes } from './money'
 import { otherPublicRoutes } from './otherPublic'
 import { profileRoutes } from './profile'
 import { userinfoRoutes } from './userinfo'
@@ -23,6 +24,7 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', userPublicRoutes],
   ['/userPublic', catalogueRoutes],
   ['/userPublic', libraryRoutes],
+  ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
   ['/userinfo', profileRoutes],
