@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
+import { activityRoutes } from './activities'
 import { catalogueRoutes } from './catalogue'
 import { feedbackRoutes } from './feedback'
 import { correctionRoutes, episodeDescRoutes } from './corrections'
@@ -27,6 +28,7 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/userPublic', activityRoutes],
   ['/userinfo', profileRoutes],
   ['/userPublic', feedbackRoutes],
   ['/otherPublic', otherPublicRoutes],
