@@ -4,6 +4,7 @@ import { apiRouter, type ApiRouter } from '../http/route'
 import { activityRoutes } from './activities'
 import { catalogueRoutes } from './catalogue'
 import { feedbackRoutes } from './feedback'
+import { correctionRoutes, episodeDescRoutes } from './corrections'
 import { libraryRoutes } from './library'
 import { listenLibraryRoutes } from './listenLibrary'
 import { memberWorksRoutes } from './memberWorks'
@@ -35,6 +36,8 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userinfo', profileRoutes],
   ['/userPublic', feedbackRoutes],
   ['/otherPublic', otherPublicRoutes],
+  ['/userPublic', correctionRoutes],
+  ['/worksalbum', episodeDescRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
