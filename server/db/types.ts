@@ -1,5 +1,7 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
+import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
+import type { CorrectionTables } from './correctionTables'
 import type { MoneyTables } from './moneyTables'
 import type { ProfileTables } from './profileTables'
 
@@ -83,6 +85,10 @@ export interface BalanceChangesTable {
   goods_cover: string | null
   goods_name1: string | null
   goods_name2: string | null
+  /** Points entries: the listener the entry refers to (a promoted user), or empty. */
+  related_user_name: Generated<string>
+  /** Points entries: when what the entry gave expires, if ever. */
+  expire_time: number | null
 }
 
 /** Seeding steps already run, by name. */
@@ -91,7 +97,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, MoneyTables, ProfileTables {
+export interface Database extends CatalogueTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -1,8 +1,10 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
+import { activityRoutes } from './activities'
 import { catalogueRoutes } from './catalogue'
 import { feedbackRoutes } from './feedback'
+import { correctionRoutes, episodeDescRoutes } from './corrections'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
 import { moneyRoutes } from './money'
@@ -26,9 +28,12 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/userPublic', activityRoutes],
   ['/userinfo', profileRoutes],
   ['/userPublic', feedbackRoutes],
   ['/otherPublic', otherPublicRoutes],
+  ['/userPublic', correctionRoutes],
+  ['/worksalbum', episodeDescRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
