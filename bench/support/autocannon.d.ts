@@ -1,18 +1,16 @@
-// The part of autocannon's interface the server benchmark uses (the package ships no types).
+// The part of autocannon's programmatic interface the benchmarks use (it ships no types).
 declare module 'autocannon' {
   interface Options {
     url: string
     connections?: number
     duration?: number
-    pipelining?: number
+    headers?: Record<string, string>
+    method?: string
+    body?: string
   }
-  interface Histogram {
-    average: number
-    p50: number
-    p99: number
-  }
+  interface Histogram { average: number, p50: number, p99: number, max: number }
   interface Result {
-    requests: Histogram & { total: number }
+    requests: Histogram
     latency: Histogram
     errors: number
     timeouts: number
