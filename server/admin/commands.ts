@@ -1,10 +1,11 @@
 import { UsageError, type AdminCommand, type AdminContext } from './command'
 import { grantCommands } from './grantCommands'
+import { messageCommands } from './messageCommands'
 import { noticeCommands } from './noticeCommands'
 import { userCommands } from './userCommands'
 
 /** Every back-office command, in the order the help lists them. */
-export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands]
+export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...messageCommands]
 
 export function helpText(commands: AdminCommand[] = adminCommands): string {
   const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args].join(' ').padEnd(42)} ${c.summary}`)

@@ -1,5 +1,6 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
 import type { CatalogueTables } from './catalogueTables'
+import type { CommentTables } from './commentTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
 // numbers); switches are integers 0/1 so that both engines store them alike.
@@ -58,6 +59,10 @@ export interface MessagesTable {
   content: string
   is_read: Generated<number>
   create_time: number
+  /** A notice's title; empty when it has none. */
+  msg_title: Generated<string>
+  /** The listener's id on their one interaction badge message; null on every other message. */
+  badge_of: number | null
 }
 
 export interface AppConfigTable {
@@ -84,7 +89,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, CommentTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -2,8 +2,11 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
 import { catalogueRoutes } from './catalogue'
+import { commentActionRoutes } from './commentActions'
+import { commentListRoutes } from './commentLists'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
+import { myMessagesRoutes } from './myMessages'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -21,6 +24,9 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', libraryRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/worksalbum', commentListRoutes],
+  ['/memberWorks', commentActionRoutes],
+  ['/userPublic', myMessagesRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
