@@ -8,6 +8,10 @@ import { registerCors } from './http/cors'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
+import { registerPayPage } from './sitePages/payPage'
+import { registerServicePage } from './sitePages/servicePage'
+import { registerUploadRoute } from './routes/upload'
+import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -62,11 +66,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     })
     api.addHook('onRequest', authenticate(context.sessions))
     await registerRoutes(api, context)
+    await registerUploadRoute(api, context)
     // Beats the client site's catch-all, so an unknown operation is answered as an envelope.
     api.all('/*', async (_request, reply) => reply.callNotFound())
   }, { prefix: '/api' })
 
   await registerMediaRoutes(app, context)
+  registerPayPage(app, context)
+  registerServicePage(app)
+  await registerUploadFiles(app, context)
   await registerClientSite(app, settings.clientDir)
   return app
 }

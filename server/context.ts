@@ -3,6 +3,9 @@ import type { Db } from './db/types'
 import { createConfigRepo } from './repos/config'
 import { createMessagesRepo } from './repos/messages'
 import { createAccounts } from './services/accounts'
+import { createFeedback } from './services/feedback'
+import { createProfile } from './services/profile'
+import { createUploads } from './services/uploads'
 import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
 import { createSessions } from './services/sessions'
 import { createSmsCodes } from './services/smsCodes'
@@ -21,6 +24,9 @@ export interface AppContext {
   sessions: ReturnType<typeof createSessions>
   smsCodes: ReturnType<typeof createSmsCodes>
   accounts: ReturnType<typeof createAccounts>
+  uploads: ReturnType<typeof createUploads>
+  profile: ReturnType<typeof createProfile>
+  feedback: ReturnType<typeof createFeedback>
 }
 
 export function scryptCost(settings: Pick<Settings, 'scryptLowCost'>): ScryptCost {
@@ -39,6 +45,7 @@ export interface ContextDeps {
 export function createContext({ settings, db, engine, clock, sms, logError }: ContextDeps): AppContext {
   const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds })
   const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, logError })
+  const uploads = createUploads({ db, clock })
   return {
     settings,
     db,
@@ -49,5 +56,8 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     sessions,
     smsCodes,
     accounts: createAccounts({ db, clock, cost: scryptCost(settings), sessions, smsCodes }),
+    uploads,
+    profile: createProfile({ db, uploads }),
+    feedback: createFeedback({ db, clock, uploads }),
   }
 }

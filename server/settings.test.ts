@@ -50,6 +50,14 @@ describe('settings', () => {
   })
 
   it.each([
+    ['', null],
+    ['2', 2],
+    [' 3 ', 3],
+  ])('reads PAY_ACTION=%j as the forced payment action %j', (text, action) => {
+    expect(loadSettings({ PAY_ACTION: text }).payAction).toBe(action)
+  })
+
+  it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
     ['TOKEN_TTL', '0'],
@@ -58,6 +66,7 @@ describe('settings', () => {
     ['DATABASE_URL', 'mysql://x'],
     ['PUBLIC_URL', 'ftp://x'],
     ['MEDIA_SECRET', 'short-secret'],
+    ['PAY_ACTION', '4'],
   ])('refuses %s=%s with a message', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError)
   })

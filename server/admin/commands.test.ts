@@ -84,6 +84,20 @@ describe('the admin command', () => {
     expect(config.data.member_service_url).toBe('https://help.kelvra.test/chat')
   })
 
+  it('lists orders and settles a waiting one once, as the payment page would', async () => {
+    const server = await startTestServer()
+    const token = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)
+    const order = await server.call<{ url: string }>('GET', '/userPublic/createGoldOrder', { query: { payType: '2', price_id: '1' }, token })
+    const orderNo = order.data.url.split('/').pop() ?? ''
+    const { run, printed } = admin(server)
+    await run('orders', 'list')
+    expect(printed.join('\n')).toMatch(new RegExp(`${orderNo}.*${DEMO_PHONE}.*60金币.*wechat.*¥6\\.00.*waiting`))
+    await run('orders', 'pay', orderNo)
+    expect((await info(server, token)).data.gold).toBe(60)
+    await expect(run('orders', 'pay', orderNo)).rejects.toThrow('it is paid')
+    expect((await info(server, token)).data.gold).toBe(60)
+  })
+
   it('expires a listener\'s sessions, which then answer 60002', async () => {
     const server = await startTestServer()
     const token = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)

@@ -1,6 +1,8 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
 import type { CatalogueTables } from './catalogueTables'
 import type { CommentTables } from './commentTables'
+import type { MoneyTables } from './moneyTables'
+import type { ProfileTables } from './profileTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
 // numbers); switches are integers 0/1 so that both engines store them alike.
@@ -19,7 +21,7 @@ export interface UsersTable {
   can_edit_subtitle: Generated<number>
   /** 0 male, 1 female */
   sex: Generated<number>
-  /** YYYY-MM-DD, or empty */
+  /** Year-month-day without leading zeros ("1990-3-7"), or empty */
   birthday: Generated<string>
   inviter_id: number | null
   /** Wrong passwords in a row; reset by a successful sign-in. */
@@ -81,6 +83,11 @@ export interface BalanceChangesTable {
   /** Names the operation that caused the change; unique, so it can be applied only once. */
   ref_key: string | null
   create_time: number
+  /** What a gold spend bought (1 membership, 2 album, 3 episode) and its two lines; null otherwise. */
+  goods_type: number | null
+  goods_cover: string | null
+  goods_name1: string | null
+  goods_name2: string | null
 }
 
 /** Seeding steps already run, by name. */
@@ -89,7 +96,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, CommentTables {
+export interface Database extends CatalogueTables, CommentTables, MoneyTables, ProfileTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -4,9 +4,13 @@ import { apiRouter, type ApiRouter } from '../http/route'
 import { catalogueRoutes } from './catalogue'
 import { commentActionRoutes } from './commentActions'
 import { commentListRoutes } from './commentLists'
+import { feedbackRoutes } from './feedback'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
+import { moneyRoutes } from './money'
 import { myMessagesRoutes } from './myMessages'
+import { otherPublicRoutes } from './otherPublic'
+import { profileRoutes } from './profile'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -22,11 +26,15 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', userPublicRoutes],
   ['/userPublic', catalogueRoutes],
   ['/userPublic', libraryRoutes],
+  ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
   ['/worksalbum', commentListRoutes],
   ['/memberWorks', commentActionRoutes],
   ['/userPublic', myMessagesRoutes],
+  ['/userinfo', profileRoutes],
+  ['/userPublic', feedbackRoutes],
+  ['/otherPublic', otherPublicRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {

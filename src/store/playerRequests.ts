@@ -3,8 +3,9 @@
 
 import { app } from '@/app/current'
 import type { Id } from '@/catalogue/records'
-import { followRequest, toggleFollowType } from '@/catalogue/requests'
-import { historyRequest } from '@/components/playerApp/requests'
+import { followRequest } from '@/api/catalogue'
+import { historyRequest } from '@/api/player'
+import { toggleFollowType } from '@/catalogue/follow'
 
 /** Reports the position reached; quiet, and a failure is ignored. */
 export function sendHistory(singleId: Id, duration: number): void {

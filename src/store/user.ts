@@ -4,6 +4,7 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { app } from '@/app/current'
+import { userInfoRequest } from '@/api/account'
 import type { AppConfig } from '@/app/appConfig'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { isRecord } from '@/utils/isRecord'
@@ -59,7 +60,7 @@ export const useUserStore = defineStore('user', () => {
   /** Reloads the record; the callback sees the reply before it is committed. Never rejects. */
   async function getUserInfo(callback?: (record: UserInfo) => void): Promise<void> {
     try {
-      const res = await app().axios<UserInfo>({ url: '/userinfo/info', method: 'GET' })
+      const res = await app().axios<UserInfo>(userInfoRequest())
       if (res.code !== 0 || !isRecord(res.data)) return
       callback?.(res.data)
       setUserInfo(res.data)

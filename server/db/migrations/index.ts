@@ -6,6 +6,8 @@ import * as m0110 from './0110_history_barrage'
 import * as m0120 from './0120_ads_preferences'
 import * as m0130 from './0130_album_lists'
 import * as m0300 from './0300_comments'
+import * as m0500 from './0500_money'
+import * as m0900 from './0900_profile'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
 interface EngineMigration {
@@ -20,6 +22,8 @@ const migrations: Record<string, EngineMigration> = {
   '0120_ads_preferences': m0120,
   '0130_album_lists': m0130,
   '0300_comments': m0300,
+  '0500_money': m0500,
+  '0900_profile': m0900,
 }
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

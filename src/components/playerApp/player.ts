@@ -11,7 +11,7 @@ import { hasId, sameId } from '@/catalogue/ids'
 import { goldPriceStatus } from '@/catalogue/marks'
 import { RESTING_PLAY_STATUS, type CurrentEpisode } from '@/store/playerTypes'
 import type { PlayerStore } from '@/store/player'
-import { historyRequest, readAuthorisation, singlePlayRequest } from './requests'
+import { historyRequest, readAuthorisation, singlePlayRequest } from '@/api/player'
 import { progressOutcome, readPlayerEvent } from './nativeEvents'
 import { SleepTimer } from './sleepTimer'
 

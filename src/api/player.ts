@@ -1,4 +1,5 @@
-// The playback operations: authorisation of an episode and the listening-history report.
+// The playback operations: authorising an episode, the listening-history report and the
+// listener's last position in an episode.
 
 import type { RequestOptions } from '@/utils/request'
 import type { Id } from '@/catalogue/records'
@@ -9,12 +10,15 @@ export interface PlayAuthorisation {
   playauth: string
 }
 
-/** Not quiet: a refusal shows the server's message (VIP needed, must be bought …). */
+/**
+ * `GET /memberWorks/singlePlay`: a `PlayAuthorisation` for the episode. Not quiet: a refusal
+ * shows the server's message (VIP needed, must be bought …).
+ */
 export function singlePlayRequest(singleId: Id): RequestOptions {
   return { url: '/memberWorks/singlePlay', method: 'GET', data: { singleId } }
 }
 
-/** Quiet; its reply is not used. `duration` is the position reached, in seconds. */
+/** `POST /memberWorks/singleHistory`: no reply data used; quiet. `duration` is the position reached, in seconds. */
 export function historyRequest(singleId: Id, duration: number): RequestOptions {
   return { url: '/memberWorks/singleHistory', method: 'POST', data: { singleId, duration }, specialToast: true }
 }
@@ -25,4 +29,12 @@ export function readAuthorisation(data: unknown): PlayAuthorisation | null {
   const { vid, playauth } = data as Record<string, unknown>
   const text = (v: unknown) => (typeof v === 'string' || typeof v === 'number' ? String(v) : '')
   return text(vid) && text(playauth) ? { vid: text(vid), playauth: text(playauth) } : null
+}
+
+/**
+ * `GET /userPublic/getMyPlayHistory`: `{ duration }` in seconds, or empty when the listener
+ * never played the episode.
+ */
+export function playHistoryRequest(worksId: Id): RequestOptions {
+  return { url: '/userPublic/getMyPlayHistory', method: 'GET', data: { worksId } }
 }

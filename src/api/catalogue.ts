@@ -1,7 +1,7 @@
-// The catalogue's operations as request options for the request layer, one builder per operation.
+// The catalogue operations: albums, episodes, categories and follows, one builder per operation.
 
 import type { RequestOptions } from '@/utils/request'
-import type { AlbumQuery, FollowType, Id } from './records'
+import type { AlbumQuery, FollowType, Id } from '@/catalogue/records'
 
 /** `GET /worksalbum/page`: a page of albums (`PageResult` of `AlbumRecord`). */
 export function albumPageRequest(query: AlbumQuery): RequestOptions {
@@ -13,29 +13,24 @@ export function albumRequest(id: Id): RequestOptions {
   return { url: '/worksalbum/get', method: 'GET', data: { id } }
 }
 
-/** `GET /worksalbum/singleList`: a page of an album's episodes in the server's order. */
+/** `GET /worksalbum/singleList`: a `PageResult` of the album's `EpisodeRecord`s in the server's order. */
 export function episodeListRequest(albumId: Id, current: number, size: number, quiet = false): RequestOptions {
   return { url: '/worksalbum/singleList', method: 'GET', data: { albumId, current, size }, specialToast: quiet }
 }
 
-/** `GET /userPublic/findWorksCategory`: `{ categorys, cvCategorys }`. */
+/** `GET /userPublic/findWorksCategory`: `CategoryLists` (`{ categorys, cvCategorys }`). */
 export function categoriesRequest(): RequestOptions {
   return { url: '/userPublic/findWorksCategory', method: 'GET' }
 }
 
-/** `GET /userPublic/findSimilarCategory`: albums recommended beside one (note `album_id`). */
+/** `GET /userPublic/findSimilarCategory`: a `PageResult` of albums recommended beside one (note `album_id`). */
 export function similarAlbumsRequest(albumId: Id, current: number, size: number): RequestOptions {
   return { url: '/userPublic/findSimilarCategory', method: 'GET', data: { album_id: albumId, current, size } }
 }
 
-/** `POST /memberWorks/follow`: follows (1) or unfollows (2) every album of the list; an empty list is still sent. */
+/** `POST /memberWorks/follow`: no reply data; follows (1) or unfollows (2) every album of the list, an empty list too. */
 export function followRequest(albumIds: readonly Id[], type: FollowType): RequestOptions {
   return { url: '/memberWorks/follow', method: 'POST', data: { albumId: [...albumIds], type } }
-}
-
-/** The follow type that toggles an album's follow state. */
-export function toggleFollowType(mylike: number | undefined): FollowType {
-  return mylike === 1 ? 2 : 1
 }
 
 /** `GET /userPublic/member/findMyFollowSings`: a page of `FollowEntry`. */
@@ -43,7 +38,7 @@ export function myFollowsRequest(current: number, size: number): RequestOptions 
   return { url: '/userPublic/member/findMyFollowSings', method: 'GET', data: { current, size } }
 }
 
-/** `GET /userPublic/goldPayWorksAlbum`: buys the whole album for its `goldPay` coins. */
+/** `GET /userPublic/goldPayWorksAlbum`: no reply data; buys the whole album for its `goldPay` coins. */
 export function buyAlbumRequest(id: Id): RequestOptions {
   return { url: '/userPublic/goldPayWorksAlbum', method: 'GET', data: { id } }
 }
