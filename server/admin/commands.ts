@@ -1,3 +1,4 @@
+import { activityCommands } from './activityCommands'
 import { UsageError, type AdminCommand, type AdminContext } from './command'
 import { feedbackCommands } from './feedbackCommands'
 import { grantCommands } from './grantCommands'
@@ -7,7 +8,7 @@ import { orderCommands } from './orderCommands'
 import { userCommands } from './userCommands'
 
 /** Every back-office command, in the order the help lists them. */
-export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...messageCommands]
+export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...messageCommands]
 
 export function helpText(commands: AdminCommand[] = adminCommands): string {
   const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args].join(' ').padEnd(42)} ${c.summary}`)

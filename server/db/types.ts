@@ -1,4 +1,5 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
+import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { CommentTables } from './commentTables'
 import type { MoneyTables } from './moneyTables'
@@ -96,7 +97,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, CommentTables, MoneyTables, ProfileTables {
+export interface Database extends CatalogueTables, CommentTables, MoneyTables, ProfileTables, ActivityTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

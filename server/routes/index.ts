@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
+import { activityRoutes } from './activities'
 import { catalogueRoutes } from './catalogue'
 import { commentActionRoutes } from './commentActions'
 import { commentListRoutes } from './commentLists'
@@ -32,6 +33,7 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/worksalbum', commentListRoutes],
   ['/memberWorks', commentActionRoutes],
   ['/userPublic', myMessagesRoutes],
+  ['/userPublic', activityRoutes],
   ['/userinfo', profileRoutes],
   ['/userPublic', feedbackRoutes],
   ['/otherPublic', otherPublicRoutes],

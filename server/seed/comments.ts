@@ -14,12 +14,12 @@ import type { SeedDeps, SeedStep } from './seed'
 
 /** Listeners who only write the seeded comments; their passwords are random and never shown. */
 export const SEED_LISTENERS = [
-  { phone: '13700000001', nick: '雾港夜航' },
-  { phone: '13700000002', nick: '听雨的猫' },
-  { phone: '13700000003', nick: '旧书摊主' },
-  { phone: '13700000004', nick: '晚风电台' },
-  { phone: '13700000005', nick: '糖炒栗子' },
-  { phone: '13700000006', nick: '不眠灯塔' },
+  { phone: '19900001101', nick: '雾港夜航' },
+  { phone: '19900001102', nick: '听雨的猫' },
+  { phone: '19900001103', nick: '旧书摊主' },
+  { phone: '19900001104', nick: '晚风电台' },
+  { phone: '19900001105', nick: '糖炒栗子' },
+  { phone: '19900001106', nick: '不眠灯塔' },
 ]
 
 export const SEED_ALBUM_ID = 1

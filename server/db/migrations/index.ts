@@ -7,6 +7,7 @@ import * as m0120 from './0120_ads_preferences'
 import * as m0130 from './0130_album_lists'
 import * as m0300 from './0300_comments'
 import * as m0500 from './0500_money'
+import * as m0600 from './0600_activities'
 import * as m0900 from './0900_profile'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
@@ -23,6 +24,7 @@ const migrations: Record<string, EngineMigration> = {
   '0130_album_lists': m0130,
   '0300_comments': m0300,
   '0500_money': m0500,
+  '0600_activities': m0600,
   '0900_profile': m0900,
 }
 
