@@ -6,6 +6,7 @@ import { catalogueRoutes } from './catalogue'
 import { commentActionRoutes } from './commentActions'
 import { commentListRoutes } from './commentLists'
 import { feedbackRoutes } from './feedback'
+import { correctionRoutes, episodeDescRoutes } from './corrections'
 import { libraryRoutes } from './library'
 import { memberWorksRoutes } from './memberWorks'
 import { moneyRoutes } from './money'
@@ -37,6 +38,8 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userinfo', profileRoutes],
   ['/userPublic', feedbackRoutes],
   ['/otherPublic', otherPublicRoutes],
+  ['/userPublic', correctionRoutes],
+  ['/worksalbum', episodeDescRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
