@@ -1,5 +1,6 @@
 import { createConfigRepo } from '../repos/config'
 import { catalogueSeedSteps } from './catalogue'
+import { commentSeedSteps } from './comments'
 import { moneySeedSteps } from './money'
 import { helpSeedStep } from './help'
 import { albumSearchKeys } from './searchKeys'
@@ -43,7 +44,7 @@ const demoAccount: SeedStep = {
   },
 }
 
-export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections, albumSearchKeys]
+export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections, ...commentSeedSteps, albumSearchKeys]
 
 /** Runs the steps this database has not had yet; answers the names of those run now. */
 export async function seedDatabase(db: Db, deps: SeedDeps, steps: SeedStep[] = seedSteps): Promise<string[]> {
