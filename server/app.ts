@@ -8,9 +8,12 @@ import { registerCors } from './http/cors'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
+import { registerPayPage } from './sitePages/payPage'
+import { registerServicePage } from './sitePages/servicePage'
 import { registerUploadRoute } from './routes/upload'
 import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
+import { movableClock } from './services/testClock'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
 
@@ -36,8 +39,11 @@ export const BODY_LIMIT = 1024 * 1024
 /** Builds the whole server without listening, so tests can use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, database } = options
-  const clock = options.clock ?? systemClock
+  // Under the test setting the clock follows the offset the admin command stores.
+  const movable = settings.testClock ? movableClock(options.clock ?? systemClock, database.db) : null
+  const clock = movable?.clock ?? options.clock ?? systemClock
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
+  if (movable) app.addHook('onRequest', movable.refresh)
   const context = createContext({
     settings,
     db: database.db,
@@ -70,6 +76,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   }, { prefix: '/api' })
 
   await registerMediaRoutes(app, context)
+  registerPayPage(app, context)
+  registerServicePage(app)
   await registerUploadFiles(app, context)
   await registerClientSite(app, settings.clientDir)
   return app
