@@ -3,7 +3,7 @@
 // signed-in listener. The outcome is the stored picture's address or a message to show.
 
 import type { ChosenImage, HttpFacility, StorageFacility } from '@/platform/types'
-import { REQUEST_TIMEOUT_MS } from '@/app/identity'
+import { REQUEST_TIMEOUT_MS } from '@/platform/identity'
 import { STORAGE_KEYS } from './storageKeys'
 import { isRecord } from './isRecord'
 

@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import { Picker, Popup } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp } from '@/app/testing/fakeApp'
-import { mountWidget } from '@/utils/screenTesting'
+import { mountWidget } from '@/app/testing/screenTesting'
 import pickDate from './pickDate.vue'
 
 let wrapper: VueWrapper

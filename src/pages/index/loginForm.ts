@@ -8,7 +8,7 @@ import { loginByCodeRequest, loginRequest } from '@/api/account'
 import type { Go } from '@/utils/navigate'
 import type { UserStore } from '@/store/user'
 import type { LoginResult } from '@/store/userTypes'
-import { isLoginResult } from '@/utils/loginResult'
+import { isLoginResult } from '@/store/loginResult'
 
 export const BUSY_MS = 1500
 export const INCOMPLETE_TEXT = '请输入完整信息~~'

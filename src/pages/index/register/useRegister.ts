@@ -10,9 +10,9 @@ import type { UserStore } from '@/store/user'
 import type { LoginResult } from '@/store/userTypes'
 import { registerRequest } from '@/api/account'
 import { createBusyFlag } from '@/utils/busyFlag'
-import { isLoginResult } from '@/utils/loginResult'
+import { isLoginResult } from '@/store/loginResult'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
-import { HOME_ROUTE } from '@/pages/tabs'
+import { HOME_ROUTE } from '@/app/tabs'
 import { canToReg, inviterOf, registerProblem } from './registerRules'
 
 /** The reply's `data` when the server did not accept the inviter. */

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { ok } from '@/platform/fake'
 import type { UserInfo } from '@/store/userTypes'
-import { mountScreen, settle, type MountedScreen } from '@/utils/screenTesting'
+import { mountScreen, settle, type MountedScreen } from '@/app/testing/screenTesting'
 import mine from '../index.vue'
 
 describe('the My page', () => {

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { deferred, ok, reply } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import opinion from '../opinion.vue'
 
 describe('the feedback screen', () => {

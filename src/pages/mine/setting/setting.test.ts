@@ -5,7 +5,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { ok, reply } from '@/platform/fake'
 import type { UserInfo } from '@/store/userTypes'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import setting from '../setting.vue'
 
 const fromServer = { userId: 5, nickName: '阿澈', avatar: '/uploads/old.png', sex: 0, birthday: '1995-6-1', gold: 3 }
