@@ -22,7 +22,7 @@ const layerRules = layers.map(({ folder, above, why }) => ({
 }))
 
 export default tseslint.config(
-  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**'] },
+  { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**', 'server/build/**'] },
   ...tseslint.configs.recommended,
   ...pluginVue.configs['flat/recommended'],
   stylistic.configs.customize({ indent: 2, quotes: 'single', semi: false, jsx: false }),
