@@ -36,7 +36,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/mine/myPoint', '积分详情', false, false),
   screen('/pages/mine/setting', '设置', false, false),
   screen('/pages/mine/opinion', '意见反馈', false, false),
-  screen('/pages/share/index', '分享', true, false),
+  screen('/pages/share/index', '分享', true, false, () => import('./share/index.vue')),
   screen('/pages/share/pointRule', '积分规则', false, false),
   screen('/pages/share/rule', '用户协议与隐私政策', false, false),
   screen('/pages/share/goldRule', 'KelvraFM金币用户协议', false, false),
