@@ -98,6 +98,13 @@ describe('the My page', () => {
     expect(topRoute()).toBe(route)
   })
 
+  it('opens the share poster from "分享二维码"', async () => {
+    await open({ userId: 5 })
+    await button('分享二维码').trigger('click')
+    await settle()
+    expect(app.platform.qr.drawn.map(d => d.text)).toEqual(['https://share.test/#/pages/index/index?ic=5'])
+  })
+
   it('shows the version name as the platform reports it', async () => {
     await open()
     expect(wrapper.get('.mine__version').text()).toBe('v1.4.1')
