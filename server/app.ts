@@ -13,6 +13,7 @@ import { registerServicePage } from './sitePages/servicePage'
 import { registerUploadRoute } from './routes/upload'
 import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
+import { movableClock } from './services/testClock'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
 
@@ -38,8 +39,11 @@ export const BODY_LIMIT = 1024 * 1024
 /** Builds the whole server without listening, so tests can use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, database } = options
-  const clock = options.clock ?? systemClock
+  // Under the test setting the clock follows the offset the admin command stores.
+  const movable = settings.testClock ? movableClock(options.clock ?? systemClock, database.db) : null
+  const clock = movable?.clock ?? options.clock ?? systemClock
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
+  if (movable) app.addHook('onRequest', movable.refresh)
   const context = createContext({
     settings,
     db: database.db,

@@ -3,6 +3,7 @@ import type { Db } from './db/types'
 import { createConfigRepo } from './repos/config'
 import { createMessagesRepo } from './repos/messages'
 import { createAccounts } from './services/accounts'
+import { createServiceDays, type ServiceDays } from './services/serviceDay'
 import { createFeedback } from './services/feedback'
 import { createProfile } from './services/profile'
 import { createUploads } from './services/uploads'
@@ -19,6 +20,8 @@ export interface AppContext {
   db: Db
   engine: Engine
   clock: Clock
+  /** Calendar days in the service's time zone, for the daily activities. */
+  days: ServiceDays
   config: ReturnType<typeof createConfigRepo>
   messages: ReturnType<typeof createMessagesRepo>
   sessions: ReturnType<typeof createSessions>
@@ -51,6 +54,7 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     db,
     engine,
     clock,
+    days: createServiceDays(settings.serviceTimeZone),
     config: createConfigRepo(db),
     messages: createMessagesRepo(db),
     sessions,

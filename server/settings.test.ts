@@ -15,6 +15,8 @@ describe('settings', () => {
       demoPassword: DEFAULT_DEMO_PASSWORD,
       scryptLowCost: false,
       clientDir: '/srv/kelvra/dist',
+      serviceTimeZone: 'Asia/Shanghai',
+      testClock: false,
     })
   })
 
@@ -30,6 +32,8 @@ describe('settings', () => {
       MEDIA_SECRET: 'a-media-secret-of-32-characters!',
       DEMO_PASSWORD: 'other-pass',
       SCRYPT_LOW_COST: '1',
+      SERVICE_TIME_ZONE: 'Europe/Berlin',
+      TEST_CLOCK: '1',
     }, '/srv')
     expect(settings).toMatchObject({
       port: 9000,
@@ -42,6 +46,8 @@ describe('settings', () => {
       mediaSecret: 'a-media-secret-of-32-characters!',
       demoPassword: 'other-pass',
       scryptLowCost: true,
+      serviceTimeZone: 'Europe/Berlin',
+      testClock: true,
     })
   })
 
@@ -66,6 +72,7 @@ describe('settings', () => {
     ['DATABASE_URL', 'mysql://x'],
     ['PUBLIC_URL', 'ftp://x'],
     ['MEDIA_SECRET', 'short-secret'],
+    ['SERVICE_TIME_ZONE', 'Mars/Olympus'],
     ['PAY_ACTION', '4'],
   ])('refuses %s=%s with a message', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError)

@@ -26,6 +26,10 @@ export interface Settings {
   clientDir: string
   /** Origins of clients served elsewhere that may call the API ("*" for any); empty: same origin only. */
   corsOrigins: string[]
+  /** IANA time zone whose calendar days the daily activities count in. */
+  serviceTimeZone: string
+  /** True only for test runs: the server then honours the clock offset the admin command stores. */
+  testClock: boolean
   /** Forces the payment action every money order answers (1 code, 2 in-app page, 3 outside); null: by pay type. */
   payAction: PayAction | null
   /** Largest picture upload accepted, in bytes. */
@@ -118,6 +122,19 @@ function readMediaSecret(text: string | undefined): string {
   return secret
 }
 
+export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai'
+
+function readTimeZone(text: string | undefined): string {
+  const zone = (text ?? '').trim()
+  if (zone === '') return DEFAULT_SERVICE_TIME_ZONE
+  try {
+    return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone
+  }
+  catch {
+    throw new SettingsError(`SERVICE_TIME_ZONE must be a time zone such as Asia/Shanghai, not "${zone}".`)
+  }
+}
+
 function readPayAction(text: string | undefined): PayAction | null {
   const given = (text ?? '').trim()
   if (given === '') return null
@@ -147,6 +164,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    serviceTimeZone: readTimeZone(env.SERVICE_TIME_ZONE),
+    testClock: readFlag(env.TEST_CLOCK),
     payAction: readPayAction(env.PAY_ACTION),
     uploadMaxBytes: readUploadMax(env.UPLOAD_MAX_MB),
   }

@@ -45,6 +45,7 @@ export async function startServerProcess(demoPassword: string): Promise<ServerPr
       DEMO_PASSWORD: demoPassword,
       SMS_SENDER: 'file',
       SCRYPT_LOW_COST: '1',
+      TEST_CLOCK: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -1,5 +1,8 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
+import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
+import type { CommentTables } from './commentTables'
+import type { CorrectionTables } from './correctionTables'
 import type { MoneyTables } from './moneyTables'
 import type { ProfileTables } from './profileTables'
 
@@ -60,6 +63,10 @@ export interface MessagesTable {
   content: string
   is_read: Generated<number>
   create_time: number
+  /** A notice's title; empty when it has none. */
+  msg_title: Generated<string>
+  /** The listener's id on their one interaction badge message; null on every other message. */
+  badge_of: number | null
 }
 
 export interface AppConfigTable {
@@ -83,6 +90,10 @@ export interface BalanceChangesTable {
   goods_cover: string | null
   goods_name1: string | null
   goods_name2: string | null
+  /** Points entries: the listener the entry refers to (a promoted user), or empty. */
+  related_user_name: Generated<string>
+  /** Points entries: when what the entry gave expires, if ever. */
+  expire_time: number | null
 }
 
 /** Seeding steps already run, by name. */
@@ -91,7 +102,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, MoneyTables, ProfileTables {
+export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

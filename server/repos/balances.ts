@@ -16,6 +16,10 @@ export interface BalanceChange {
    */
   refKey?: string
   now: number
+  /** Points entries: the listener the entry refers to (a promoted user). */
+  relatedUserName?: string
+  /** Points entries: when what the entry gave expires. */
+  expireTime?: number
   /** What a gold spend bought, for the listener's spending list. */
   goods?: SpentOn
 }
@@ -56,7 +60,18 @@ async function applyIn(trx: Tx, change: BalanceChange): Promise<BalanceResult> {
   // The ledger row comes first: its unique key makes a repeat (or a concurrent twin, which waits
   // for the first to commit) insert nothing, and then nothing is charged again.
   const entry = await trx.insertInto('balance_changes')
-    .values({ user_id: userId, currency, delta, balance_after: 0, reason: change.reason, ref_key: change.refKey ?? null, create_time: now, ...goodsColumns(change.goods) })
+    .values({
+      user_id: userId,
+      currency,
+      delta,
+      balance_after: 0,
+      reason: change.reason,
+      ref_key: change.refKey ?? null,
+      create_time: now,
+      related_user_name: change.relatedUserName ?? '',
+      expire_time: change.expireTime ?? null,
+      ...goodsColumns(change.goods),
+    })
     .onConflict(oc => oc.column('ref_key').doNothing())
     .returning('id').executeTakeFirst()
   if (!entry) return { applied: false, balance: await currentBalance(trx, userId, currency) }

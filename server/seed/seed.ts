@@ -1,7 +1,10 @@
 import { createConfigRepo } from '../repos/config'
 import { catalogueSeedSteps } from './catalogue'
+import { commentSeedSteps } from './comments'
 import { moneySeedSteps } from './money'
 import { helpSeedStep } from './help'
+import { albumSearchKeys } from './searchKeys'
+import { demoCorrections } from './corrections'
 import { createUsersRepo } from '../repos/users'
 import type { Db, Tx } from '../db/types'
 import { CONFIG_DEFAULTS } from '../services/appConfig'
@@ -41,7 +44,7 @@ const demoAccount: SeedStep = {
   },
 }
 
-export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps]
+export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections, ...commentSeedSteps, albumSearchKeys]
 
 /** Runs the steps this database has not had yet; answers the names of those run now. */
 export async function seedDatabase(db: Db, deps: SeedDeps, steps: SeedStep[] = seedSteps): Promise<string[]> {

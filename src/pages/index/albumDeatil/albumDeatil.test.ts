@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { ok, reply } from '@/platform/fake'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import albumDeatil from '../albumDeatil.vue'
 
 const album = (extra: Record<string, unknown> = {}) => ({
@@ -168,5 +168,14 @@ describe('album detail', () => {
     expect(wrapper.find('[aria-busy="true"]').exists()).toBe(true)
     await settle()
     expect(wrapper.get('.head__name').text()).toBe('星海旅人')
+  })
+
+  it('opens the share poster with the invite link from its share icon', async () => {
+    serve()
+    await open()
+    await wrapper.get('[aria-label="分享"]').trigger('click')
+    await settle()
+    expect(app.platform.qr.drawn.map(d => d.text)).toEqual(['https://share.test/#/pages/index/index?ic=1'])
+    expect(wrapper.find('.share-pop__save').exists()).toBe(true)
   })
 })

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { ok, reply, TransportError } from '@/platform/fake'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import buySingles from '../buySingles.vue'
 
 const ep = (id: number, price: number, mybuy = 0) => ({ id, name: `第${id}集`, albumId: 7, albumName: '星海旅人', cover: '', price, mybuy })

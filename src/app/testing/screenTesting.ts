@@ -8,7 +8,7 @@ import { PAGE_KEY } from '@/app/stack/lifecycle'
 import { PageInstance } from '@/app/stack/pageInstance'
 import type { AppContext } from '@/app/context'
 import { routes } from '@/pages/routes'
-import { buildUrl } from './routeUrl'
+import { buildUrl } from '@/utils/routeUrl'
 
 export function mountWidget(component: Component, ctx: AppContext, props: Record<string, unknown> = {}): VueWrapper {
   return mount(component, { props, global: { plugins: [ctx.pinia], provide: { [APP_KEY as symbol]: ctx } } })

@@ -1,13 +1,13 @@
 // The overlay alone over a player-like backdrop, driven the way playback drives it (the position
-// moves on every frame), for the frame-time benchmark in bench/. The app never imports it.
+// moves on every frame), for the frame-time benchmark (bench/barrage.ts), bundled on its own.
 
 import { createApp, h, reactive } from 'vue'
 import { createWebPlatform } from '@/platform/web'
 import { createAppContext } from '@/app/context'
 import { APP_KEY } from '@/app/useApp'
-import LBarrage from './lBarrage.vue'
-import { buildTimetable } from './timetable'
-import type { BarrageRecord } from './types'
+import LBarrage from '@/components/lBarrage/lBarrage.vue'
+import { buildTimetable } from '@/components/lBarrage/timetable'
+import type { BarrageRecord } from '@/components/lBarrage/types'
 
 export interface BarrageStage {
   /** Starts "playback" at second 0. */
@@ -28,7 +28,7 @@ function denseTimetable(linesPerSecond: number, seconds: number) {
 
 /** `capacity` may exceed the app's cap, to keep at least a given number of lines in flight between releases. */
 export function mountBarrageStage(el: Element, linesPerSecond: number, seconds: number, capacity: number): BarrageStage {
-  const platform = createWebPlatform()
+  const platform = createWebPlatform(origin => origin)
   const ctx = createAppContext(platform)
   const state = reactive({ currentPosition: 0, playing: false })
   const screenObj = denseTimetable(linesPerSecond, seconds)
