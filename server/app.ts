@@ -30,12 +30,20 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT = 1024 * 1024
+export const REQUEST_TIMEOUT_MS = 30_000
 
 /** Builds the whole server without listening, so tests can use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, database } = options
   const clock = options.clock ?? systemClock
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy === true ? true : settings.trustProxy === false ? false : settings.trustProxy.join(','),
+    // A slow client cannot hold a connection open: a request must arrive within these.
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: REQUEST_TIMEOUT_MS,
+  })
   const context = createContext({
     settings,
     db: database.db,

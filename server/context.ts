@@ -3,9 +3,12 @@ import type { Db } from './db/types'
 import { createConfigRepo } from './repos/config'
 import { createMessagesRepo } from './repos/messages'
 import { createAccounts } from './services/accounts'
+import { createGate, HASH_GATE } from './services/hashGate'
+import { createPasswordHasher } from './services/passwordHasher'
 import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
 import { createSessions } from './services/sessions'
 import { createSmsCodes } from './services/smsCodes'
+import { createSourceLimits } from './services/sourceLimits'
 import type { SmsSender } from './services/sms/sender'
 import type { Settings } from './settings'
 import type { Clock } from './time'
@@ -21,6 +24,8 @@ export interface AppContext {
   sessions: ReturnType<typeof createSessions>
   smsCodes: ReturnType<typeof createSmsCodes>
   accounts: ReturnType<typeof createAccounts>
+  hasher: ReturnType<typeof createPasswordHasher>
+  limits: ReturnType<typeof createSourceLimits>
 }
 
 export function scryptCost(settings: Pick<Settings, 'scryptLowCost'>): ScryptCost {
@@ -37,8 +42,9 @@ export interface ContextDeps {
 }
 
 export function createContext({ settings, db, engine, clock, sms, logError }: ContextDeps): AppContext {
-  const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds })
-  const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, logError })
+  const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds, idleSeconds: settings.tokenIdleSeconds })
+  const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, secret: settings.mediaSecret, logError })
+  const hasher = createPasswordHasher({ cost: scryptCost(settings), gate: createGate(HASH_GATE) })
   return {
     settings,
     db,
@@ -48,6 +54,8 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     messages: createMessagesRepo(db),
     sessions,
     smsCodes,
-    accounts: createAccounts({ db, clock, cost: scryptCost(settings), sessions, smsCodes }),
+    accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
+    hasher,
+    limits: createSourceLimits({ db, clock }),
   }
 }

@@ -130,10 +130,10 @@ describe('password reset and change', () => {
     expect((await login(server, DEMO_PHONE, 'brand-new-1')).code).toBe(0)
   })
 
-  it('refuses a reset for a phone without an account', async () => {
+  it('refuses a reset for a phone without an account as for any phone without a live code', async () => {
     const server = await startTestServer()
     const reply = await server.call('POST', '/userinfo/resetPassword', { body: { phone: NEW_PHONE, code: '123456', password: 'brand-new-1' } })
-    expect(reply).toMatchObject({ code: 1, msg: '该手机号尚未注册' })
+    expect(reply).toMatchObject({ code: 1, msg: '验证码已失效，请重新获取' })
   })
 
   it('changes the password given the current one; this session stays, the others end', async () => {

@@ -1,5 +1,6 @@
 import { createConfigRepo } from '../repos/config'
 import { catalogueSeedSteps } from './catalogue'
+import { episodeMedia } from './episodeMedia'
 import { createUsersRepo } from '../repos/users'
 import type { Db, Tx } from '../db/types'
 import { CONFIG_DEFAULTS } from '../services/appConfig'
@@ -39,7 +40,7 @@ const demoAccount: SeedStep = {
   },
 }
 
-export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps]
+export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, episodeMedia]
 
 /** Runs the steps this database has not had yet; answers the names of those run now. */
 export async function seedDatabase(db: Db, deps: SeedDeps, steps: SeedStep[] = seedSteps): Promise<string[]> {

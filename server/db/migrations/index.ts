@@ -5,6 +5,7 @@ import * as m0100 from './0100_catalogue'
 import * as m0110 from './0110_history_barrage'
 import * as m0120 from './0120_ads_preferences'
 import * as m0130 from './0130_album_lists'
+import * as m0200 from './0200_guards'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
 interface EngineMigration {
@@ -18,6 +19,7 @@ const migrations: Record<string, EngineMigration> = {
   '0110_history_barrage': m0110,
   '0120_ads_preferences': m0120,
   '0130_album_lists': m0130,
+  '0200_guards': m0200,
 }
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {
