@@ -3,7 +3,7 @@ import type { Db } from './db/types'
 import { createConfigRepo } from './repos/config'
 import { createMessagesRepo } from './repos/messages'
 import { createAccounts } from './services/accounts'
-import { createGate, HASH_GATE } from './services/hashGate'
+import { createGate, HASH_GATE, type Gate } from './services/hashGate'
 import { createPasswordHasher } from './services/passwordHasher'
 import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
 import { createSessions } from './services/sessions'
@@ -25,6 +25,8 @@ export interface AppContext {
   smsCodes: ReturnType<typeof createSmsCodes>
   accounts: ReturnType<typeof createAccounts>
   hasher: ReturnType<typeof createPasswordHasher>
+  /** Bounds the password hashes running at once (tests count the hashes through it). */
+  hashGate: Gate
   limits: ReturnType<typeof createSourceLimits>
 }
 
@@ -44,7 +46,8 @@ export interface ContextDeps {
 export function createContext({ settings, db, engine, clock, sms, logError }: ContextDeps): AppContext {
   const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds, idleSeconds: settings.tokenIdleSeconds })
   const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, secret: settings.mediaSecret, logError })
-  const hasher = createPasswordHasher({ cost: scryptCost(settings), gate: createGate(HASH_GATE) })
+  const hashGate = createGate(HASH_GATE)
+  const hasher = createPasswordHasher({ cost: scryptCost(settings), gate: hashGate })
   return {
     settings,
     db,
@@ -56,6 +59,7 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     smsCodes,
     accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
     hasher,
+    hashGate,
     limits: createSourceLimits({ db, clock }),
   }
 }
