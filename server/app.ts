@@ -5,6 +5,7 @@ import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
 import { registerBodyParsers } from './http/bodyParsers'
 import { registerCors } from './http/cors'
+import { redactingLogger } from './http/logRedaction'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
@@ -37,7 +38,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, database } = options
   const clock = options.clock ?? systemClock
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: redactingLogger(options.logger),
     bodyLimit: BODY_LIMIT,
     trustProxy: settings.trustProxy === true ? true : settings.trustProxy === false ? false : settings.trustProxy.join(','),
     // A slow client cannot hold a connection open: a request must arrive within these.

@@ -60,6 +60,6 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
     hasher,
     hashGate,
-    limits: createSourceLimits({ db, clock }),
+    limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
   }
 }

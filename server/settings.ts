@@ -22,6 +22,8 @@ export interface Settings {
    * address), true (any: the header's first address), or the proxies' addresses or ranges.
    */
   trustProxy: boolean | string[]
+  /** Limits per client address on sign-in, codes, registration and reset; off only for test harnesses. */
+  sourceLimits: boolean
   smsSender: SmsSenderKind
   /** Key that signs media credentials; empty until `ensureMediaSecret` fills it from `dataDir`. */
   mediaSecret: string
@@ -142,6 +144,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     tokenTtlSeconds: readDurationSetting('TOKEN_TTL', env.TOKEN_TTL, DEFAULT_TOKEN_TTL_SECONDS),
     tokenIdleSeconds: readDurationSetting('TOKEN_IDLE', env.TOKEN_IDLE, DEFAULT_TOKEN_IDLE_SECONDS),
     trustProxy: readTrustProxy(env.TRUST_PROXY),
+    sourceLimits: !['off', '0', 'false'].includes((env.SOURCE_LIMITS ?? '').trim()),
     smsSender: readSmsSender(env.SMS_SENDER),
     mediaSecret: readMediaSecret(env.MEDIA_SECRET),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,

@@ -114,6 +114,13 @@ describe('limits per address', () => {
     expect((await login(server, phoneOf(101), 'wrong-password', '10.7.7.8, 10.0.0.1')).msg).toBe(WRONG)
   })
 
+  it('lifts the limits only when SOURCE_LIMITS is off', async () => {
+    const server = await startTestServer({ trustProxy: true, sourceLimits: false })
+    const { limit } = SOURCE_LIMITS.register
+    const replies = await Promise.all(range(limit + 3).map(i => requests.register(server, i, '10.9.9.9')))
+    expect(replies.filter(reply => reply.msg === BUSY)).toEqual([])
+  })
+
   it('ignores X-Forwarded-For unless told to trust it', async () => {
     const server = await startTestServer()
     const { limit } = SOURCE_LIMITS.login

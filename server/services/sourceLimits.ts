@@ -27,13 +27,14 @@ export type LimitedOperation = keyof typeof SOURCE_LIMITS
 // Ended windows are removed now and then, not on every request.
 const PRUNE_EVERY = 500
 
-export function createSourceLimits({ db, clock }: { db: Db, clock: Clock }) {
+export function createSourceLimits({ db, clock, enabled = true }: { db: Db, clock: Clock, enabled?: boolean }) {
   const counters = createLimitCountersRepo(db)
   let takesSincePrune = 0
 
   return {
     /** Counts one use of the operation by the address; refuses with code 1 beyond its limit. */
     async take(operation: LimitedOperation, source: string): Promise<void> {
+      if (!enabled) return
       const now = clock()
       if (++takesSincePrune >= PRUNE_EVERY) {
         takesSincePrune = 0
