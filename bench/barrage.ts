@@ -1,6 +1,6 @@
 // Frame times of the barrage overlay with 200 lines in flight, in Chromium.
 //
-// Builds the overlay alone (src/components/lBarrage/benchStage.ts) as a production bundle, serves
+// Builds the overlay alone (bench/stage/barrageStage.ts) as a production bundle, serves
 // it on loopback, and lets a dense timetable (80 lines a second) keep it full while the position
 // moves on every frame, as playback moves it. Lines leave all the time but arrive once a second,
 // so the stage allows 250 at once (the app's cap is 200) to keep at least 200 in flight
@@ -40,7 +40,7 @@ async function bundleStage(outDir: string): Promise<void> {
       outDir,
       emptyOutDir: true,
       target: 'es2020',
-      lib: { entry: join(ROOT, 'src/components/lBarrage/benchStage.ts'), formats: ['es'], fileName: () => 'stage.js', cssFileName: 'stage' },
+      lib: { entry: join(ROOT, 'bench/stage/barrageStage.ts'), formats: ['es'], fileName: () => 'stage.js', cssFileName: 'stage' },
     },
   })
   writeFileSync(join(outDir, 'index.html'), `<!doctype html>

@@ -13,12 +13,12 @@ async function main(argv: string[]): Promise<number> {
     console.log(helpText(adminCommands))
     return argv.length === 0 ? 1 : 0
   }
-  const { command, args } = chooseCommand(argv)
+  const { command, args, options } = chooseCommand(argv)
   const settings = loadSettings()
   const database = openDatabase(settings)
   try {
     await migrateToLatest(database)
-    await command.run({ db: database.db, settings, clock: systemClock, print: line => console.log(line) }, args)
+    await command.run({ db: database.db, settings, clock: systemClock, print: line => console.log(line) }, args, options)
     return 0
   }
   finally {

@@ -7,7 +7,7 @@ import { UNEXPECTED } from './http/errors'
 import { startTestServer } from './testing/testServer'
 
 describe('the API envelope', () => {
-  it('answers the stored configuration, every value a text, share_url from the public address', async () => {
+  it('answers the stored configuration, every value a text, share_url and the seeded customer-service page from the public address', async () => {
     const server = await startTestServer({ publicUrl: 'https://share.kelvra.test' })
     const reply = await server.inject({ method: 'GET', url: '/api/userPublic/getAppConfig' })
     expect(reply.statusCode).toBe(200)
@@ -17,8 +17,8 @@ describe('the API envelope', () => {
     expect(body.data).toEqual({
       share_url: 'https://share.kelvra.test',
       service_edit_subtitle_enable: 'true',
-      member_service_url: '',
-      member_service_url_show: 'false',
+      member_service_url: 'https://share.kelvra.test/service',
+      member_service_url_show: 'true',
       member_signin_activity_enable: 'true',
       member_barrage_activity_enable: 'true',
       service_edit_subtitle_activity_enable: 'true',

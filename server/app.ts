@@ -9,7 +9,12 @@ import { redactingLogger } from './http/logRedaction'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
+import { registerPayPage } from './sitePages/payPage'
+import { registerServicePage } from './sitePages/servicePage'
+import { registerUploadRoute } from './routes/upload'
+import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
+import { movableClock } from './services/testClock'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
 
@@ -36,7 +41,9 @@ export const REQUEST_TIMEOUT_MS = 30_000
 /** Builds the whole server without listening, so tests can use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, database } = options
-  const clock = options.clock ?? systemClock
+  // Under the test setting the clock follows the offset the admin command stores.
+  const movable = settings.testClock ? movableClock(options.clock ?? systemClock, database.db) : null
+  const clock = movable?.clock ?? options.clock ?? systemClock
   const app = Fastify({
     logger: redactingLogger(options.logger),
     bodyLimit: BODY_LIMIT,
@@ -45,6 +52,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: REQUEST_TIMEOUT_MS,
   })
+  if (movable) app.addHook('onRequest', movable.refresh)
   const context = createContext({
     settings,
     db: database.db,
@@ -71,11 +79,15 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     })
     api.addHook('onRequest', authenticate(context.sessions))
     await registerRoutes(api, context)
+    await registerUploadRoute(api, context)
     // Beats the client site's catch-all, so an unknown operation is answered as an envelope.
     api.all('/*', async (_request, reply) => reply.callNotFound())
   }, { prefix: '/api' })
 
   await registerMediaRoutes(app, context)
+  registerPayPage(app, context)
+  registerServicePage(app)
+  await registerUploadFiles(app, context)
   await registerClientSite(app, settings.clientDir)
   return app
 }

@@ -5,6 +5,10 @@ import { createMessagesRepo } from './repos/messages'
 import { createAccounts } from './services/accounts'
 import { createGate, HASH_GATE, type Gate } from './services/hashGate'
 import { createPasswordHasher } from './services/passwordHasher'
+import { createServiceDays, type ServiceDays } from './services/serviceDay'
+import { createFeedback } from './services/feedback'
+import { createProfile } from './services/profile'
+import { createUploads } from './services/uploads'
 import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
 import { createSessions } from './services/sessions'
 import { createSmsCodes } from './services/smsCodes'
@@ -19,11 +23,16 @@ export interface AppContext {
   db: Db
   engine: Engine
   clock: Clock
+  /** Calendar days in the service's time zone, for the daily activities. */
+  days: ServiceDays
   config: ReturnType<typeof createConfigRepo>
   messages: ReturnType<typeof createMessagesRepo>
   sessions: ReturnType<typeof createSessions>
   smsCodes: ReturnType<typeof createSmsCodes>
   accounts: ReturnType<typeof createAccounts>
+  uploads: ReturnType<typeof createUploads>
+  profile: ReturnType<typeof createProfile>
+  feedback: ReturnType<typeof createFeedback>
   hasher: ReturnType<typeof createPasswordHasher>
   /** Bounds the password hashes running at once (tests count the hashes through it). */
   hashGate: Gate
@@ -48,11 +57,13 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
   const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, secret: settings.mediaSecret, logError })
   const hashGate = createGate(HASH_GATE)
   const hasher = createPasswordHasher({ cost: scryptCost(settings), gate: hashGate })
+  const uploads = createUploads({ db, clock })
   return {
     settings,
     db,
     engine,
     clock,
+    days: createServiceDays(settings.serviceTimeZone),
     config: createConfigRepo(db),
     messages: createMessagesRepo(db),
     sessions,
@@ -61,5 +72,8 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     hasher,
     hashGate,
     limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
+    uploads,
+    profile: createProfile({ db, uploads }),
+    feedback: createFeedback({ db, clock, uploads }),
   }
 }

@@ -18,6 +18,8 @@ describe('settings', () => {
       demoPassword: DEFAULT_DEMO_PASSWORD,
       scryptLowCost: false,
       clientDir: '/srv/kelvra/dist',
+      serviceTimeZone: 'Asia/Shanghai',
+      testClock: false,
     })
   })
 
@@ -36,6 +38,8 @@ describe('settings', () => {
       MEDIA_SECRET: 'a-media-secret-of-32-characters!',
       DEMO_PASSWORD: 'other-pass',
       SCRYPT_LOW_COST: '1',
+      SERVICE_TIME_ZONE: 'Europe/Berlin',
+      TEST_CLOCK: '1',
     }, '/srv')
     expect(settings).toMatchObject({
       port: 9000,
@@ -51,6 +55,8 @@ describe('settings', () => {
       mediaSecret: 'a-media-secret-of-32-characters!',
       demoPassword: 'other-pass',
       scryptLowCost: true,
+      serviceTimeZone: 'Europe/Berlin',
+      testClock: true,
     })
   })
 
@@ -60,6 +66,14 @@ describe('settings', () => {
 
   it('offers the loopback name as the public address of a wildcard host', () => {
     expect(loadSettings({ HOST: '0.0.0.0', PORT: '8081' }).publicUrl).toBe('http://127.0.0.1:8081')
+  })
+
+  it.each([
+    ['', null],
+    ['2', 2],
+    [' 3 ', 3],
+  ])('reads PAY_ACTION=%j as the forced payment action %j', (text, action) => {
+    expect(loadSettings({ PAY_ACTION: text }).payAction).toBe(action)
   })
 
   it.each([
@@ -73,6 +87,8 @@ describe('settings', () => {
     ['DATABASE_URL', 'mysql://x'],
     ['PUBLIC_URL', 'ftp://x'],
     ['MEDIA_SECRET', 'short-secret'],
+    ['SERVICE_TIME_ZONE', 'Mars/Olympus'],
+    ['PAY_ACTION', '4'],
   ])('refuses %s=%s with a message', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError)
   })

@@ -35,7 +35,17 @@ export interface Settings {
   clientDir: string
   /** Origins of clients served elsewhere that may call the API ("*" for any); empty: same origin only. */
   corsOrigins: string[]
+  /** IANA time zone whose calendar days the daily activities count in. */
+  serviceTimeZone: string
+  /** True only for test runs: the server then honours the clock offset the admin command stores. */
+  testClock: boolean
+  /** Forces the payment action every money order answers (1 code, 2 in-app page, 3 outside); null: by pay type. */
+  payAction: PayAction | null
+  /** Largest picture upload accepted, in bytes. */
+  uploadMaxBytes: number
 }
+
+export type PayAction = 1 | 2 | 3
 
 export const DEMO_PHONE = '13800000000'
 export const DEFAULT_DEMO_PASSWORD = 'kelvra2026'
@@ -115,6 +125,15 @@ function readCorsOrigins(text: string | undefined): string[] {
   return origins
 }
 
+export const DEFAULT_UPLOAD_MAX_MB = 5
+
+function readUploadMax(text: string | undefined): number {
+  if (text === undefined || text.trim() === '') return DEFAULT_UPLOAD_MAX_MB * 1024 * 1024
+  const mb = Number(text)
+  if (!Number.isFinite(mb) || mb <= 0 || mb > 100) throw new SettingsError(`UPLOAD_MAX_MB must be a number of megabytes from above 0 to 100, not "${text}".`)
+  return Math.round(mb * 1024 * 1024)
+}
+
 /** Shortest MEDIA_SECRET accepted: a shorter key would make media credentials guessable. */
 export const MIN_MEDIA_SECRET_LENGTH = 16
 
@@ -124,6 +143,26 @@ function readMediaSecret(text: string | undefined): string {
     throw new SettingsError(`MEDIA_SECRET must have at least ${MIN_MEDIA_SECRET_LENGTH} characters, or be left out to have one generated.`)
   }
   return secret
+}
+
+export const DEFAULT_SERVICE_TIME_ZONE = 'Asia/Shanghai'
+
+function readTimeZone(text: string | undefined): string {
+  const zone = (text ?? '').trim()
+  if (zone === '') return DEFAULT_SERVICE_TIME_ZONE
+  try {
+    return new Intl.DateTimeFormat('en-CA', { timeZone: zone }).resolvedOptions().timeZone
+  }
+  catch {
+    throw new SettingsError(`SERVICE_TIME_ZONE must be a time zone such as Asia/Shanghai, not "${zone}".`)
+  }
+}
+
+function readPayAction(text: string | undefined): PayAction | null {
+  const given = (text ?? '').trim()
+  if (given === '') return null
+  if (given === '1' || given === '2' || given === '3') return Number(given) as PayAction
+  throw new SettingsError(`PAY_ACTION must be 1 (payment code), 2 (in-app page) or 3 (outside the app), not "${given}".`)
 }
 
 function readFlag(text: string | undefined): boolean {
@@ -151,5 +190,9 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    serviceTimeZone: readTimeZone(env.SERVICE_TIME_ZONE),
+    testClock: readFlag(env.TEST_CLOCK),
+    payAction: readPayAction(env.PAY_ACTION),
+    uploadMaxBytes: readUploadMax(env.UPLOAD_MAX_MB),
   }
 }

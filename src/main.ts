@@ -1,6 +1,7 @@
 import { createWebPlatform } from '@/platform/web'
 import { exposeForBrowserTests } from '@/platform/web/debugHook'
 import { startApp } from '@/app/start'
+import { buildSettings } from '@/app/settings'
 import '@/app/theme.css'
 
-exposeForBrowserTests(startApp(createWebPlatform(), '#app').ctx)
+exposeForBrowserTests(startApp(createWebPlatform(origin => buildSettings(origin).apiOrigin), '#app').ctx)

@@ -47,6 +47,7 @@ export async function startServerProcess(demoPassword: string): Promise<ServerPr
       SCRYPT_LOW_COST: '1',
       // Every journey signs in from this one address; the limits per address are tested on the server.
       SOURCE_LIMITS: 'off',
+      TEST_CLOCK: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],
   })

@@ -16,7 +16,9 @@ export interface AdminCommand {
   /** Argument names as shown in the help, e.g. ['<phone>', '<amount>']. */
   args: string[]
   summary: string
-  run(context: AdminContext, args: string[]): Promise<void>
+  /** Named options it accepts, each followed by a value (`--points 20`), as shown in the help. */
+  options?: string[]
+  run(context: AdminContext, args: string[], options: Record<string, string>): Promise<void>
 }
 
 /** A wrong argument: the command prints the message and exits with status 1. */

@@ -1,13 +1,18 @@
+import { activityCommands } from './activityCommands'
 import { UsageError, type AdminCommand, type AdminContext } from './command'
+import { feedbackCommands } from './feedbackCommands'
 import { grantCommands } from './grantCommands'
+import { messageCommands } from './messageCommands'
 import { noticeCommands } from './noticeCommands'
+import { orderCommands } from './orderCommands'
+import { subtitleCommands } from './subtitleCommands'
 import { userCommands } from './userCommands'
 
 /** Every back-office command, in the order the help lists them. */
-export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands]
+export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands, ...messageCommands]
 
 export function helpText(commands: AdminCommand[] = adminCommands): string {
-  const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args].join(' ').padEnd(42)} ${c.summary}`)
+  const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args, ...c.options ?? []].join(' ').padEnd(42)} ${c.summary}`)
   return [
     'Usage: npm run admin -- <noun> <verb> [arguments]',
     'Works on the server\'s database (DATA_DIR or DATABASE_URL), also while the server runs.',
@@ -16,18 +21,38 @@ export function helpText(commands: AdminCommand[] = adminCommands): string {
   ].join('\n')
 }
 
+/** Takes the `--name value` pairs a command accepts out of its arguments. */
+function splitOptions(command: AdminCommand, words: string[]): { args: string[], options: Record<string, string> } {
+  const allowed = new Set((command.options ?? []).map(option => option.split(' ')[0].replace(/^\[/, '')))
+  const args: string[] = []
+  const options: Record<string, string> = {}
+  for (let i = 0; i < words.length; i++) {
+    const word = words[i]
+    if (!word.startsWith('--') || !allowed.has(word)) {
+      args.push(word)
+      continue
+    }
+    const value = words[i + 1]
+    if (value === undefined) throw new UsageError(`${word} needs a value.`)
+    options[word.slice(2)] = value
+    i++
+  }
+  return { args, options }
+}
+
 /** Finds the command the arguments name and checks its argument count. */
-export function chooseCommand(argv: string[], commands: AdminCommand[] = adminCommands): { command: AdminCommand, args: string[] } {
-  const [noun, verb, ...args] = argv
+export function chooseCommand(argv: string[], commands: AdminCommand[] = adminCommands): { command: AdminCommand, args: string[], options: Record<string, string> } {
+  const [noun, verb, ...words] = argv
   const command = commands.find(c => c.noun === noun && c.verb === verb)
   if (!command) throw new UsageError(`Unknown command "${[noun, verb].filter(Boolean).join(' ')}".`)
+  const { args, options } = splitOptions(command, words)
   if (args.length !== command.args.length) {
-    throw new UsageError(`Usage: ${[command.noun, command.verb, ...command.args].join(' ')}`)
+    throw new UsageError(`Usage: ${[command.noun, command.verb, ...command.args, ...command.options ?? []].join(' ')}`)
   }
-  return { command, args }
+  return { command, args, options }
 }
 
 export async function runAdmin(argv: string[], context: AdminContext): Promise<void> {
-  const { command, args } = chooseCommand(argv)
-  await command.run(context, args)
+  const { command, args, options } = chooseCommand(argv)
+  await command.run(context, args, options)
 }

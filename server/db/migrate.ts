@@ -7,6 +7,9 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<string[]>
   const migrator = new Migrator({
     db: handle.db,
     provider: { getMigrations: async () => migrationsFor(handle.engine) },
+    // Each area numbers its migrations in its own range, and ranges arrive in any order: a
+    // database that already has 0900 must still take a 0500 that landed later.
+    allowUnorderedMigrations: true,
   })
   const { error, results } = await migrator.migrateToLatest()
   if (error) {

@@ -1,5 +1,10 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
+import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
+import type { CommentTables } from './commentTables'
+import type { CorrectionTables } from './correctionTables'
+import type { MoneyTables } from './moneyTables'
+import type { ProfileTables } from './profileTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
 // numbers); switches are integers 0/1 so that both engines store them alike.
@@ -18,7 +23,7 @@ export interface UsersTable {
   can_edit_subtitle: Generated<number>
   /** 0 male, 1 female */
   sex: Generated<number>
-  /** YYYY-MM-DD, or empty */
+  /** Year-month-day without leading zeros ("1990-3-7"), or empty */
   birthday: Generated<string>
   inviter_id: number | null
   create_time: number
@@ -75,6 +80,10 @@ export interface MessagesTable {
   content: string
   is_read: Generated<number>
   create_time: number
+  /** A notice's title; empty when it has none. */
+  msg_title: Generated<string>
+  /** The listener's id on their one interaction badge message; null on every other message. */
+  badge_of: number | null
 }
 
 export interface AppConfigTable {
@@ -93,6 +102,15 @@ export interface BalanceChangesTable {
   /** Names the operation that caused the change; unique, so it can be applied only once. */
   ref_key: string | null
   create_time: number
+  /** What a gold spend bought (1 membership, 2 album, 3 episode) and its two lines; null otherwise. */
+  goods_type: number | null
+  goods_cover: string | null
+  goods_name1: string | null
+  goods_name2: string | null
+  /** Points entries: the listener the entry refers to (a promoted user), or empty. */
+  related_user_name: Generated<string>
+  /** Points entries: when what the entry gave expires, if ever. */
+  expire_time: number | null
 }
 
 /** Seeding steps already run, by name. */
@@ -101,7 +119,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables {
+export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -16,6 +16,20 @@ export interface BalanceChange {
    */
   refKey?: string
   now: number
+  /** Points entries: the listener the entry refers to (a promoted user). */
+  relatedUserName?: string
+  /** Points entries: when what the entry gave expires. */
+  expireTime?: number
+  /** What a gold spend bought, for the listener's spending list. */
+  goods?: SpentOn
+}
+
+/** The spending list's entry: 1 membership, 2 album, 3 episode; a picture and two lines. */
+export interface SpentOn {
+  type: 1 | 2 | 3
+  cover: string
+  name1: string
+  name2: string
 }
 
 export type BalanceResult =
@@ -37,12 +51,27 @@ async function currentBalance(trx: Tx, userId: number, currency: Currency): Prom
   return row?.[currency] ?? 0
 }
 
+function goodsColumns(goods: SpentOn | undefined) {
+  return goods && { goods_type: goods.type, goods_cover: goods.cover, goods_name1: goods.name1, goods_name2: goods.name2 }
+}
+
 async function applyIn(trx: Tx, change: BalanceChange): Promise<BalanceResult> {
   const { userId, currency, delta, now } = change
   // The ledger row comes first: its unique key makes a repeat (or a concurrent twin, which waits
   // for the first to commit) insert nothing, and then nothing is charged again.
   const entry = await trx.insertInto('balance_changes')
-    .values({ user_id: userId, currency, delta, balance_after: 0, reason: change.reason, ref_key: change.refKey ?? null, create_time: now })
+    .values({
+      user_id: userId,
+      currency,
+      delta,
+      balance_after: 0,
+      reason: change.reason,
+      ref_key: change.refKey ?? null,
+      create_time: now,
+      related_user_name: change.relatedUserName ?? '',
+      expire_time: change.expireTime ?? null,
+      ...goodsColumns(change.goods),
+    })
     .onConflict(oc => oc.column('ref_key').doNothing())
     .returning('id').executeTakeFirst()
   if (!entry) return { applied: false, balance: await currentBalance(trx, userId, currency) }

@@ -1,6 +1,5 @@
 import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
-import { fileURLToPath } from 'node:url'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../context'
 import { createEpisodesRepo } from '../repos/episodes'
@@ -8,12 +7,13 @@ import { createMediaRepo } from '../repos/media'
 import { createPicturesRepo } from '../repos/pictures'
 import { createUsersRepo } from '../repos/users'
 import { checkPlayAuth } from '../services/playAuth'
+import { MEDIA_DIR } from '../assets/mediaDir'
 import { parseRange } from './byteRange'
 
 // Files served at the origin, outside /api: the episodes' audio for a valid credential, with
 // byte ranges so that the player can seek; and the pictures made for the demo content.
 
-export const MEDIA_DIR = fileURLToPath(new URL('../assets/media/', import.meta.url))
+export { MEDIA_DIR }
 const SAFE_NAME = /^[\w.-]{1,100}$/
 /** A seeded picture's path: one folder and a file name. */
 const SAFE_PICTURE = /^[a-z]+\/[\w.-]{1,100}$/

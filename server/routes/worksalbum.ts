@@ -22,10 +22,10 @@ const albumPageInput = {
   goldPay: f.choice('金币价格', [0] as const).optional(),
 }
 
-export function worksalbumRoutes(api: ApiRouter, { db, clock }: AppContext): void {
+export function worksalbumRoutes(api: ApiRouter, { db, clock, days }: AppContext): void {
   const albums = createAlbumsRepo(db)
   const episodes = createEpisodesRepo(db)
-  const barrage = createBarrage({ db, clock })
+  const barrage = createBarrage({ db, clock, days })
 
   api.get('/page', { input: albumPageInput }, async ({ input, listener }) => {
     const sort = input['orders[0].column'] === undefined ? undefined : sortOf(input, input['orders[0].column'])

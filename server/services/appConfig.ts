@@ -31,10 +31,16 @@ export function isConfigKey(key: string): key is ConfigKey {
 /** Why a value cannot be stored under the key, or undefined when it can. */
 export function configValueProblem(key: ConfigKey, value: string): string | undefined {
   if ((FLAG_KEYS as readonly string[]).includes(key) && value !== 'true' && value !== 'false') return `${key} is a switch: "true" or "false"`
-  if (key === 'member_service_url' && value !== '' && !/^https?:\/\/\S+$/.test(value)) return 'member_service_url must be an http(s) address or empty'
+  if (key === 'member_service_url' && value !== '' && !/^(https?:\/\/|\/(?!\/))\S*$/.test(value)) return 'member_service_url must be an http(s) address, a path on this server, or empty'
   return undefined
 }
 
+/** A stored address that is a path ("/service") is a page of this server, answered in full. */
+function onThisServer(address: string, shareUrl: string): string {
+  return address.startsWith('/') ? `${shareUrl}${address}` : address
+}
+
 export async function appConfig(config: ConfigRepo, shareUrl: string): Promise<Record<string, string>> {
-  return { ...CONFIG_DEFAULTS, ...await config.all(), share_url: shareUrl }
+  const values = { ...CONFIG_DEFAULTS, ...await config.all(), share_url: shareUrl }
+  return { ...values, member_service_url: onThisServer(values.member_service_url, shareUrl) }
 }

@@ -1,10 +1,12 @@
 import type { Db } from '../db/types'
 import { fail } from '../http/failure'
 import { createBarrageRepo } from '../repos/barrage'
+import { createBarrageDaysRepo } from '../repos/barrageDays'
 import { createEpisodesRepo } from '../repos/episodes'
 import { MINUTE, type Clock } from '../time'
 import { toBarrageRecord, type BarrageRecord } from './catalogueRecords'
 import { createPlayRights } from './playRights'
+import type { ServiceDays } from './serviceDay'
 
 // Barrage lines: short plain texts at a whole second of an episode.
 
@@ -26,7 +28,7 @@ export function barrageSecond(seconds: number): number {
   return Math.floor(seconds)
 }
 
-export function createBarrage({ db, clock }: { db: Db, clock: Clock }) {
+export function createBarrage({ db, clock, days }: { db: Db, clock: Clock, days: ServiceDays }) {
   const lines = createBarrageRepo(db)
   const episodes = createEpisodesRepo(db)
   const rights = createPlayRights({ db, clock })
@@ -46,6 +48,8 @@ export function createBarrage({ db, clock }: { db: Db, clock: Clock }) {
       if (await lines.countSentSince(userId, now - MINUTE) >= BARRAGE_PER_MINUTE) fail('发送太频繁，请稍后再试')
       const second = barrageSecond(input.time)
       const id = await lines.add({ singleId: input.singleId, userId, text, second, now })
+      // Every line sent counts for the listener's daily barrage task.
+      await createBarrageDaysRepo(db).countLine(userId, days.dayOf(now))
       return { id, text, time: second, singleId: input.singleId }
     },
   }

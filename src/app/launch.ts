@@ -1,13 +1,14 @@
 // What the application object does at launch, in this order and without waiting between them.
 
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '@/platform/playerEvents'
+import { appConfigRequest } from '@/api/config'
 import type { AppConfig } from './appConfig'
 import type { AppContext } from './context'
 
 /** Loads the server's configuration; a failure leaves the one held (no retry). */
 export async function getConfig(ctx: AppContext): Promise<void> {
   try {
-    const res = await ctx.axios<AppConfig>({ url: '/userPublic/getAppConfig', method: 'GET' })
+    const res = await ctx.axios<AppConfig>(appConfigRequest())
     if (res.code === 0 && typeof res.data === 'object' && res.data !== null) ctx.store.user.setConfig(res.data)
   }
   catch {

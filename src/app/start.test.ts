@@ -5,6 +5,15 @@ import { createMountPoint } from '@/platform/fake/dom'
 import { startApp, type StartedApp } from './start'
 import { isConfigOn, shareBase } from './appConfig'
 
+// Start-up is tested over screens that render nothing and load at once: a real screen's chunk
+// could still be loading when a test ends, and its own requests are not start-up's.
+vi.mock('@/pages/routes', async (importOriginal) => {
+  const { defineComponent } = await import('vue')
+  const blank = { default: defineComponent({ render: () => null }) }
+  const { routes } = await importOriginal<typeof import('@/pages/routes')>()
+  return { routes: routes.map(route => ({ ...route, load: () => Promise.resolve(blank) })) }
+})
+
 let platform: FakePlatform
 let started: StartedApp | null = null
 

@@ -10,6 +10,7 @@ import type { Cancel, StorageFacility, TimerFacility, UiFacility } from '@/platf
 import type { Axios } from '@/utils/request'
 import type { PageResult } from '@/utils/apiTypes'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { lastMessagesRequest, msgAskRequest } from '@/api/messages'
 import type { LatestMessage } from './userTypes'
 import type { UserStore } from './user'
 
@@ -55,7 +56,7 @@ export function createHeartbeat(deps: HeartbeatDeps): Heartbeat {
   }
 
   const showNotice = async (notice: LatestMessage) => {
-    deps.axios({ url: '/userPublic/msgAsk', method: 'GET', data: { id: notice.id } }).catch(() => undefined)
+    deps.axios(msgAskRequest(notice.id)).catch(() => undefined)
     if (RECORD_CHANGING_TYPES.includes(notice.msgType)) void deps.user().getUserInfo()
     await deps.ui.modal({ title: NOTICE_TITLE, content: notice.content, showCancel: false, confirmText: NOTICE_CONFIRM })
   }
@@ -79,12 +80,7 @@ export function createHeartbeat(deps: HeartbeatDeps): Heartbeat {
     const token = deps.storage.get(STORAGE_KEYS.token)
     if (typeof token !== 'string' || !token) return
     try {
-      const res = await deps.axios<PageResult<LatestMessage>>({
-        url: '/userPublic/findLastMsg',
-        method: 'POST',
-        data: { current: 1, size: 20 },
-        specialToast: true,
-      })
+      const res = await deps.axios<PageResult<LatestMessage>>(lastMessagesRequest(1, 20))
       if (res.code !== 0) return
       const { notices, badges } = splitMessages(Array.isArray(res.data?.records) ? res.data.records : [])
       deps.user().setHeartMsgList(badges)

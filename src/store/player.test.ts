@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { watchEffect } from 'vue'
 import { reply, TransportError } from '@/platform/fake'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
-import { authoriseAll, createPlayerTestApp, episode, settle, type PlayerTestApp } from '@/components/playerApp/testing/playerApp'
+import { authoriseAll, createPlayerTestApp, episode, settle, type PlayerTestApp } from '@/app/testing/playerApp'
 
 const list = [episode(11), episode(12), episode(13)]
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { ok, reply } from '@/platform/fake'
-import { createPlayerTestApp } from '@/components/playerApp/testing/playerApp'
+import { createPlayerTestApp } from '@/app/testing/playerApp'
 import { readPreviewLyrics, readSubtitleLines } from './lineRecords'
 import { findSubtitleJson } from './findSubtitleJson'
 

@@ -4,7 +4,7 @@
 
 import type { HttpFacility, HttpMethod, HttpRequest, StorageFacility, TimerFacility, UiFacility } from '@/platform/types'
 import { encodeFields } from '@/platform/formEncoding'
-import { REQUEST_TIMEOUT_MS } from '@/app/identity'
+import { REQUEST_TIMEOUT_MS } from '@/platform/identity'
 import { STORAGE_KEYS } from './storageKeys'
 import { CODE_FAIL, SESSION_EXPIRED_CODES, type ApiResponse } from './apiTypes'
 import { createPendingTimer } from './pendingTimer'

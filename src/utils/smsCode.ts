@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue'
 import type { Cancel, TimerFacility, UiFacility } from '@/platform/types'
 import type { Axios } from './request'
 import type { Go } from './navigate'
+import { sendSmsCodeRequest } from '@/api/account'
 import { isPhone } from './isPhone'
 
 /** 1 login, 2 password reset, 3 registration. */
@@ -74,7 +75,7 @@ export function createSmsCode(deps: SmsCodeDeps, type: SmsCodeType, phone: () =>
     }
     state.codeDisabled = true
     try {
-      const res = await deps.axios({ url: '/userinfo/sendSmsCode', method: 'GET', data: { type, phone: number } })
+      const res = await deps.axios(sendSmsCodeRequest(type, number))
       answer(res.code, res.msg, number)
     }
     catch {

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs'
-import { fileURLToPath } from 'node:url'
+import { MEDIA_DIR } from '../../assets/mediaDir.ts'
 import type { MediaManifestEntry, SeedSubtitleLine } from './types.ts'
 
-/** Folder of the episode audio files, server/assets/media/. */
-export const MEDIA_DIR = fileURLToPath(new URL('../../assets/media/', import.meta.url))
+export { MEDIA_DIR }
 
 function isLine(value: unknown): value is SeedSubtitleLine {
   const line = value as SeedSubtitleLine

@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import { APP_KEY } from '@/app/useApp'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import type { PreviewLyrics } from '@/subtitles/types'
-import { createPlayerTestApp, type PlayerTestApp } from '@/components/playerApp/testing/playerApp'
+import { createPlayerTestApp, type PlayerTestApp } from '@/app/testing/playerApp'
 import BingLyric from './bingLyric.vue'
 
 const preview: PreviewLyrics = {

@@ -2,7 +2,7 @@
 // the listen tab on its follow tab by leaving 1 under "tabParams".
 
 import type { FollowEntry } from '@/catalogue/records'
-import { myFollowsRequest } from '@/catalogue/requests'
+import { myFollowsRequest } from '@/api/catalogue'
 import type { StorageFacility } from '@/platform/types'
 import type { PageResult } from '@/utils/apiTypes'
 import type { Axios } from '@/utils/request'

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp } from '@/app/testing/fakeApp'
 import { ok, reply } from '@/platform/fake'
-import { mountWidget, settle } from '@/utils/screenTesting'
+import { mountWidget, settle } from '@/app/testing/screenTesting'
 import myStory from './myStory.vue'
 
 const follows = ok({ records: [{ albumId: 4, name: '长夜', cover: '' }, { albumId: 9, name: '星海', cover: '' }], pages: 1, total: 2 })

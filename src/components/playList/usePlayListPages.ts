@@ -6,7 +6,7 @@ import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { EpisodeRecord } from '@/catalogue/records'
 import { hasId } from '@/catalogue/ids'
-import { episodeListRequest } from '@/catalogue/requests'
+import { episodeListRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
 import { firstPage, mergePage, nextPage, NO_MORE_TEXT, type PlayListQuery } from './paging'
 

@@ -3,7 +3,7 @@ import { deferred, ok, reply, TransportError } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '@/platform/playerEvents'
 import { getListener } from '@/app/launch'
-import { authoriseAll, createPlayerTestApp, episode, settle, type PlayerTestApp } from './testing/playerApp'
+import { authoriseAll, createPlayerTestApp, episode, settle, type PlayerTestApp } from '@/app/testing/playerApp'
 
 const RESTING = { isPlaying: false, duration: 1200, currentPosition: 0, lodingStatus: 'finish' }
 

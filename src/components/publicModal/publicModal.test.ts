@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { deferred, ok, reply } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
-import { mountWidget, settle } from '@/utils/screenTesting'
+import { mountWidget, settle } from '@/app/testing/screenTesting'
 import publicModal from './publicModal.vue'
 
 const page = (current: number, pages = 2) => ok({

@@ -5,7 +5,7 @@
 import { onMounted, ref, watch } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumQuery, AlbumRecord, ListTag } from '@/catalogue/records'
-import { albumPageRequest } from '@/catalogue/requests'
+import { albumPageRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
 import type { SectionLayout } from './sectionLayouts'
 import { initialPaging, landPage, nextBatch, toggleOpen, type SectionMove } from './sectionPaging'

@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Id } from '@/catalogue/records'
-import { buyAlbumRequest } from '@/catalogue/requests'
+import { buyAlbumRequest } from '@/api/catalogue'
 import { buyAlbumByGold } from './albumPurchase'
 
 export interface GoldAlbumBuyHooks {

@@ -5,7 +5,7 @@ import { createFakeApp } from '@/app/testing/fakeApp'
 import { deferred, ok, reply } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
 import type { RecordedRequest } from '@/platform/fake/http'
-import { mountWidget, settle } from '@/utils/screenTesting'
+import { mountWidget, settle } from '@/app/testing/screenTesting'
 import scrollBigWrap from './scrollBigWrap.vue'
 
 /** Names each board's albums after its query and the round. */

@@ -4,7 +4,7 @@
 import { onMounted, ref, watch } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
-import { albumPageRequest } from '@/catalogue/requests'
+import { albumPageRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
 import { loadBoards } from './rankingBoards'
 

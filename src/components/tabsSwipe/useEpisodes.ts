@@ -5,7 +5,7 @@
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord, EpisodeRecord, Id } from '@/catalogue/records'
-import { episodeListRequest, similarAlbumsRequest } from '@/catalogue/requests'
+import { episodeListRequest, similarAlbumsRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
 import { nextEpisodePage } from './tabsRules'
 

@@ -3,7 +3,8 @@
 
 import { reactive } from 'vue'
 import type { Cancel, TimerFacility, UiFacility } from '@/platform/types'
-import type { Axios } from '@/utils/request'
+import type { Axios, RequestOptions } from '@/utils/request'
+import { loginByCodeRequest, loginRequest } from '@/api/account'
 import type { Go } from '@/utils/navigate'
 import type { UserStore } from '@/store/user'
 import type { LoginResult } from '@/store/userTypes'
@@ -42,10 +43,10 @@ export function createLoginForm(deps: LoginDeps) {
     }, BUSY_MS)
   }
 
-  const signIn = async (url: string, data: object) => {
+  const signIn = async (request: RequestOptions) => {
     state.isLoading = true
     try {
-      const res = await deps.axios<LoginResult>({ url, method: 'POST', data, isNeedLoading: true, isNeedLoadingText: '登录中...' })
+      const res = await deps.axios<LoginResult>(request)
       if (res.code === 0 && isLoginResult(res.data)) {
         deps.user.setUserInfo(res.data.userInfo)
         deps.user.setToken(res.data.token)
@@ -64,7 +65,7 @@ export function createLoginForm(deps: LoginDeps) {
       return
     }
     if (state.isLoading) return
-    await signIn('/userinfo/login', { userName: state.form.userName, password: state.form.password })
+    await signIn(loginRequest(state.form.userName, state.form.password))
   }
 
   async function toCodeLogin(): Promise<void> {
@@ -73,7 +74,7 @@ export function createLoginForm(deps: LoginDeps) {
       return
     }
     if (state.isLoading) return
-    await signIn('/userinfo/loginByCode', { code: state.code, phone: state.form.userName })
+    await signIn(loginByCodeRequest(state.form.userName, state.code))
   }
 
   return {

@@ -4,7 +4,7 @@ import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp } from '@/app/testing/fakeApp'
 import { deferred, ok, reply } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import adPage from './adPage.vue'
 
 const page1 = (records: unknown[]) => ok({ records, pages: 1, total: records.length })

@@ -1,4 +1,4 @@
-import { APP_VERSION } from '@/app/identity'
+import { APP_VERSION } from '@/platform/identity'
 import type { CommonPlugin } from '../types'
 
 export class FakeCommon implements CommonPlugin {

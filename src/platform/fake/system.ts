@@ -1,4 +1,4 @@
-import { APP_VERSION, APP_VERSION_CODE } from '@/app/identity'
+import { APP_VERSION, APP_VERSION_CODE } from '@/platform/identity'
 import type { SystemFacility, SystemInfo } from '../types'
 
 export class FakeSystem implements SystemFacility {

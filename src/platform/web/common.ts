@@ -1,4 +1,4 @@
-import { APP_VERSION } from '@/app/identity'
+import { APP_VERSION } from '@/platform/identity'
 import type { CommonPlugin } from '../types'
 
 /** On the web there is no installation package: no channel data, and the version is the build's. */

@@ -16,14 +16,13 @@ import { createWebVisibility } from './visibility'
 import { createWebQr } from './qr'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
-import { buildSettings } from '@/app/settings'
 
-export function createWebPlatform(): Platform {
+/** `apiOriginFor` names the API server's origin for the page's own; the player fetches media from it. */
+export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string): Platform {
   const events = createEventChannel()
   const timers = createWebTimers()
   const system = createWebSystem()
-  // The player fetches media from the API server.
-  const { apiOrigin } = buildSettings(system.origin())
+  const apiOrigin = apiOriginFor(system.origin())
   return {
     storage: createWebStorage(),
     http: createWebHttp(),

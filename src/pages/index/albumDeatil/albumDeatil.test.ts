@@ -4,7 +4,7 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { ok, reply } from '@/platform/fake'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import albumDeatil from '../albumDeatil.vue'
 
 const album = (extra: Record<string, unknown> = {}) => ({

@@ -4,7 +4,7 @@
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
-import { albumRequest, followRequest } from '@/catalogue/requests'
+import { albumRequest, followRequest } from '@/api/catalogue'
 import { canBuyWith, followedAfter, followType, withLineBreaks } from './detailRules'
 import { useGoldAlbumBuy } from '@/components/purchase/useGoldAlbumBuy'
 

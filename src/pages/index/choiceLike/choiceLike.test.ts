@@ -3,7 +3,7 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { ok, reply, TransportError } from '@/platform/fake'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import choiceLike from '../choiceLike.vue'
 
 const categorys = ['古风', '悬疑', '都市', '科幻'].map((name, n) => ({ id: n + 1, name, imgUrl: '' }))

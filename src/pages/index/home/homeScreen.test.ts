@@ -6,7 +6,7 @@ import { deferred, ok } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
 import type { PageInstance } from '@/app/stack/pageInstance'
 import { Popup } from 'vant'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import index from '../index.vue'
 
 const ads = [

@@ -3,6 +3,7 @@
 
 import { nextTick, ref } from 'vue'
 import { useApp } from '@/app/useApp'
+import { advertisementsRequest } from '@/api/advertisements'
 import type { PageResult } from '@/utils/apiTypes'
 import { splitAds, type AdRecord } from './adRecords'
 import { adTarget } from './adRouting'
@@ -20,7 +21,7 @@ export function useHomeAds() {
 
   async function getAd(): Promise<void> {
     try {
-      const reply = await axios<PageResult<AdRecord> | null>({ url: '/userPublic/findAdvertisement', method: 'GET' })
+      const reply = await axios<PageResult<AdRecord> | null>(advertisementsRequest())
       if (reply.code !== 0) return
       const ads = splitAds(reply.data?.records ?? [])
       banners.value = ads.banners

@@ -3,6 +3,7 @@
 
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
+import { appConfigRequest } from '@/api/config'
 import { configText, isConfigOn, type AppConfig } from '@/app/appConfig'
 import { updateApp } from './updateCheck'
 
@@ -14,7 +15,7 @@ export function useHomeConfig() {
 
   async function getConfig(): Promise<void> {
     try {
-      const reply = await axios<AppConfig | null>({ url: '/userPublic/getAppConfig', method: 'GET' })
+      const reply = await axios<AppConfig | null>(appConfigRequest())
       if (reply.code !== 0 || typeof reply.data !== 'object' || reply.data === null) return
       member_service_url.value = configText(reply.data, 'member_service_url')
       member_service_url_show.value = isConfigOn(reply.data, 'member_service_url_show')

@@ -3,6 +3,7 @@
 
 import { nextTick, onUnmounted, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
+import { myPreferenceRequest } from '@/api/preferences'
 import { onHide, onLoad, onPullDownRefresh, onShow, onUnload, usePage } from '@/app/stack/lifecycle'
 import type { Cancel } from '@/platform/types'
 import { captureInviteCode } from './inviteCode'
@@ -22,7 +23,7 @@ export function useHomeScreen(parts: HomeParts) {
   let refreshDone: Cancel | null = null
   const interests = createInterestCheck({
     token: () => store.user.token,
-    fetchPreference: () => axios({ url: '/userPublic/getMyPreference', method: 'GET' }),
+    fetchPreference: () => axios(myPreferenceRequest()),
     later: (fn, ms) => platform.timers.setTimeout(fn, ms),
     relaunch: path => go(path, undefined, 'reL'),
   })

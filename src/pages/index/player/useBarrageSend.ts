@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { hasId } from '@/catalogue/ids'
 import type { BarrageRecord } from '@/components/lBarrage/types'
-import { sendBarrageRequest } from './requests'
+import { sendBarrageRequest } from '@/api/barrage'
 
 export interface BarrageScreen {
   addScreen(records: readonly BarrageRecord[]): void

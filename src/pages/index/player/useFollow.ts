@@ -6,7 +6,7 @@ import type { Ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
 import { hasId } from '@/catalogue/ids'
-import { followRequest } from '@/catalogue/requests'
+import { followRequest } from '@/api/catalogue'
 import { followToast, followType, likedAfter } from './followRules'
 
 export function useFollow(detail: Ref<Partial<AlbumRecord>>) {

@@ -5,12 +5,12 @@ import { ref, shallowRef } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
 import { hasId } from '@/catalogue/ids'
-import { albumRequest } from '@/catalogue/requests'
+import { albumRequest } from '@/api/catalogue'
 import { findSubtitleJson } from '@/subtitles/findSubtitleJson'
 import type { SubtitleLine } from '@/subtitles/types'
 import { buildTimetable, EMPTY_TIMETABLE } from '@/components/lBarrage/timetable'
 import type { BarrageRecord, BarrageTimetable } from '@/components/lBarrage/types'
-import { singleBarrageRequest } from './requests'
+import { singleBarrageRequest } from '@/api/barrage'
 
 export function usePlayerLoads() {
   const { axios, store, Aliplayer } = useApp()

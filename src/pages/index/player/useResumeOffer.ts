@@ -6,7 +6,7 @@ import { useApp } from '@/app/useApp'
 import type { Cancel } from '@/platform/types'
 import { hasId } from '@/catalogue/ids'
 import { lastPosition, needsResumeLookup, offersResume, RESUME_VISIBLE_MS } from './resumeOffer'
-import { playHistoryRequest } from './requests'
+import { playHistoryRequest } from '@/api/player'
 
 export function useResumeOffer() {
   const { axios, store, Aliplayer, platform } = useApp()

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { createFakeApp } from '@/app/testing/fakeApp'
-import { mountWidget } from '@/utils/screenTesting'
+import { mountWidget } from '@/app/testing/screenTesting'
 import { useVisibilityWatch } from './useVisibilityWatch'
 
 function mountWatch() {

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp } from '@/app/testing/fakeApp'
-import { mountScreen, settle } from '@/utils/screenTesting'
+import { mountScreen, settle } from '@/app/testing/screenTesting'
 import wxTips from '../wxTips.vue'
 
 describe('outside-browser tip page', () => {

@@ -1,0 +1,50 @@
+import type { AppContext } from '../context'
+import { pageFields } from '../http/paging'
+import type { ApiRouter } from '../http/route'
+import { f } from '../http/schema'
+import { createGoldLedgerRepo } from '../repos/goldLedger'
+import { createOrdersRepo } from '../repos/orders'
+import { createPricesRepo } from '../repos/prices'
+import { createGoldPurchases } from '../services/goldPurchases'
+import { toGoldPrice, toMemberPrice, toOrderRecord } from '../services/moneyRecords'
+import { createPayments } from '../services/payments'
+
+// Under /userPublic: what is on sale, payment orders, the listener's records, and buying one
+// episode with gold.
+
+const payInput = {
+  payType: f.choice('支付方式', [1, 2, 3] as const),
+  price_id: f.id('套餐'),
+}
+
+export function moneyRoutes(api: ApiRouter, context: AppContext): void {
+  const prices = createPricesRepo(context.db)
+  const orders = createOrdersRepo(context.db)
+  const ledger = createGoldLedgerRepo(context.db)
+  const purchases = createGoldPurchases(context)
+  const payments = createPayments({ db: context.db, clock: context.clock, publicUrl: context.settings.publicUrl, payAction: context.settings.payAction })
+
+  api.get('/findMemberPrice', {}, async () => (await prices.memberPlans()).map(toMemberPrice))
+
+  api.get('/findGoldPrice', {}, async () => (await prices.goldPackages()).map(toGoldPrice))
+
+  api.get('/createOrder', { access: 'listener', input: payInput }, ({ input, listener }) =>
+    payments.memberOrder(listener.userId, input.payType, input.price_id))
+
+  api.get('/createGoldOrder', { access: 'listener', input: payInput }, ({ input, listener }) =>
+    payments.goldOrder(listener.userId, input.payType, input.price_id))
+
+  api.get('/getMyOrderList', {
+    access: 'listener',
+    input: {
+      ...pageFields(20),
+      status: f.choice('订单状态', [0, 1, 2] as const).optional(),
+      goods_type: f.choice('订单类型', [1, 2] as const).optional(),
+    },
+  }, ({ input, listener }) => orders.page(listener.userId, { status: input.status, goodsType: input.goods_type }, input, toOrderRecord))
+
+  api.get('/getMyGoldPay', { access: 'listener', input: pageFields(20) }, ({ input, listener }) => ledger.spending(listener.userId, input))
+
+  api.get('/goldPayWorksSingle', { access: 'listener', input: { id: f.id('剧集ID') } }, ({ input, listener }) =>
+    purchases.buyEpisode(listener.userId, input.id))
+}

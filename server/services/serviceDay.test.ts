@@ -1,0 +1,27 @@
+import { describe, expect, it } from 'vitest'
+import { createServiceDays } from './serviceDay'
+
+describe('service days', () => {
+  const shanghai = createServiceDays('Asia/Shanghai')
+
+  it.each([
+    ['2026-03-01T15:59:59Z', '2026-03-01'],
+    ['2026-03-01T16:00:00Z', '2026-03-02'],
+    ['2026-12-31T23:30:00Z', '2027-01-01'],
+  ])('counts %s as %s in Beijing time', (instant, label) => {
+    expect(shanghai.label(shanghai.dayOf(Date.parse(instant)))).toBe(label)
+  })
+
+  it('starts a day at the zone\'s midnight, also on a day the clocks change', () => {
+    const berlin = createServiceDays('Europe/Berlin')
+    const summerTime = berlin.dayOf(Date.parse('2026-03-29T12:00:00Z'))
+    expect(new Date(berlin.startOf(summerTime)).toISOString()).toBe('2026-03-28T23:00:00.000Z')
+    expect(new Date(berlin.startOf(summerTime + 1)).toISOString()).toBe('2026-03-29T22:00:00.000Z')
+    expect(new Date(shanghai.startOf(shanghai.dayOf(Date.parse('2026-03-02T01:00:00Z')))).toISOString()).toBe('2026-03-01T16:00:00.000Z')
+  })
+
+  it('finds the first instant of the month in the zone', () => {
+    expect(new Date(shanghai.monthStartOf(Date.parse('2026-02-28T17:00:00Z'))).toISOString()).toBe('2026-02-28T16:00:00.000Z')
+    expect(new Date(shanghai.monthStartOf(Date.parse('2026-02-28T15:00:00Z'))).toISOString()).toBe('2026-01-31T16:00:00.000Z')
+  })
+})
