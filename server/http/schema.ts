@@ -156,10 +156,10 @@ export function parseInput<S extends Shape>(shape: S, input: unknown): Infer<S> 
   if (input !== undefined && !isPlainObject(input)) fail('请求格式错误')
   const source = input ?? {}
   const result: Record<string, unknown> = {}
-  for (const [key, spec] of Object.entries(shape)) {
+  for (const [key, field] of Object.entries(shape)) {
     // Own fields only: a key such as "constructor" must not reach an inherited value.
     const raw = Object.hasOwn(source, key) ? source[key] : undefined
-    result[key] = spec.parse(raw)
+    result[key] = field.parse(raw)
   }
   return result as Infer<S>
 }

@@ -36,7 +36,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/mine/myPoint', '积分详情', false, false),
   screen('/pages/mine/setting', '设置', false, false),
   screen('/pages/mine/opinion', '意见反馈', false, false),
-  screen('/pages/share/index', '分享', true, false),
+  screen('/pages/share/index', '分享', true, false, () => import('./share/index.vue')),
   screen('/pages/share/pointRule', '积分规则', false, false),
   screen('/pages/share/rule', '用户协议与隐私政策', false, false),
   screen('/pages/share/goldRule', 'KelvraFM金币用户协议', false, false),
@@ -51,7 +51,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/index/webViewServer', '客服', true, false),
   screen('/pages/index/forgetLogin', '忘记密码', false, false),
   screen('/pages/mine/comentDetail', '评论详情', false, false),
-  screen('/pages/mine/activeCenter', '活动中心', true, false),
+  screen('/pages/mine/activeCenter', '活动中心', true, false, () => import('./mine/activeCenter.vue')),
   screen('/pages/listen/classSearch', '广播剧', false, false),
   screen('/pages/listen/ranking', '排行榜', true, false),
 ]
