@@ -52,6 +52,6 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/index/forgetLogin', '忘记密码', false, false),
   screen('/pages/mine/comentDetail', '评论详情', false, false),
   screen('/pages/mine/activeCenter', '活动中心', true, false),
-  screen('/pages/listen/classSearch', '广播剧', false, false),
+  screen('/pages/listen/classSearch', '广播剧', false, false, () => import('./listen/classSearch.vue')),
   screen('/pages/listen/ranking', '排行榜', true, false),
 ]
