@@ -15,7 +15,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/index/wxTips', 'KelvraFM', true, false, () => import('./index/wxTips.vue')),
   screen('/pages/index/choiceLike', '兴趣选择', true, false, () => import('./index/choiceLike.vue')),
   screen('/pages/index/player', '播放器', true, true, () => import('./index/player.vue')),
-  screen('/pages/index/more', '更多', true, false),
+  screen('/pages/index/more', '更多', true, false, () => import('./index/more.vue')),
   screen('/pages/index/search', '搜索', true, false),
   screen('/pages/index/register', '用户注册', false, false),
   screen('/pages/index/albumDeatil', '专辑详情', true, false, () => import('./index/albumDeatil.vue')),
@@ -53,5 +53,5 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/mine/comentDetail', '评论详情', false, false),
   screen('/pages/mine/activeCenter', '活动中心', true, false),
   screen('/pages/listen/classSearch', '广播剧', false, false, () => import('./listen/classSearch.vue')),
-  screen('/pages/listen/ranking', '排行榜', true, false),
+  screen('/pages/listen/ranking', '排行榜', true, false, () => import('./listen/ranking.vue')),
 ]
