@@ -16,7 +16,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/index/choiceLike', '兴趣选择', true, false, () => import('./index/choiceLike.vue')),
   screen('/pages/index/player', '播放器', true, true, () => import('./index/player.vue')),
   screen('/pages/index/more', '更多', true, false, () => import('./index/more.vue')),
-  screen('/pages/index/search', '搜索', true, false),
+  screen('/pages/index/search', '搜索', true, false, () => import('./index/search.vue')),
   screen('/pages/index/register', '用户注册', false, false),
   screen('/pages/index/albumDeatil', '专辑详情', true, false, () => import('./index/albumDeatil.vue')),
   screen('/pages/index/buySingles', '购买剧集', false, false),
