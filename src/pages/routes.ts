@@ -20,7 +20,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/index/register', '用户注册', false, false),
   screen('/pages/index/albumDeatil', '专辑详情', true, false, () => import('./index/albumDeatil.vue')),
   screen('/pages/index/buySingles', '购买剧集', false, false),
-  screen('/pages/listen/index', '我听', true, false),
+  screen('/pages/listen/index', '我听', true, false, () => import('./listen/index.vue')),
   screen('/pages/mine/index', '我的', true, false),
   screen('/pages/mine/vipCenter', 'vip中心', true, false),
   screen('/pages/mine/myGold', '我的金币', true, false),

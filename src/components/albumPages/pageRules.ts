@@ -21,6 +21,7 @@ export function pageAfter(progress: PageProgress): number | null {
 export interface PageReply<T> {
   records?: T[] | null
   pages?: number
+  total?: number
 }
 
 /** The list and progress once page `page` arrived. */

@@ -20,6 +20,8 @@ export function useAlbumPages<T>(options: AlbumPagesOptions) {
   const { axios, platform } = useApp()
   const list = shallowRef<T[]>([])
   const state = ref<LoadState>('loading')
+  /** The list's `total` as the last reply gave it. */
+  const total = ref(0)
   let progress: PageProgress = START
   let busy = false
   const latest = createLatestReply()
@@ -34,6 +36,7 @@ export function useAlbumPages<T>(options: AlbumPagesOptions) {
         const next = withPage(list.value, page, reply.data ?? {})
         list.value = next.list
         progress = next.progress
+        total.value = Number(reply.data?.total ?? 0)
         state.value = next.list.length === 0 ? 'empty' : 'ready'
       }
       else if (page === 1 && state.value === 'loading') state.value = 'failed'
@@ -50,6 +53,11 @@ export function useAlbumPages<T>(options: AlbumPagesOptions) {
   }
 
   /** Page 1 of what is chosen now; `clear` empties the shown list at once (another tab). */
+  /** Replaces the shown records, e.g. with their check marks changed. */
+  function replace(records: T[]): void {
+    list.value = records
+  }
+
   function reload(clear = false): Promise<void> {
     if (clear) {
       list.value = []
@@ -65,5 +73,5 @@ export function useAlbumPages<T>(options: AlbumPagesOptions) {
     else void load(page)
   }
 
-  return { list, state, reload, more }
+  return { list, state, total, reload, more, replace }
 }
