@@ -64,7 +64,17 @@ describe('the admin command', () => {
     const token = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)
     await admin(server).run('message', 'send', DEMO_PHONE, '7', '您的订单已支付成功')
     const poll = await server.call<{ records: unknown[] }>('POST', '/userPublic/findLastMsg', { token, body: { current: 1, size: 20 } })
-    expect(poll.data.records).toEqual([expect.objectContaining({ msgType: 7, content: '您的订单已支付成功' })])
+    // The demo account's seeded interaction badge is the other unread message.
+    expect(poll.data.records).toEqual([expect.objectContaining({ msgType: 7, content: '您的订单已支付成功' }), expect.objectContaining({ msgType: 2 })])
+  })
+
+  it('sends a titled notice that "通知" lists with its title', async () => {
+    const server = await startTestServer()
+    const token = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)
+    await admin(server).run('message', 'notice', DEMO_PHONE, '4', '活动上线', '新的签到活动开始啦')
+    const notices = await server.call<{ records: unknown[] }>('GET', '/userPublic/member/receiveMsg', { token, query: { current: '1', size: '20' } })
+    expect(notices.data.records[0]).toMatchObject({ msgType: 4, msgTitle: '活动上线', content: '新的签到活动开始啦', status: 0 })
+    await expect(admin(server).run('message', 'notice', DEMO_PHONE, '4', '', '没有标题')).rejects.toBeInstanceOf(UsageError)
   })
 
   it('changes the configuration the app reads', async () => {

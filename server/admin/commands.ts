@@ -2,13 +2,14 @@ import { activityCommands } from './activityCommands'
 import { UsageError, type AdminCommand, type AdminContext } from './command'
 import { feedbackCommands } from './feedbackCommands'
 import { grantCommands } from './grantCommands'
+import { messageCommands } from './messageCommands'
 import { noticeCommands } from './noticeCommands'
 import { orderCommands } from './orderCommands'
 import { subtitleCommands } from './subtitleCommands'
 import { userCommands } from './userCommands'
 
 /** Every back-office command, in the order the help lists them. */
-export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands]
+export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands, ...messageCommands]
 
 export function helpText(commands: AdminCommand[] = adminCommands): string {
   const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args, ...c.options ?? []].join(' ').padEnd(42)} ${c.summary}`)

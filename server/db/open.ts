@@ -4,6 +4,7 @@ import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
 import { ImmediateSqliteDialect } from './sqliteDialect'
+import { withStatementCache } from './statementCache'
 import type { Database } from './types'
 
 export type Engine = 'sqlite' | 'postgres'
@@ -33,7 +34,7 @@ export function openSqlite(path: string): DatabaseHandle {
   if (path !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('busy_timeout = 5000')
   database.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) })
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) })
   return { db, engine: 'sqlite', close: () => db.destroy() }
 }
 

@@ -1,6 +1,7 @@
 import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kysely'
 import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
+import type { CommentTables } from './commentTables'
 import type { CorrectionTables } from './correctionTables'
 import type { MoneyTables } from './moneyTables'
 import type { ProfileTables } from './profileTables'
@@ -62,6 +63,10 @@ export interface MessagesTable {
   content: string
   is_read: Generated<number>
   create_time: number
+  /** A notice's title; empty when it has none. */
+  msg_title: Generated<string>
+  /** The listener's id on their one interaction badge message; null on every other message. */
+  badge_of: number | null
 }
 
 export interface AppConfigTable {
@@ -97,7 +102,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables {
+export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -52,7 +52,7 @@ describe('balance changes', () => {
       await changeBalance(trx, { userId: id, currency: 'gold', delta: -11, reason: '购买', refKey: 'order:1', now: server.clock() })
     })
     await expect(purchase).rejects.toMatchObject({ message: '金币不足' })
-    expect(await server.database.db.selectFrom('messages').selectAll().execute()).toEqual([])
+    expect(await server.database.db.selectFrom('messages').selectAll().where('user_id', '=', id).execute()).toEqual([])
     expect(await server.database.db.selectFrom('balance_changes').selectAll().execute()).toEqual([])
     expect(await goldOf(server, id)).toBe(10)
   })

@@ -3,13 +3,18 @@ import type { AppContext } from '../context'
 import { apiRouter, type ApiRouter } from '../http/route'
 import { activityRoutes } from './activities'
 import { catalogueRoutes } from './catalogue'
+import { commentActionRoutes } from './commentActions'
+import { commentListRoutes } from './commentLists'
 import { feedbackRoutes } from './feedback'
 import { correctionRoutes, episodeDescRoutes } from './corrections'
 import { libraryRoutes } from './library'
+import { listenLibraryRoutes } from './listenLibrary'
 import { memberWorksRoutes } from './memberWorks'
 import { moneyRoutes } from './money'
+import { myMessagesRoutes } from './myMessages'
 import { otherPublicRoutes } from './otherPublic'
 import { profileRoutes } from './profile'
+import { searchRoutes } from './search'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -25,9 +30,14 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', userPublicRoutes],
   ['/userPublic', catalogueRoutes],
   ['/userPublic', libraryRoutes],
+  ['/userPublic', listenLibraryRoutes],
+  ['/userPublic', searchRoutes],
   ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],
+  ['/worksalbum', commentListRoutes],
+  ['/memberWorks', commentActionRoutes],
+  ['/userPublic', myMessagesRoutes],
   ['/userPublic', activityRoutes],
   ['/userinfo', profileRoutes],
   ['/userPublic', feedbackRoutes],

@@ -1,17 +1,19 @@
 import type { AppContext } from '../context'
-import type { MessageRow } from '../db/types'
 import { fail } from '../http/failure'
 import { pageFields } from '../http/paging'
+import type { PolledMessageRow } from '../repos/messages'
 import type { ApiRouter } from '../http/route'
 import { f } from '../http/schema'
 import { appConfig } from '../services/appConfig'
+import { badgeContent } from '../services/commentRecords'
 import { formatDateTime } from '../time'
 
 // Everything else of the listener: configuration and messages so far.
 
-/** An entry of the message poll. */
-export function toLatestMessage(row: MessageRow) {
-  return { id: row.id, msgType: row.msg_type, content: row.content, createTime: formatDateTime(row.create_time) }
+/** An entry of the message poll; the badge message's content is the count of unread interactions. */
+export function toLatestMessage(row: PolledMessageRow) {
+  const content = row.badge_of === null ? row.content : badgeContent(row.unread_interactions)
+  return { id: row.id, msgType: row.msg_type, content, createTime: formatDateTime(row.create_time) }
 }
 
 export function userPublicRoutes(api: ApiRouter, { config, messages, settings }: AppContext): void {

@@ -1,7 +1,9 @@
 import { createConfigRepo } from '../repos/config'
 import { catalogueSeedSteps } from './catalogue'
+import { commentSeedSteps } from './comments'
 import { moneySeedSteps } from './money'
 import { helpSeedStep } from './help'
+import { albumSearchKeys } from './searchKeys'
 import { demoCorrections } from './corrections'
 import { createUsersRepo } from '../repos/users'
 import type { Db, Tx } from '../db/types'
@@ -42,7 +44,7 @@ const demoAccount: SeedStep = {
   },
 }
 
-export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections]
+export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections, ...commentSeedSteps, albumSearchKeys]
 
 /** Runs the steps this database has not had yet; answers the names of those run now. */
 export async function seedDatabase(db: Db, deps: SeedDeps, steps: SeedStep[] = seedSteps): Promise<string[]> {
