@@ -7,10 +7,6 @@ import cluster, { type Worker } from 'node:cluster'
 
 const SHUTDOWN_GRACE_MS = 12_000
 
-function fork(): Worker {
-  return cluster.fork()
-}
-
 function liveWorkers(): Worker[] {
   return Object.values(cluster.workers ?? {}).filter((w): w is Worker => w !== undefined)
 }
@@ -24,40 +20,60 @@ function listeningAddress(worker: Worker): Promise<string> {
   })
 }
 
-function stopWorkersOnSignal(): void {
-  let stopping = false
-  const stop = (signal: string) => {
-    const workers = liveWorkers()
-    if (stopping) {
-      for (const worker of workers) worker.process.kill('SIGKILL')
+/** Watches the processes: once all have started, a dead one is replaced; a signal stops them all. */
+class Supervisor {
+  started = false
+  stopping = false
+
+  constructor() {
+    cluster.on('exit', (worker, code, signal) => this.exited(worker, code, signal))
+    process.on('SIGINT', () => this.stop('SIGINT'))
+    process.on('SIGTERM', () => this.stop('SIGTERM'))
+  }
+
+  /** Ends every process at once (a start that failed). */
+  abort(): void {
+    this.stopping = true
+    for (const worker of liveWorkers()) worker.process.kill('SIGKILL')
+  }
+
+  private stop(signal: string): void {
+    if (this.stopping) {
+      this.abort()
       process.exit(1)
     }
-    stopping = true
+    this.stopping = true
     console.log(`${signal}: the API processes finish their open requests, then stop.`)
     setTimeout(() => process.exit(1), SHUTDOWN_GRACE_MS).unref()
-    for (const worker of workers) worker.process.kill('SIGTERM')
+    for (const worker of liveWorkers()) worker.process.kill('SIGTERM')
   }
-  cluster.on('exit', (worker, code, signal) => {
-    if (stopping) {
-      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(0)
+
+  private exited(worker: Worker, code: number, signal: string): void {
+    if (this.stopping) {
+      // The cluster may still list the process that just ended.
+      if (liveWorkers().every(other => other === worker || other.isDead())) process.exit(0)
       return
     }
+    // One that fails while starting fails the start instead.
+    if (!this.started) return
     console.error(`An API process (pid ${worker.process.pid}) ended (${signal ?? code}); starting another.`)
-    fork()
-  })
-  process.on('SIGINT', () => stop('SIGINT'))
-  process.on('SIGTERM', () => stop('SIGTERM'))
+    cluster.fork()
+  }
 }
 
 /** Forks `count` API processes and answers the address once all of them listen. */
 export async function startWorkers(count: number): Promise<string> {
+  // Signals are handled from the first fork on: the first process may serve before the last listens.
+  const supervisor = new Supervisor()
   try {
-    const addresses = await Promise.all(Array.from({ length: count }, () => listeningAddress(fork())))
-    stopWorkersOnSignal()
+    const addresses = await Promise.all(Array.from({ length: count }, () => listeningAddress(cluster.fork())))
+    supervisor.started = true
     return addresses[0]
   }
   catch (error) {
-    for (const worker of liveWorkers()) worker.process.kill('SIGKILL')
+    // Stopped while starting: the supervisor ends the process once the others have stopped.
+    if (supervisor.stopping) return new Promise<never>(() => {})
+    supervisor.abort()
     throw error
   }
 }

@@ -5,6 +5,8 @@ import { createServer } from 'node:net'
 
 export interface ProcessServer {
   port: number
+  /** What the server printed so far. */
+  output: () => string
   /** Stops the server with SIGTERM; answers its exit code. */
   stop: () => Promise<number | null>
 }
@@ -80,6 +82,7 @@ export async function startServerProcess(env: Record<string, string>): Promise<P
   await answering(port, child, () => output)
   return {
     port,
+    output: () => output,
     stop: async () => {
       if (child.exitCode !== null) return child.exitCode
       const exited = new Promise<number | null>(resolve => child.once('exit', code => resolve(code)))
