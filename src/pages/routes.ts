@@ -50,7 +50,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/index/changeLogin', '修改密码', false, false),
   screen('/pages/index/webViewServer', '客服', true, false),
   screen('/pages/index/forgetLogin', '忘记密码', false, false),
-  screen('/pages/mine/comentDetail', '评论详情', false, false),
+  screen('/pages/mine/comentDetail', '评论详情', false, false, () => import('./mine/comentDetail.vue')),
   screen('/pages/mine/activeCenter', '活动中心', true, false),
   screen('/pages/listen/classSearch', '广播剧', false, false),
   screen('/pages/listen/ranking', '排行榜', true, false),

@@ -5,7 +5,17 @@ import { openPlayer, type PlayerHarness } from './screenHarness'
 let h: PlayerHarness
 
 const comment = (id: number, extra: Record<string, unknown> = {}) => ({
-  id, userNick: `听友${id}`, userAvatar: '', content: `评论${id}`, createTime: '2026-03-02 09:00:00', thumb: 0, isThumb: 0, isMySend: 0, child: [], childCount: 0, ...extra,
+  id,
+  userNick: `听友${id}`,
+  userAvatar: '',
+  content: `评论${id}`,
+  createTime: '2026-03-02 09:00:00',
+  thumb: 0,
+  isThumb: 0,
+  isMySend: 0,
+  child: [],
+  childCount: 0,
+  ...extra,
 })
 const page = (records: unknown[], pages = 1) => ok({ records, pages, total: records.length })
 const similar = (ids: number[], pages: number) => ok({ records: ids.map(id => ({ id, name: `专辑${id}`, cover: '' })), pages, total: ids.length })
