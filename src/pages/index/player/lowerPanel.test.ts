@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, reply } from '@/platform/fake'
-import { openPlayer, type PlayerHarness } from './screenHarness'
+import { openPlayer, type HarnessOptions, type PlayerHarness } from './screenHarness'
 
 let h: PlayerHarness
 
@@ -28,7 +28,7 @@ afterEach(() => {
   vi.useRealTimers()
 })
 
-async function open(replies: Parameters<typeof openPlayer>[0]['replies'] = {}) {
+async function open(replies: HarnessOptions['replies'] = {}) {
   h = await openPlayer({
     replies: {
       'GET /userPublic/findSimilarCategory': similar([11, 12], 1),
