@@ -6,7 +6,13 @@ import { ok } from '@/platform/fake'
 import myMsg from '../myMsg.vue'
 
 const replyNotice = (id: number, status = 0) => ({
-  id, avatar: '', userNick: `听友${id}`, status, createTime: '2026-03-02 09:00:00', content: `回复${id}`, parentWorksComment: { id: 100 + id, content: '我的话' },
+  id,
+  avatar: '',
+  userNick: `听友${id}`,
+  status,
+  createTime: '2026-03-02 09:00:00',
+  content: `回复${id}`,
+  parentWorksComment: { id: 100 + id, content: '我的话' },
 })
 const notice = (id: number, msgTitle: string | null = `标题${id}`) => ({ id, createTime: '2026-03-02 09:00:00', status: 0, msgTitle, content: `内容${id}` })
 
