@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_TTL_SECONDS, loadSettings, SettingsError } from './settings'
+import { DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_IDLE_SECONDS, DEFAULT_TOKEN_TTL_SECONDS, loadSettings, SettingsError } from './settings'
 
 describe('settings', () => {
   it('defaults to the loopback address, port 8080, ./data and SQLite', () => {
@@ -11,6 +11,9 @@ describe('settings', () => {
       databaseUrl: '',
       publicUrl: 'http://127.0.0.1:8080',
       tokenTtlSeconds: DEFAULT_TOKEN_TTL_SECONDS,
+      tokenIdleSeconds: DEFAULT_TOKEN_IDLE_SECONDS,
+      trustProxy: false,
+      sourceLimits: true,
       smsSender: 'console',
       demoPassword: DEFAULT_DEMO_PASSWORD,
       scryptLowCost: false,
@@ -28,6 +31,9 @@ describe('settings', () => {
       DATABASE_URL: 'postgres://u:p@db/kelvra',
       PUBLIC_URL: 'https://fm.example.com/',
       TOKEN_TTL: '12h',
+      TOKEN_IDLE: '3d',
+      TRUST_PROXY: '10.0.0.1, 192.168.0.0/16',
+      SOURCE_LIMITS: 'off',
       SMS_SENDER: 'file',
       MEDIA_SECRET: 'a-media-secret-of-32-characters!',
       DEMO_PASSWORD: 'other-pass',
@@ -42,6 +48,9 @@ describe('settings', () => {
       databaseUrl: 'postgres://u:p@db/kelvra',
       publicUrl: 'https://fm.example.com',
       tokenTtlSeconds: 12 * 3600,
+      tokenIdleSeconds: 3 * 86400,
+      trustProxy: ['10.0.0.1', '192.168.0.0/16'],
+      sourceLimits: false,
       smsSender: 'file',
       mediaSecret: 'a-media-secret-of-32-characters!',
       demoPassword: 'other-pass',
@@ -49,6 +58,10 @@ describe('settings', () => {
       serviceTimeZone: 'Europe/Berlin',
       testClock: true,
     })
+  })
+
+  it.each([['true', true], ['1', true], ['false', false], ['', false]])('reads TRUST_PROXY=%j as %j', (text, trusted) => {
+    expect(loadSettings({ TRUST_PROXY: text }).trustProxy).toBe(trusted)
   })
 
   it('offers the loopback name as the public address of a wildcard host', () => {
@@ -68,6 +81,8 @@ describe('settings', () => {
     ['PORT', '70000'],
     ['TOKEN_TTL', '0'],
     ['TOKEN_TTL', '1w'],
+    ['TOKEN_IDLE', 'forever'],
+    ['TRUST_PROXY', 'my-proxy.example.com'],
     ['SMS_SENDER', 'carrier-pigeon'],
     ['DATABASE_URL', 'mysql://x'],
     ['PUBLIC_URL', 'ftp://x'],

@@ -156,11 +156,19 @@ export interface PicturesTable {
   body: string
 }
 
+/** Latin-letter keys of an album's title: whole pinyin and syllable initials, lower case. */
+export interface AlbumSearchKeysTable {
+  album_id: number
+  pinyin: string
+  initials: string
+}
+
 export interface CatalogueTables {
   categories: CategoriesTable
   albums: AlbumsTable
   album_categories: AlbumCategoriesTable
   album_tags: AlbumTagsTable
+  album_search_keys: AlbumSearchKeysTable
   media: MediaTable
   episodes: EpisodesTable
   subtitle_lines: SubtitleLinesTable

@@ -1,9 +1,11 @@
-import { mkdirSync } from 'node:fs'
+import { chmodSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
+import { ensureDataDir } from '../dataDir'
 import { ImmediateSqliteDialect } from './sqliteDialect'
+import { withStatementCache } from './statementCache'
 import type { Database } from './types'
 
 export type Engine = 'sqlite' | 'postgres'
@@ -29,11 +31,14 @@ function pgTypes(): pg.CustomTypesConfig {
 /** Opens SQLite: a file path, or ':memory:' for a private in-memory database. */
 export function openSqlite(path: string): DatabaseHandle {
   const database = new SQLite(path)
+  // Accounts and sessions are in it: only the server's own user may read it. SQLite gives its
+  // journal files the same permissions.
+  if (path !== ':memory:') chmodSync(path, 0o600)
   // WAL lets the admin command write while the server reads; a writer waits instead of failing.
   if (path !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('busy_timeout = 5000')
   database.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database }) })
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) })
   return { db, engine: 'sqlite', close: () => db.destroy() }
 }
 
@@ -55,6 +60,6 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Databa
 /** The server's database: PostgreSQL when a URL is set, otherwise the SQLite file in dataDir. */
 export function openDatabase(settings: { databaseUrl: string, dataDir: string }): DatabaseHandle {
   if (settings.databaseUrl) return openPostgres(settings.databaseUrl)
-  mkdirSync(settings.dataDir, { recursive: true })
+  ensureDataDir(settings.dataDir)
   return openSqlite(join(settings.dataDir, SQLITE_FILE))
 }

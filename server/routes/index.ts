@@ -8,11 +8,13 @@ import { commentListRoutes } from './commentLists'
 import { feedbackRoutes } from './feedback'
 import { correctionRoutes, episodeDescRoutes } from './corrections'
 import { libraryRoutes } from './library'
+import { listenLibraryRoutes } from './listenLibrary'
 import { memberWorksRoutes } from './memberWorks'
 import { moneyRoutes } from './money'
 import { myMessagesRoutes } from './myMessages'
 import { otherPublicRoutes } from './otherPublic'
 import { profileRoutes } from './profile'
+import { searchRoutes } from './search'
 import { userinfoRoutes } from './userinfo'
 import { userPublicRoutes } from './userPublic'
 import { worksalbumRoutes } from './worksalbum'
@@ -28,6 +30,8 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/userPublic', userPublicRoutes],
   ['/userPublic', catalogueRoutes],
   ['/userPublic', libraryRoutes],
+  ['/userPublic', listenLibraryRoutes],
+  ['/userPublic', searchRoutes],
   ['/userPublic', moneyRoutes],
   ['/worksalbum', worksalbumRoutes],
   ['/memberWorks', memberWorksRoutes],

@@ -92,6 +92,7 @@ const CATALOGUE_TABLES = [
   'preferences',
   'subtitle_lines',
   'episodes',
+  'album_search_keys',
   'album_tags',
   'album_categories',
   'albums',

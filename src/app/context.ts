@@ -1,8 +1,9 @@
 // The application context: one object made at start and never replaced, holding the shared
-// services every screen uses. Screens reach it with useApp(); stores and the player facade with
-// app(). Tests build one over the fake platform.
+// services every screen uses. Screens reach it with useApp(); the stores, the heartbeat and the
+// player facade are handed what they need when the context builds them. Tests build one over the
+// fake platform, several side by side if they like.
 
-import { createPinia, setActivePinia, type Pinia } from 'pinia'
+import { createPinia, type Pinia } from 'pinia'
 import type { Platform } from '@/platform/types'
 import { createRequest, type Axios } from '@/utils/request'
 import { createGo, type Go } from '@/utils/navigate'
@@ -14,7 +15,6 @@ import { PageStack } from './stack/pageStack'
 import { buildSettings, type Settings } from './settings'
 import { createPlayerFacade, type PlayerFacade } from './playerFacade'
 import { expireSession } from './sessionExpiry'
-import { setApp } from './current'
 
 export interface AppContext {
   readonly platform: Platform
@@ -30,11 +30,14 @@ export interface AppContext {
 
 export function createAppContext(platform: Platform, settings: Settings = buildSettings(platform.system.origin())): AppContext {
   const pinia = createPinia()
-  setActivePinia(pinia)
   const stack = new PageStack({ routes, tabs: TAB_ROUTES, home: HOME_ROUTE })
   const go = createGo(stack)
   const axios = createRequest({ ...platform, apiBase: settings.apiBase, onSessionExpired: () => expireSession(ctx) })
-  let store: AppStore | null = null
+  // The store modules restore their persisted state as they are made; the playback store reaches
+  // the facade, built just after it over that store, only from its actions.
+  const store = createStore(pinia, { storage: platform.storage, axios, defaultShareUrl: settings.defaultShareUrl, player: () => Aliplayer })
+  // The facade binds the native player here; its init comes later in the start-up.
+  const Aliplayer = createPlayerFacade({ axios, store: store.player, platform })
   const ctx: AppContext = {
     platform,
     settings,
@@ -42,16 +45,9 @@ export function createAppContext(platform: Platform, settings: Settings = buildS
     stack,
     go,
     axios,
-    get store(): AppStore {
-      if (!store) throw new Error('The store is read while it is being built.')
-      return store
-    },
-    // The facade binds the native player here; its init comes later in the start-up.
-    Aliplayer: createPlayerFacade(platform),
-    heartbeat: createHeartbeat({ ...platform, axios, user: () => ctx.store.user }),
+    store,
+    Aliplayer,
+    heartbeat: createHeartbeat({ ...platform, axios, user: () => store.user }),
   }
-  setApp(ctx)
-  // The store modules restore their persisted state as they are made; they read the context.
-  store = createStore(pinia)
   return ctx
 }

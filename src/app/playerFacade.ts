@@ -1,10 +1,14 @@
-// The player facade, reached by every screen as `Aliplayer`. What the app core itself relies on
-// is `CorePlayerFacade`; the playback facade (src/components/playerApp/player.ts) provides that and
-// the rest.
+// The player facade, reached by every screen as `Aliplayer`. The context depends on the
+// interfaces here; the playback facade (src/components/playerApp/player.ts) implements them.
 
 import type { Platform } from '@/platform/types'
-import { playerInstall, type PlayerInstall } from '@/components/playerApp/player'
+import type { Axios } from '@/utils/request'
+import type { AlbumRecord, Id } from '@/catalogue/records'
+import type { PlaybackControl, PlayableEpisode } from '@/store/playerTypes'
+import type { PlayerStore } from '@/store/player'
+import { playerInstall } from '@/components/playerApp/player'
 
+/** What the app core itself relies on. */
 export interface CorePlayerFacade {
   /** Initialises the native player; called once at start, before any screen. */
   init(): void
@@ -14,8 +18,27 @@ export interface CorePlayerFacade {
   handleNativeEvent(name: string, payload: unknown): void
 }
 
-export type PlayerFacade = PlayerInstall
+/** The whole facade the screens use. */
+export interface PlayerFacade extends CorePlayerFacade, PlaybackControl {
+  /** Asks for an authorisation and hands it to the player. */
+  play(id: Id | undefined): Promise<void>
+  pause(): void
+  continue(): void
+  setInfo(episode: PlayableEpisode, album?: Partial<AlbumRecord>): void
+  setSpeed(speed: number): void
+  setSeek(seconds: number): void
+  /** The sleep timer: -1 off, 0 at the end of the episode, else minutes of countdown. */
+  setTimeDown(minutes: number): void
+  setLoop(loop: boolean): void
+  prepare(): void
+}
 
-export function createPlayerFacade(platform: Platform): PlayerFacade {
-  return playerInstall(platform)
+export interface PlayerFacadeDeps {
+  axios: Axios
+  store: PlayerStore
+  platform: Platform
+}
+
+export function createPlayerFacade(deps: PlayerFacadeDeps): PlayerFacade {
+  return playerInstall(deps)
 }

@@ -4,18 +4,19 @@
 
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
-import { app } from '@/app/current'
 import type { AlbumRecord, EpisodeRecord, Id } from '@/catalogue/records'
 import { hasId } from '@/catalogue/ids'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { isRecord } from '@/utils/isRecord'
 import type { StorageFacility } from '@/platform/types'
+import type { Axios } from '@/utils/request'
 import { chooseTrack, nextEntry, previousEntry, type LoopMode, type TrackCommand } from './playerTracks'
 import {
   initialTimeList,
   RESTING_PLAY_STATUS,
   type CompleteCommand,
   type CurrentEpisode,
+  type PlaybackControl,
   type PlayStatus,
   type TimerChoice,
 } from './playerTypes'
@@ -42,9 +43,18 @@ function asEpisode(current: CurrentEpisode): CurrentEpisode {
   return { id, vip, albumId, name, albumName, cover, goldPriceStatus, mylike }
 }
 
-export const usePlayerStore = defineStore('player', () => {
-  const { storage } = app().platform
+export interface PlayerStoreDeps {
+  storage: StorageFacility
+  axios: Axios
+  /** The player facade, read when an action needs it (the facade is built over this store). */
+  player: () => PlaybackControl
+}
 
+export function definePlayerStore(deps: PlayerStoreDeps) {
+  return defineStore('player', () => playerStoreSetup(deps))
+}
+
+function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
   const currPlayInfo = ref<CurrentEpisode>(storedRecord<CurrentEpisode>(storage, STORAGE_KEYS.currPlayInfo))
   const currAlbum = ref<Partial<AlbumRecord>>(storedRecord<Partial<AlbumRecord>>(storage, STORAGE_KEYS.currAlbum))
   const playlist = ref<EpisodeRecord[] | null>(storedList(storage))
@@ -128,16 +138,16 @@ export const usePlayerStore = defineStore('player', () => {
     if (chosen === null) return
     // A repeat starts the current record itself, whose purchase flag is the latest one.
     const episode = chosen === 'repeat' ? asEpisode(currPlayInfo.value) : chosen
-    app().Aliplayer.setCurrPlayInfo(episode, currAlbum.value)
+    player().setCurrPlayInfo(episode, currAlbum.value)
   }
 
   function complete(): void {
     const { id } = currPlayInfo.value
-    if (hasId(id)) sendHistory(id, playStatus.value.currentPosition)
+    if (hasId(id)) sendHistory(axios, id, playStatus.value.currentPosition)
     if (timeValue.value === 0) {
       setTimeList('init')
       setTimeValue(null)
-      app().Aliplayer.reSetPlayStatus()
+      player().reSetPlayStatus()
       return
     }
     startChosen('complete')
@@ -148,12 +158,12 @@ export const usePlayerStore = defineStore('player', () => {
     const albumId = currPlayInfo.value.albumId
     if (!hasId(albumId)) return
     const wasFollowed = currAlbum.value.mylike === 1
-    if (!await sendFollowToggle(albumId, currAlbum.value.mylike)) return
+    if (!await sendFollowToggle(axios, albumId, currAlbum.value.mylike)) return
     const mylike = wasFollowed ? 0 : 1
     // In memory only: the stored copies are rewritten at their next update.
     currPlayInfo.value = { ...currPlayInfo.value, mylike }
     currAlbum.value = { ...currAlbum.value, mylike }
-    app().Aliplayer.setInfo(asEpisode(currPlayInfo.value))
+    player().setInfo(asEpisode(currPlayInfo.value))
   }
 
   function setComplete(command: CompleteCommand | string): void {
@@ -193,6 +203,6 @@ export const usePlayerStore = defineStore('player', () => {
     setIsRefresh,
     setComplete,
   }
-})
+}
 
-export type PlayerStore = ReturnType<typeof usePlayerStore>
+export type PlayerStore = ReturnType<ReturnType<typeof definePlayerStore>>

@@ -1,23 +1,23 @@
 // The playback store's own requests: the history report at the end of an episode and the follow
 // toggle of the player's controls.
 
-import { app } from '@/app/current'
+import type { Axios } from '@/utils/request'
 import type { Id } from '@/catalogue/records'
 import { followRequest } from '@/api/catalogue'
 import { historyRequest } from '@/api/player'
 import { toggleFollowType } from '@/catalogue/follow'
 
 /** Reports the position reached; quiet, and a failure is ignored. */
-export function sendHistory(singleId: Id, duration: number): void {
-  app().axios(historyRequest(singleId, duration)).catch(() => {
+export function sendHistory(axios: Axios, singleId: Id, duration: number): void {
+  axios(historyRequest(singleId, duration)).catch(() => {
     // A lost history report is not worth troubling the listener.
   })
 }
 
 /** Sends the follow toggle for one album; true when any reply arrived, false on a transport failure. */
-export async function sendFollowToggle(albumId: Id, mylike: number | undefined): Promise<boolean> {
+export async function sendFollowToggle(axios: Axios, albumId: Id, mylike: number | undefined): Promise<boolean> {
   try {
-    await app().axios(followRequest([albumId], toggleFollowType(mylike)))
+    await axios(followRequest([albumId], toggleFollowType(mylike)))
     return true
   }
   catch {

@@ -1,5 +1,6 @@
 // The records the playback store holds.
 
+import type { AlbumRecord, EpisodeRecord } from '@/catalogue/records'
 import type { LoopMode } from './playerTracks'
 
 export type { LoopMode }
@@ -66,4 +67,17 @@ export function initialTimeList(): TimerChoice[] {
 export function tickTimeChoice(list: readonly TimerChoice[], minutes: number): TimerChoice[] {
   const found = list.some(choice => choice.value === minutes)
   return list.map((choice, i) => ({ ...choice, check: found ? choice.value === minutes : i === 0 }))
+}
+
+/** What may be started: an episode record, or the current-episode record itself (a repeat). */
+export type PlayableEpisode = Partial<EpisodeRecord> & Pick<CurrentEpisode, 'goldPriceStatus'>
+
+/** What the playback store asks of the player facade: starting, stopping and the player's card. */
+export interface PlaybackControl {
+  /** The one way to change the current episode. */
+  setCurrPlayInfo(episode: PlayableEpisode, album?: Partial<AlbumRecord>): Promise<void>
+  /** Stops playback and returns the play state to its resting values. */
+  reSetPlayStatus(): void
+  /** Updates the player's card (and the album held, when given). */
+  setInfo(episode: PlayableEpisode, album?: Partial<AlbumRecord>): void
 }

@@ -3,12 +3,12 @@
 
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { app } from '@/app/current'
 import { userInfoRequest } from '@/api/account'
 import type { AppConfig } from '@/app/appConfig'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { isRecord } from '@/utils/isRecord'
 import type { StorageFacility } from '@/platform/types'
+import type { Axios } from '@/utils/request'
 import type { LatestMessage, UserInfo } from './userTypes'
 
 function storedUserInfo(storage: StorageFacility): UserInfo {
@@ -21,15 +21,23 @@ function storedToken(storage: StorageFacility): string {
   return typeof value === 'string' ? value : ''
 }
 
-export const useUserStore = defineStore('user', () => {
-  const { platform, settings } = app()
-  const { storage } = platform
+export interface UserStoreDeps {
+  storage: StorageFacility
+  axios: Axios
+  /** The share site until the server's configuration names one. */
+  defaultShareUrl: string
+}
 
+export function defineUserStore(deps: UserStoreDeps) {
+  return defineStore('user', () => userStoreSetup(deps))
+}
+
+function userStoreSetup({ storage, axios, defaultShareUrl }: UserStoreDeps) {
   const userInfo = ref<UserInfo>(storedUserInfo(storage))
   const token = ref(storedToken(storage))
   const heartMsgList = ref<LatestMessage[]>([])
   const heartMsgNum = ref<string | number>(0)
-  const config = ref<AppConfig>({ share_url: settings.defaultShareUrl })
+  const config = ref<AppConfig>({ share_url: defaultShareUrl })
   const openPop = ref(true)
 
   function setUserInfo(record: UserInfo): void {
@@ -60,7 +68,7 @@ export const useUserStore = defineStore('user', () => {
   /** Reloads the record; the callback sees the reply before it is committed. Never rejects. */
   async function getUserInfo(callback?: (record: UserInfo) => void): Promise<void> {
     try {
-      const res = await app().axios<UserInfo>(userInfoRequest())
+      const res = await axios<UserInfo>(userInfoRequest())
       if (res.code !== 0 || !isRecord(res.data)) return
       callback?.(res.data)
       setUserInfo(res.data)
@@ -76,6 +84,6 @@ export const useUserStore = defineStore('user', () => {
   }
 
   return { userInfo, token, heartMsgList, heartMsgNum, config, openPop, setUserInfo, setToken, setConfig, setHeartMsgList, setPop, getUserInfo, outLogin }
-})
+}
 
-export type UserStore = ReturnType<typeof useUserStore>
+export type UserStore = ReturnType<ReturnType<typeof defineUserStore>>

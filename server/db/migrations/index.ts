@@ -5,10 +5,12 @@ import * as m0100 from './0100_catalogue'
 import * as m0110 from './0110_history_barrage'
 import * as m0120 from './0120_ads_preferences'
 import * as m0130 from './0130_album_lists'
+import * as m0200 from './0200_guards'
 import * as m0300 from './0300_comments'
 import * as m0400 from './0400_subtitle_corrections'
 import * as m0500 from './0500_money'
 import * as m0600 from './0600_activities'
+import * as m0800 from './0800_album_search_keys'
 import * as m0900 from './0900_profile'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
@@ -23,10 +25,12 @@ const migrations: Record<string, EngineMigration> = {
   '0110_history_barrage': m0110,
   '0120_ads_preferences': m0120,
   '0130_album_lists': m0130,
+  '0200_guards': m0200,
   '0300_comments': m0300,
   '0400_subtitle_corrections': m0400,
   '0500_money': m0500,
   '0600_activities': m0600,
+  '0800_album_search_keys': m0800,
   '0900_profile': m0900,
 }
 

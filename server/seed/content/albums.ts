@@ -27,7 +27,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 104,
     tags: [1, 3],
     createTime: '2026-12-22 20:00:00',
-    pinyin: 'wuganglaixin',
+    pinyin: 'wu gang lai xin',
   }),
   album({
     id: 2,
@@ -43,7 +43,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 104,
     tags: [1, 3, 2],
     createTime: '2026-12-21 21:30:00',
-    pinyin: 'xinghaiyehang',
+    pinyin: 'xing hai ye hang',
   }),
   album({
     id: 3,
@@ -62,7 +62,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 101,
     tags: [6, 7, 3],
     createTime: '2026-06-18 19:00:00',
-    pinyin: 'changanxiaoshitang',
+    pinyin: 'chang an xiao shi tang',
   }),
   album({
     id: 4,
@@ -78,7 +78,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 103,
     tags: [5, 7, 3],
     createTime: '2026-05-02 20:00:00',
-    pinyin: 'zhulintingyu',
+    pinyin: 'zhu lin ting yu',
   }),
   album({
     id: 5,
@@ -96,7 +96,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 104,
     tags: [1, 6, 2],
     createTime: '2026-12-20 18:00:00',
-    pinyin: 'maomizhentanshe',
+    pinyin: 'mao mi zhen tan she',
   }),
   album({
     id: 6,
@@ -112,7 +112,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 102,
     tags: [5, 3],
     createTime: '2026-08-30 23:40:00',
-    pinyin: 'mobanditie',
+    pinyin: 'mo ban di tie',
   }),
   album({
     id: 7,
@@ -130,7 +130,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 105,
     tags: [7, 4],
     createTime: '2026-03-15 10:00:00',
-    pinyin: 'shanchengjiushi',
+    pinyin: 'shan cheng jiu shi',
   }),
   album({
     id: 8,
@@ -146,7 +146,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 102,
     tags: [1, 5],
     createTime: '2026-12-19 08:00:00',
-    pinyin: 'yueqiuyouju',
+    pinyin: 'yue qiu you ju',
   }),
   album({
     id: 9,
@@ -164,7 +164,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 103,
     tags: [6, 4],
     createTime: '2026-07-01 12:10:00',
-    pinyin: 'xiaoyuanguangbozhan',
+    pinyin: 'xiao yuan guang bo zhan',
   }),
   album({
     id: 10,
@@ -180,7 +180,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 101,
     tags: [3, 2],
     createTime: '2026-12-18 22:00:00',
-    pinyin: 'gudongdiandemimi',
+    pinyin: 'gu dong dian de mi mi',
   }),
   album({
     id: 11,
@@ -198,7 +198,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 104,
     tags: [5, 7],
     createTime: '2026-01-20 22:00:00',
-    pinyin: 'xueyekezhan',
+    pinyin: 'xue ye ke zhan',
   }),
   album({
     id: 12,
@@ -216,7 +216,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 105,
     tags: [7, 6],
     createTime: '2026-04-09 20:00:00',
-    pinyin: 'dengtashouyeren',
+    pinyin: 'deng ta shou ye ren',
   }),
   album({
     id: 13,
@@ -232,7 +232,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 106,
     tags: [1, 4],
     createTime: '2026-12-17 19:30:00',
-    pinyin: 'huishengyouleyuan',
+    pinyin: 'hui sheng you le yuan',
   }),
   album({
     id: 14,
@@ -248,7 +248,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 103,
     tags: [6, 2],
     createTime: '2026-09-01 15:00:00',
-    pinyin: 'xiariqishui',
+    pinyin: 'xia ri qi shui',
   }),
   album({
     id: 15,
@@ -266,7 +266,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 102,
     tags: [5, 4],
     createTime: '2026-10-25 09:00:00',
-    pinyin: 'yinxingshudian',
+    pinyin: 'yin xing shu dian',
   }),
   album({
     id: 16,
@@ -284,7 +284,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 104,
     tags: [3],
     createTime: '2026-12-16 21:00:00',
-    pinyin: 'qingtongmenhou',
+    pinyin: 'qing tong men hou',
   }),
   album({
     id: 17,
@@ -300,7 +300,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 105,
     tags: [6],
     createTime: '2026-02-14 16:00:00',
-    pinyin: 'fenglingxiaozhen',
+    pinyin: 'feng ling xiao zhen',
   }),
   album({
     id: 18,
@@ -318,7 +318,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 101,
     tags: [1, 3, 5],
     createTime: '2026-12-21 06:00:00',
-    pinyin: 'shenhaidiantai',
+    pinyin: 'shen hai dian tai',
   }),
   album({
     id: 19,
@@ -336,7 +336,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 104,
     tags: [7, 3],
     createTime: '2026-11-11 20:00:00',
-    pinyin: 'jianmingjiuxiao',
+    pinyin: 'jian ming jiu xiao',
   }),
   album({
     id: 20,
@@ -352,7 +352,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 106,
     tags: [1, 2, 4],
     createTime: '2026-12-22 02:00:00',
-    pinyin: 'bianlidiandewuye',
+    pinyin: 'bian li dian de wu ye',
   }),
   album({
     id: 21,
@@ -370,7 +370,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 102,
     tags: [5, 2],
     createTime: '2026-09-20 18:00:00',
-    pinyin: 'shijianxiulipu',
+    pinyin: 'shi jian xiu li pu',
   }),
   album({
     id: 22,
@@ -386,7 +386,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 105,
     tags: [2, 4],
     createTime: '2026-05-20 13:14:00',
-    pinyin: 'zhiheyushaonian',
+    pinyin: 'zhi he yu shao nian',
   }),
   album({
     id: 23,
@@ -404,7 +404,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 102,
     tags: [7, 3],
     createTime: '2026-03-28 19:30:00',
-    pinyin: 'honglouwaideyu',
+    pinyin: 'hong lou wai de yu',
   }),
   album({
     id: 24,
@@ -420,7 +420,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 106,
     tags: [1, 3],
     createTime: '2026-12-15 20:30:00',
-    pinyin: 'jiqirenbuhuiku',
+    pinyin: 'ji qi ren bu hui ku',
   }),
   album({
     id: 25,
@@ -438,7 +438,7 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 102,
     tags: [6, 4],
     createTime: '2026-08-08 20:00:00',
-    pinyin: 'xiaohulidemianbaodian',
+    pinyin: 'xiao hu li de mian bao dian',
   }),
   album({
     id: 26,
@@ -454,6 +454,6 @@ export const seedAlbums: readonly SeedAlbum[] = [
     cvCategoryId: 103,
     tags: [5, 3, 2],
     createTime: '2026-12-14 23:00:00',
-    pinyin: 'beijixinglvguan',
+    pinyin: 'bei ji xing lv guan',
   }),
 ]

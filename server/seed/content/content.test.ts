@@ -35,6 +35,14 @@ describe('demo catalogue', () => {
     },
   )
 
+  it('spells every title in pinyin, one lower-case syllable per character', () => {
+    for (const album of seedAlbums) {
+      const syllables = album.pinyin.split(' ')
+      expect(syllables.length, album.name).toBe([...album.name].length)
+      expect(syllables.every(syllable => /^[a-z]+$/.test(syllable)), album.name).toBe(true)
+    }
+  })
+
   it('keeps the VIP, free and classic lists true to their names', () => {
     expect(albumsTagged(5).every(a => a.vip === 1 && a.goldPay === 0)).toBe(true)
     expect(albumsTagged(6).every(a => a.vip === 0 && a.goldPay === 0)).toBe(true)

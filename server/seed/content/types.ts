@@ -53,7 +53,7 @@ export interface SeedAlbum {
   tags: ListTag[]
   /** "YYYY-MM-DD HH:mm:ss", the "create_time" sort column (最近更新). */
   createTime: string
-  /** Toneless pinyin of the name without spaces, lower case, for search by Latin letters. */
+  /** Toneless pinyin of the name, lower case, one syllable per character, separated by single spaces (search by Latin letters). */
   pinyin: string
   /** Picture path from `seedPictureFiles`. */
   cover: string

@@ -2,21 +2,18 @@
 // the native player. It authorises and starts episodes, keeps the player's card up to date,
 // reports listening history, runs the sleep timer, and turns the player's events into store changes.
 
-import type { NativePlayerPlugin, Platform } from '@/platform/types'
+import type { NativePlayerPlugin } from '@/platform/types'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, type NowPlayingInfo } from '@/platform/playerEvents'
-import { app } from '@/app/current'
-import type { CorePlayerFacade } from '@/app/playerFacade'
-import type { AlbumRecord, EpisodeRecord, Id } from '@/catalogue/records'
+import type { PlayerFacade, PlayerFacadeDeps } from '@/app/playerFacade'
+import type { Axios } from '@/utils/request'
+import type { AlbumRecord, Id } from '@/catalogue/records'
 import { hasId, sameId } from '@/catalogue/ids'
 import { goldPriceStatus } from '@/catalogue/marks'
-import { RESTING_PLAY_STATUS, type CurrentEpisode } from '@/store/playerTypes'
+import { RESTING_PLAY_STATUS, type PlayableEpisode } from '@/store/playerTypes'
 import type { PlayerStore } from '@/store/player'
 import { historyRequest, readAuthorisation, singlePlayRequest } from '@/api/player'
 import { progressOutcome, readPlayerEvent } from './nativeEvents'
 import { SleepTimer } from './sleepTimer'
-
-/** What may be started: an episode record, or the current-episode record itself (a repeat). */
-export type PlayableEpisode = Partial<EpisodeRecord> & Pick<CurrentEpisode, 'goldPriceStatus'>
 
 /** The purchase flag: from price and purchase when the record has them, else as the record carries it. */
 function purchaseFlag(episode: PlayableEpisode): boolean {
@@ -33,16 +30,20 @@ export function nowPlayingCard(episode: PlayableEpisode, album?: Partial<AlbumRe
   }
 }
 
-export class PlayerInstall implements CorePlayerFacade {
+export class PlayerInstall implements PlayerFacade {
   private readonly plugin: NativePlayerPlugin
+  private readonly axios: Axios
+  private readonly store: PlayerStore
   private readonly sleep: SleepTimer
   /** Counts authorisation requests; only the latest one's reply may start playback. */
   private playTicket = 0
 
-  constructor(platform: Platform) {
+  constructor({ axios, store, platform }: PlayerFacadeDeps) {
     this.plugin = platform.player
+    this.axios = axios
+    this.store = store
     this.sleep = new SleepTimer(platform.timers, {
-      tick: seconds => this.store().setTimeValue(seconds),
+      tick: seconds => this.store.setTimeValue(seconds),
       expire: () => this.sleepExpired(),
     })
   }
@@ -57,24 +58,24 @@ export class PlayerInstall implements CorePlayerFacade {
     const ticket = ++this.playTicket
     let reply
     try {
-      reply = await app().axios(singlePlayRequest(id))
+      reply = await this.axios(singlePlayRequest(id))
     }
     catch {
       return
     }
     // The listener has moved on (another episode, a reset) while this reply was on its way.
-    if (ticket !== this.playTicket || !sameId(this.store().currPlayInfo.id, id)) return
+    if (ticket !== this.playTicket || !sameId(this.store.currPlayInfo.id, id)) return
     const auth = reply.code === 0 ? readAuthorisation(reply.data) : null
     if (!auth) {
       this.reSetPlayStatus()
       return
     }
     this.plugin.play(auth.vid, auth.playauth)
-    this.plugin.setSpeed(this.store().speek)
+    this.plugin.setSpeed(this.store.speek)
   }
 
   pause(): void {
-    this.store().setPlayStatus({ isPlaying: false })
+    this.store.setPlayStatus({ isPlaying: false })
     this.plugin.pause()
   }
 
@@ -83,7 +84,7 @@ export class PlayerInstall implements CorePlayerFacade {
   }
 
   setInfo(episode: PlayableEpisode, album?: Partial<AlbumRecord>): void {
-    if (album) this.store().setCurrAlbum(album)
+    if (album) this.store.setCurrAlbum(album)
     this.plugin.setInfo(JSON.stringify(nowPlayingCard(episode, album)))
   }
 
@@ -100,7 +101,7 @@ export class PlayerInstall implements CorePlayerFacade {
   /** The one way to change the current episode. Nothing happens for an episode without an id. */
   setCurrPlayInfo(episode: PlayableEpisode, album?: Partial<AlbumRecord>): Promise<void> {
     if (!hasId(episode.id)) return Promise.resolve()
-    const store = this.store()
+    const store = this.store
     const left = store.currPlayInfo.id
     if (hasId(left)) this.reportHistory(left, store.playStatus.currentPosition)
     // The episode left stops here, and its position is not the new one's: otherwise, while the
@@ -125,14 +126,14 @@ export class PlayerInstall implements CorePlayerFacade {
   reSetPlayStatus(): void {
     // A reply still on its way must not start playback again.
     this.playTicket++
-    this.store().setPlayStatus({ ...RESTING_PLAY_STATUS })
+    this.store.setPlayStatus({ ...RESTING_PLAY_STATUS })
     this.plugin.pause()
   }
 
   /** Sets the sleep timer to a choice's minutes: -1 off, 0 at the end of the episode, else a countdown. */
   setTimeDown(minutes: number): void {
     this.sleep.cancel()
-    this.store().setTimeValue(minutes * 60)
+    this.store.setTimeValue(minutes * 60)
     if (minutes > 0) this.sleep.start(minutes * 60)
   }
 
@@ -148,38 +149,34 @@ export class PlayerInstall implements CorePlayerFacade {
   handleNativeEvent(name: string, payload: unknown): void {
     if (name === PLAYER_PROGRESS_EVENT) {
       const status = progressOutcome(payload)
-      if (status) this.store().setPlayStatus(status)
+      if (status) this.store.setPlayStatus(status)
       return
     }
     if (name !== PLAYER_EVENT) return
     const event = readPlayerEvent(payload)
     if (event.kind === 'control') {
-      this.store().setComplete(event.command)
+      this.store.setComplete(event.command)
     }
     else if (event.kind === 'state') {
-      this.store().setPlayStatus(event.outcome.status)
-      if (event.outcome.completed) this.store().setComplete('complete')
+      this.store.setPlayStatus(event.outcome.status)
+      if (event.outcome.completed) this.store.setComplete('complete')
     }
   }
 
   private sleepExpired(): void {
     this.reSetPlayStatus()
-    const store = this.store()
+    const store = this.store
     store.setTimeList('init')
     store.setTimeValue(null)
   }
 
   private reportHistory(singleId: Id, duration: number): void {
-    app().axios(historyRequest(singleId, duration)).catch(() => {
+    this.axios(historyRequest(singleId, duration)).catch(() => {
       // A failed history report is silent.
     })
   }
-
-  private store(): PlayerStore {
-    return app().store.player
-  }
 }
 
-export function playerInstall(platform: Platform): PlayerInstall {
-  return new PlayerInstall(platform)
+export function playerInstall(deps: PlayerFacadeDeps): PlayerInstall {
+  return new PlayerInstall(deps)
 }

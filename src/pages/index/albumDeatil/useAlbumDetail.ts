@@ -5,7 +5,8 @@ import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
 import { albumRequest, followRequest } from '@/api/catalogue'
-import { canBuyWith, followedAfter, followType, withLineBreaks } from './detailRules'
+import { canBuyWith, followType, withLineBreaks } from './detailRules'
+import { followedAfter } from '@/catalogue/follow'
 import { useGoldAlbumBuy } from '@/components/purchase/useGoldAlbumBuy'
 
 export function useAlbumDetail() {

@@ -1,0 +1,49 @@
+import { describe, expect, it } from 'vitest'
+import { ok } from '@/platform/fake'
+import { STORAGE_KEYS } from '@/utils/storageKeys'
+import { authoriseAll, createPlayerTestApp, episode, settle, type PlayerTestApp } from './testing/playerApp'
+
+function twoApps(): [PlayerTestApp, PlayerTestApp] {
+  const a = createPlayerTestApp()
+  const b = createPlayerTestApp()
+  for (const app of [a, b]) authoriseAll(app.platform)
+  return [a, b]
+}
+
+const authorised = (app: PlayerTestApp) => app.platform.http.sent('/memberWorks/singlePlay').map(req => req.query.singleId)
+
+describe('two apps side by side', () => {
+  it('each plays through its own facade, store, server connection and native player', async () => {
+    const [a, b] = twoApps()
+    await a.ctx.Aliplayer.setCurrPlayInfo(episode(6))
+    await b.ctx.Aliplayer.setCurrPlayInfo(episode(9))
+    // The store drives its own facade: the next track of A's list plays in A only.
+    a.ctx.store.player.setPlayList([episode(6), episode(7)])
+    a.ctx.store.player.setComplete('next')
+    await settle()
+
+    expect([a.ctx.store.player.currPlayInfo.id, b.ctx.store.player.currPlayInfo.id]).toEqual([7, 9])
+    expect([authorised(a), authorised(b)]).toEqual([['6', '7'], ['9']])
+    expect([a.platform.player.argsOf('play'), b.platform.player.argsOf('play')]).toEqual([
+      [['v6', 'auth-6'], ['v7', 'auth-7']],
+      [['v9', 'auth-9']],
+    ])
+    // Leaving episode 6 reported its history to A's server, and nothing reached B's.
+    expect(a.platform.http.sent('/memberWorks/singleHistory').map(req => req.fields?.singleId)).toEqual([6])
+    expect(b.platform.http.sent('/memberWorks/singleHistory')).toEqual([])
+  })
+
+  it('each keeps its own session: the record is asked of its own server and stored in its own storage', async () => {
+    const [a, b] = twoApps()
+    a.platform.http.on('GET', '/userinfo/info', ok({ id: 1, nickName: '甲' }))
+    b.platform.http.on('GET', '/userinfo/info', ok({ id: 2, nickName: '乙' }))
+    // A was built first: asking through A must not reach the app built last.
+    await a.ctx.store.user.getUserInfo()
+    b.ctx.store.user.setToken('token-b')
+
+    expect([a.ctx.store.user.userInfo, b.ctx.store.user.userInfo]).toEqual([{ id: 1, nickName: '甲' }, {}])
+    expect([a.platform.http.sent('/userinfo/info').length, b.platform.http.sent('/userinfo/info').length]).toEqual([1, 0])
+    expect([a.platform.storage.get(STORAGE_KEYS.userInfo), b.platform.storage.get(STORAGE_KEYS.userInfo)]).toEqual([{ id: 1, nickName: '甲' }, ''])
+    expect([a.platform.storage.get(STORAGE_KEYS.token), b.platform.storage.get(STORAGE_KEYS.token)]).toEqual(['', 'token-b'])
+  })
+})
