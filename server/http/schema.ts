@@ -60,11 +60,15 @@ export interface TextOptions {
 }
 
 const MAX_ID = 2_147_483_647
+/** With the u flag a surrogate matches only when it is not half of a pair. */
+const LONE_SURROGATE = /\p{Cs}/u
 
 export const f = {
   text(label: string, options: TextOptions): RequiredField<string> {
     return field(label, (raw) => {
       let text = asText(raw, label)
+      // A lone surrogate is no character at all; stored, it would break every reader of the text.
+      if (LONE_SURROGATE.test(text)) fail(`${label}含有无效字符`)
       if (options.trim) text = text.trim()
       const length = [...text].length
       if (length > options.max) fail(`${label}不能超过${options.max}个字符`)
