@@ -40,10 +40,8 @@ export function searchLines(lines: readonly SubtitleLine[], query: string): Sear
   const pattern = new RegExp(escapeRegExp(wanted), 'giu')
   const hits: SearchHit[] = []
   lines.forEach((line, index) => {
-    const text = lineText(line.onebest)
-    pattern.lastIndex = 0
-    if (!pattern.test(text)) return
-    hits.push({ index, start: line.bg / 1000, pieces: piecesOf(text, pattern) })
+    const pieces = piecesOf(lineText(line.onebest), pattern)
+    if (pieces.some(piece => piece.match)) hits.push({ index, start: line.bg / 1000, pieces })
   })
   return hits
 }
