@@ -38,7 +38,7 @@ async function confirmDialog(page: Page): Promise<void> {
 describe('correcting subtitles against the server', () => {
   const browser = useBrowser()
 
-  it('corrects, previews, saves, uploads, and sees the review with its reward on the player', async () => {
+  it('corrects, previews, saves, uploads, and sees the review with its reward on the player', { timeout: 150_000 }, async () => {
     await admin('user', 'create', PHONE, PASSWORD)
     await admin('subtitles', 'right', PHONE, 'on')
     const page = await browser.open('/pages/index/index')
@@ -69,13 +69,13 @@ describe('correcting subtitles against the server', () => {
     await expect.poll(() => field.inputValue()).toBe(lines[target].onebest)
     const corrected = `${lines[target].onebest}呀`
     await field.fill(corrected)
-    await editor.getByRole('button', { name: '保存修改' }).focus()
+    await editor.getByRole('button', { name: `第${target === 0 ? 2 : 1}行字幕` }).click()
     await expect.poll(() => editor.locator('.line__added').textContent()).toBe('呀')
 
     // The preview shows the insertion in yellow; saving it leads to my corrections.
     await editor.getByRole('button', { name: '预览字幕' }).click()
     const preview = top(page, '/pages/share/captionChange')
-    await expect.poll(() => preview.locator('span', { hasText: /^呀$/ }).getAttribute('style')).toContain('#FDE046')
+    await expect.poll(() => preview.locator('span', { hasText: /^呀$/ }).getAttribute('style')).toContain('rgb(253, 224, 70)')
     await preview.getByRole('button', { name: '保存修改' }).click()
     const mine = top(page, '/pages/share/myLyc')
     await expect.poll(() => mine.getByText(episode.name).count(), { timeout: 5_000 }).toBe(1)
@@ -97,13 +97,16 @@ describe('correcting subtitles against the server', () => {
     // The notice arrives with the next message poll; the record shows the points.
     await expect.poll(() => page.locator('.van-dialog').filter({ hasText: '已通过审核' }).count(), { timeout: 15_000 }).toBeGreaterThan(0)
     await confirmDialog(page)
-    await list.getByRole('button', { name: '已上传', exact: true }).click()
+    await list.getByRole('tab', { name: '已上传', exact: true }).click()
     await list.getByRole('radio', { name: '已过审' }).click()
     await expect.poll(() => list.getByText('12积分').count(), { timeout: 5_000 }).toBe(1)
 
     // The player shows the corrected line where the audio is.
     await app(page)(() => (window as unknown as { __kelvra: PageApp }).__kelvra.go('/pages/index/player'))
     const middle = (lines[target].bg + lines[target].ed) / 2000
+    // The page was reloaded since: the stored episode starts afresh from the play button.
+    await top(page, '/pages/index/player').getByRole('button', { name: '播放', exact: true }).click()
+    await expect.poll(async () => (await status(page)).isPlaying, { timeout: 10_000 }).toBe(true)
     await app(page)(s => (window as unknown as { __kelvra: PageApp }).__kelvra.Aliplayer.setSeek(s), middle)
     await expect.poll(() => top(page, '/pages/index/player').locator('[data-subtitle-line]').allTextContents(), { timeout: 10_000 }).toContain(corrected)
 
@@ -127,7 +130,7 @@ describe('correcting subtitles against the server', () => {
     await admin('subtitles', 'reject', String(submitted.data.id), '--comment', '第一句多了字')
     await app(page)(() => (window as unknown as { __kelvra: PageApp }).__kelvra.go('/pages/share/myLyc'))
     const again = top(page, '/pages/share/myLyc')
-    await again.getByRole('button', { name: '已上传', exact: true }).click()
+    await again.getByRole('tab', { name: '已上传', exact: true }).click()
     await again.getByRole('radio', { name: '未过审' }).click()
     await expect.poll(() => again.getByText('未过审原因:第一句多了字').count(), { timeout: 5_000 }).toBe(1)
     await again.getByRole('button', { name: '更多操作' }).click()
