@@ -8,7 +8,7 @@
 // Figures: the time from opening the editor until all lines are listed; the main-thread time of
 // one keystroke in the edited line (the input event, Vue's update and the style and layout it
 // causes, read back synchronously); and the time to record an edit (the character difference
-// and the redraw of the changed line) when the field loses focus.
+// and the redraw of the changed line) as the listener taps the next line.
 import { percentile, startStack } from './support/stack'
 import { freeEpisode, instrument, signIn } from './support/page'
 
@@ -56,12 +56,14 @@ const TYPE_SCRIPT = `async (keys) => {
   return times
 }`
 
-/** Leaves the field: the difference is recorded and the line redrawn with its marks. */
+/** Moves to the next line: the edit is recorded, the line redrawn with its marks, the next one opened. */
 const BLUR_SCRIPT = `async () => {
   const page = document.querySelector('section.page[data-route="/pages/share/editLyc"]')
   const field = page.querySelector('textarea')
+  const next = field.closest('[role="listitem"]').nextElementSibling.querySelector('button')
   const started = performance.now()
   field.dispatchEvent(new FocusEvent('blur'))
+  next.click()
   for (let i = 0; i < 5; i++) await Promise.resolve()
   void page.getBoundingClientRect()
   const took = performance.now() - started
@@ -98,7 +100,7 @@ async function main(): Promise<void> {
     console.log(`line editor, ${LINES} lines, ${CPU_SLOWDOWN}× CPU throttling, phone viewport`)
     console.log(`  time until the list shows: ${fmt(listed)} ms`)
     console.log(`  main thread per keystroke (${times.length} keys): p50 ${fmt(percentile(times, 50))} ms, p95 ${fmt(percentile(times, 95))} ms, max ${fmt(times[times.length - 1])} ms`)
-    console.log(`  recording the edit on focus loss: ${fmt(blur.took)} ms (${blur.marked} marked part(s) drawn)`)
+    console.log(`  recording the edit and opening the next line: ${fmt(blur.took)} ms (${blur.marked} marked part(s) drawn)`)
   }
   finally {
     await stack.stop()
