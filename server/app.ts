@@ -5,6 +5,7 @@ import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
 import { registerBodyParsers } from './http/bodyParsers'
 import { registerCors } from './http/cors'
+import { redactingLogger } from './http/logRedaction'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
@@ -35,6 +36,7 @@ export interface AppOptions {
 }
 
 export const BODY_LIMIT = 1024 * 1024
+export const REQUEST_TIMEOUT_MS = 30_000
 
 /** Builds the whole server without listening, so tests can use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
@@ -42,7 +44,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Under the test setting the clock follows the offset the admin command stores.
   const movable = settings.testClock ? movableClock(options.clock ?? systemClock, database.db) : null
   const clock = movable?.clock ?? options.clock ?? systemClock
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT })
+  const app = Fastify({
+    logger: redactingLogger(options.logger),
+    bodyLimit: BODY_LIMIT,
+    trustProxy: settings.trustProxy === true ? true : settings.trustProxy === false ? false : settings.trustProxy.join(','),
+    // A slow client cannot hold a connection open: a request must arrive within these.
+    requestTimeout: REQUEST_TIMEOUT_MS,
+    connectionTimeout: REQUEST_TIMEOUT_MS,
+  })
   if (movable) app.addHook('onRequest', movable.refresh)
   const context = createContext({
     settings,

@@ -3,6 +3,8 @@ import type { Db } from './db/types'
 import { createConfigRepo } from './repos/config'
 import { createMessagesRepo } from './repos/messages'
 import { createAccounts } from './services/accounts'
+import { createGate, HASH_GATE, type Gate } from './services/hashGate'
+import { createPasswordHasher } from './services/passwordHasher'
 import { createServiceDays, type ServiceDays } from './services/serviceDay'
 import { createFeedback } from './services/feedback'
 import { createProfile } from './services/profile'
@@ -10,6 +12,7 @@ import { createUploads } from './services/uploads'
 import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
 import { createSessions } from './services/sessions'
 import { createSmsCodes } from './services/smsCodes'
+import { createSourceLimits } from './services/sourceLimits'
 import type { SmsSender } from './services/sms/sender'
 import type { Settings } from './settings'
 import type { Clock } from './time'
@@ -30,6 +33,10 @@ export interface AppContext {
   uploads: ReturnType<typeof createUploads>
   profile: ReturnType<typeof createProfile>
   feedback: ReturnType<typeof createFeedback>
+  hasher: ReturnType<typeof createPasswordHasher>
+  /** Bounds the password hashes running at once (tests count the hashes through it). */
+  hashGate: Gate
+  limits: ReturnType<typeof createSourceLimits>
 }
 
 export function scryptCost(settings: Pick<Settings, 'scryptLowCost'>): ScryptCost {
@@ -46,8 +53,10 @@ export interface ContextDeps {
 }
 
 export function createContext({ settings, db, engine, clock, sms, logError }: ContextDeps): AppContext {
-  const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds })
-  const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, logError })
+  const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds, idleSeconds: settings.tokenIdleSeconds })
+  const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, secret: settings.mediaSecret, logError })
+  const hashGate = createGate(HASH_GATE)
+  const hasher = createPasswordHasher({ cost: scryptCost(settings), gate: hashGate })
   const uploads = createUploads({ db, clock })
   return {
     settings,
@@ -59,7 +68,10 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     messages: createMessagesRepo(db),
     sessions,
     smsCodes,
-    accounts: createAccounts({ db, clock, cost: scryptCost(settings), sessions, smsCodes }),
+    accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
+    hasher,
+    hashGate,
+    limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
     uploads,
     profile: createProfile({ db, uploads }),
     feedback: createFeedback({ db, clock, uploads }),

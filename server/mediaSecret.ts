@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto'
-import { mkdirSync, readFileSync, writeFileSync } from 'node:fs'
+import { readFileSync, writeFileSync } from 'node:fs'
 import { join } from 'node:path'
+import { ensureDataDir } from './dataDir'
 
 const fileName = 'media-secret'
 
@@ -18,7 +19,7 @@ export function ensureMediaSecret(given: string, dataDir: string): string {
   catch {
     // not created yet
   }
-  mkdirSync(dataDir, { recursive: true })
+  ensureDataDir(dataDir)
   const secret = randomBytes(32).toString('hex')
   writeFileSync(path, `${secret}\n`, { mode: 0o600 })
   return secret

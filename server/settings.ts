@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { isAbsolute, resolve } from 'node:path'
 
 /** How the SMS codes leave the server. */
@@ -15,6 +16,15 @@ export interface Settings {
   publicUrl: string
   /** Session lifetime in seconds, counted from sign-in. */
   tokenTtlSeconds: number
+  /** A session unused for this many seconds has ended. */
+  tokenIdleSeconds: number
+  /**
+   * Whose X-Forwarded-For to believe for the client's address: false (the connection's own
+   * address), true (any: the header's first address), or the proxies' addresses or ranges.
+   */
+  trustProxy: boolean | string[]
+  /** Limits per client address on sign-in, codes, registration and reset; off only for test harnesses. */
+  sourceLimits: boolean
   smsSender: SmsSenderKind
   /** Key that signs media credentials; empty until `ensureMediaSecret` fills it from `dataDir`. */
   mediaSecret: string
@@ -34,6 +44,10 @@ export interface Settings {
   payAction: PayAction | null
   /** Largest picture upload accepted, in bytes. */
   uploadMaxBytes: number
+  /** API processes sharing the port; each has its own database connection or pool. */
+  workers: number
+  /** Most PostgreSQL connections each process opens. */
+  dbPoolSize: number
 }
 
 export type PayAction = 1 | 2 | 3
@@ -41,6 +55,7 @@ export type PayAction = 1 | 2 | 3
 export const DEMO_PHONE = '13800000000'
 export const DEFAULT_DEMO_PASSWORD = 'kelvra2026'
 export const DEFAULT_TOKEN_TTL_SECONDS = 30 * 24 * 3600
+export const DEFAULT_TOKEN_IDLE_SECONDS = 14 * 24 * 3600
 
 /** A setting that cannot be used; main prints its message and exits. */
 export class SettingsError extends Error {}
@@ -64,11 +79,24 @@ export function parseDuration(text: string): number | undefined {
   return seconds > 0 && Number.isSafeInteger(seconds) ? seconds : undefined
 }
 
-function readTokenTtl(text: string | undefined): number {
-  if (text === undefined || text === '') return DEFAULT_TOKEN_TTL_SECONDS
+function readDurationSetting(name: string, text: string | undefined, fallback: number): number {
+  if (text === undefined || text === '') return fallback
   const seconds = parseDuration(text)
-  if (seconds === undefined) throw new SettingsError(`TOKEN_TTL must be a positive number of seconds (or with s, m, h, d), not "${text}".`)
+  if (seconds === undefined) throw new SettingsError(`${name} must be a positive number of seconds (or with s, m, h, d), not "${text}".`)
   return seconds
+}
+
+const ADDRESS_OR_RANGE = /^[\d.]+(\/\d{1,2})?$|^[\da-f:]+(\/\d{1,3})?$/i
+
+function readTrustProxy(text: string | undefined): boolean | string[] {
+  const given = (text ?? '').trim()
+  if (given === '' || given === 'false' || given === '0') return false
+  if (given === 'true' || given === '1') return true
+  const proxies = given.split(',').map(p => p.trim()).filter(Boolean)
+  for (const proxy of proxies) {
+    if (!ADDRESS_OR_RANGE.test(proxy)) throw new SettingsError(`TRUST_PROXY must be true, or proxy addresses such as 10.0.0.1,192.168.0.0/16, not "${proxy}".`)
+  }
+  return proxies
 }
 
 function readSmsSender(text: string | undefined): SmsSenderKind {
@@ -142,6 +170,23 @@ function readPayAction(text: string | undefined): PayAction | null {
   throw new SettingsError(`PAY_ACTION must be 1 (payment code), 2 (in-app page) or 3 (outside the app), not "${given}".`)
 }
 
+function readWorkers(text: string | undefined): number {
+  const given = (text ?? '').trim()
+  if (given === '') return 1
+  if (given === 'auto') return availableParallelism()
+  const count = Number(given)
+  if (!Number.isInteger(count) || count < 1 || count > 256) throw new SettingsError(`WORKERS must be a number of processes from 1 to 256, or auto, not "${given}".`)
+  return count
+}
+
+function readPoolSize(text: string | undefined): number {
+  const given = (text ?? '').trim()
+  if (given === '') return 10
+  const size = Number(given)
+  if (!Number.isInteger(size) || size < 1 || size > 1000) throw new SettingsError(`DB_POOL_SIZE must be a number of connections from 1 to 1000, not "${given}".`)
+  return size
+}
+
 function readFlag(text: string | undefined): boolean {
   return text === '1' || text === 'true'
 }
@@ -157,7 +202,10 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     dataDir: isAbsolute(dataDir) ? dataDir : resolve(cwd, dataDir),
     databaseUrl: readDatabaseUrl(env.DATABASE_URL),
     publicUrl: readPublicUrl(env.PUBLIC_URL, host, port),
-    tokenTtlSeconds: readTokenTtl(env.TOKEN_TTL),
+    tokenTtlSeconds: readDurationSetting('TOKEN_TTL', env.TOKEN_TTL, DEFAULT_TOKEN_TTL_SECONDS),
+    tokenIdleSeconds: readDurationSetting('TOKEN_IDLE', env.TOKEN_IDLE, DEFAULT_TOKEN_IDLE_SECONDS),
+    trustProxy: readTrustProxy(env.TRUST_PROXY),
+    sourceLimits: !['off', '0', 'false'].includes((env.SOURCE_LIMITS ?? '').trim()),
     smsSender: readSmsSender(env.SMS_SENDER),
     mediaSecret: readMediaSecret(env.MEDIA_SECRET),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
@@ -168,5 +216,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     testClock: readFlag(env.TEST_CLOCK),
     payAction: readPayAction(env.PAY_ACTION),
     uploadMaxBytes: readUploadMax(env.UPLOAD_MAX_MB),
+    workers: readWorkers(env.WORKERS),
+    dbPoolSize: readPoolSize(env.DB_POOL_SIZE),
   }
 }

@@ -45,6 +45,8 @@ export async function startServerProcess(demoPassword: string): Promise<ServerPr
       DEMO_PASSWORD: demoPassword,
       SMS_SENDER: 'file',
       SCRYPT_LOW_COST: '1',
+      // Every journey signs in from this one address; the limits per address are tested on the server.
+      SOURCE_LIMITS: 'off',
       TEST_CLOCK: '1',
     },
     stdio: ['ignore', 'pipe', 'pipe'],

@@ -1,8 +1,9 @@
-import { mkdirSync } from 'node:fs'
+import { chmodSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect } from 'kysely'
 import pg from 'pg'
+import { ensureDataDir } from '../dataDir'
 import { ImmediateSqliteDialect } from './sqliteDialect'
 import { withStatementCache } from './statementCache'
 import type { Database } from './types'
@@ -30,6 +31,9 @@ function pgTypes(): pg.CustomTypesConfig {
 /** Opens SQLite: a file path, or ':memory:' for a private in-memory database. */
 export function openSqlite(path: string): DatabaseHandle {
   const database = new SQLite(path)
+  // Accounts and sessions are in it: only the server's own user may read it. SQLite gives its
+  // journal files the same permissions.
+  if (path !== ':memory:') chmodSync(path, 0o600)
   // WAL lets the admin command write while the server reads; a writer waits instead of failing.
   if (path !== ':memory:') database.pragma('journal_mode = WAL')
   database.pragma('busy_timeout = 5000')
@@ -54,8 +58,8 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Databa
 }
 
 /** The server's database: PostgreSQL when a URL is set, otherwise the SQLite file in dataDir. */
-export function openDatabase(settings: { databaseUrl: string, dataDir: string }): DatabaseHandle {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl)
-  mkdirSync(settings.dataDir, { recursive: true })
+export function openDatabase(settings: { databaseUrl: string, dataDir: string, dbPoolSize?: number }): DatabaseHandle {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, { max: settings.dbPoolSize })
+  ensureDataDir(settings.dataDir)
   return openSqlite(join(settings.dataDir, SQLITE_FILE))
 }

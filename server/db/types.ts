@@ -26,9 +26,6 @@ export interface UsersTable {
   /** Year-month-day without leading zeros ("1990-3-7"), or empty */
   birthday: Generated<string>
   inviter_id: number | null
-  /** Wrong passwords in a row; reset by a successful sign-in. */
-  failed_logins: Generated<number>
-  locked_until: number | null
   create_time: number
   update_time: number
 }
@@ -40,6 +37,8 @@ export interface SessionsTable {
   token_hash: string
   create_time: number
   expires_at: number
+  /** When the token was last used; null: not since sign-in. Kept to the minute. */
+  last_seen_at: number | null
 }
 
 export interface SmsCodesTable {
@@ -54,6 +53,24 @@ export interface SmsCodesTable {
   attempts: Generated<number>
   /** Set when the code was used or replaced by a newer one. */
   used_at: number | null
+  /** The address the code was asked from (the daily cap counts per phone and address). */
+  source: Generated<string>
+}
+
+/** Password sign-in of one phone, known or not: attempts in a row and the lock they lead to. */
+export interface PasswordGuardsTable {
+  phone: string
+  /** Attempts taken since the last success, lock or quiet day; an attempt is taken before the check. */
+  attempts: number
+  locked_until: number | null
+  update_time: number
+}
+
+/** A fixed-window counter: how often `key` was used in the window that ends at `window_end`. */
+export interface LimitCountersTable {
+  key: string
+  count: number
+  window_end: number
 }
 
 export interface MessagesTable {
@@ -110,6 +127,8 @@ export interface Database extends CatalogueTables, CommentTables, CorrectionTabl
   app_config: AppConfigTable
   balance_changes: BalanceChangesTable
   seed_steps: SeedStepsTable
+  password_guards: PasswordGuardsTable
+  limit_counters: LimitCountersTable
 }
 
 export type Db = Kysely<Database>

@@ -1,6 +1,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { envelope } from './envelope'
 import { ApiFailure, Code } from './failure'
+import { redactUrl } from './logRedaction'
 
 export const UNEXPECTED = '服务器开小差了，请稍后再试'
 
@@ -29,7 +30,7 @@ export function registerApiErrors(scope: FastifyInstance): void {
     if (isFastifyError(error) && error.statusCode !== undefined && error.statusCode < 500) {
       return envelope(Code.failed, requestProblems[error.code] ?? '请求有误')
     }
-    request.log.error({ err: error, url: request.url }, 'unexpected error')
+    request.log.error({ err: error, url: redactUrl(request.url) }, 'unexpected error')
     return envelope(Code.failed, UNEXPECTED)
   })
 

@@ -39,11 +39,13 @@ function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
-/** Query fields, with a POST body's fields over them. */
+/**
+ * A GET's query fields, or a POST's body fields only: a password or code put in the address
+ * would land in logs and histories, so a POST does not read it from there.
+ */
 function rawInput(request: FastifyRequest): unknown {
-  const query = isObject(request.query) ? request.query : {}
-  if (request.method !== 'POST' || request.body === undefined) return query
-  return isObject(request.body) ? { ...query, ...request.body } : request.body
+  if (request.method === 'POST') return request.body ?? {}
+  return isObject(request.query) ? request.query : {}
 }
 
 export function apiRouter(scope: FastifyInstance): ApiRouter {

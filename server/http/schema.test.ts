@@ -52,6 +52,17 @@ describe('input schemas', () => {
     expect(failure(() => parseInput(shape, { content: '广播剧!' }))).toBe('内容不能超过3个字符')
   })
 
+  it.each([
+    ['a lone high surrogate', 'ab\uD800', false],
+    ['a lone low surrogate first', '\uDC00ab', false],
+    ['a pair in the wrong order', '\uDE00\uD83D', false],
+    ['a whole pair (an emoji)', '好听\uD83D\uDE00', true],
+  ])('%s in a text is refused unless it forms a character', (_what, text, accepted) => {
+    const shape = { content: f.text('内容', { max: 10 }) }
+    if (accepted) expect(parseInput(shape, { content: text })).toEqual({ content: text })
+    else expect(failure(() => parseInput(shape, { content: text }))).toBe('内容含有无效字符')
+  })
+
   it('does not read inherited properties as fields', () => {
     expect(failure(() => parseInput({ constructor: f.text('名称', { max: 10 }) }, {}))).toBe('请填写名称')
   })

@@ -60,11 +60,15 @@ export interface TextOptions {
 }
 
 const MAX_ID = 2_147_483_647
+/** With the u flag a surrogate matches only when it is not half of a pair. */
+const LONE_SURROGATE = /\p{Cs}/u
 
 export const f = {
   text(label: string, options: TextOptions): RequiredField<string> {
     return field(label, (raw) => {
       let text = asText(raw, label)
+      // A lone surrogate is no character at all; stored, it would break every reader of the text.
+      if (LONE_SURROGATE.test(text)) fail(`${label}含有无效字符`)
       if (options.trim) text = text.trim()
       const length = [...text].length
       if (length > options.max) fail(`${label}不能超过${options.max}个字符`)
@@ -152,10 +156,10 @@ export function parseInput<S extends Shape>(shape: S, input: unknown): Infer<S> 
   if (input !== undefined && !isPlainObject(input)) fail('请求格式错误')
   const source = input ?? {}
   const result: Record<string, unknown> = {}
-  for (const [key, spec] of Object.entries(shape)) {
+  for (const [key, field] of Object.entries(shape)) {
     // Own fields only: a key such as "constructor" must not reach an inherited value.
     const raw = Object.hasOwn(source, key) ? source[key] : undefined
-    result[key] = spec.parse(raw)
+    result[key] = field.parse(raw)
   }
   return result as Infer<S>
 }

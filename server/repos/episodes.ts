@@ -28,6 +28,7 @@ export interface EpisodeRightsRow {
   vip: number
   price: number
   media_id: string
+  duration_ms: number
 }
 
 type EpisodesEb = ExpressionBuilder<Database, 'episodes' | 'albums'>
@@ -90,8 +91,15 @@ export function createEpisodesRepo(db: DbOrTx) {
 
     async rights(id: number): Promise<EpisodeRightsRow | undefined> {
       return db.selectFrom('episodes').innerJoin('albums', 'albums.id', 'episodes.album_id')
-        .select(['episodes.id', 'episodes.album_id', 'albums.name as album_name', 'albums.gold_pay as album_gold_pay', 'episodes.vip', 'episodes.price', 'episodes.media_id'])
+        .innerJoin('media', 'media.id', 'episodes.media_id')
+        .select(['episodes.id', 'episodes.album_id', 'albums.name as album_name', 'albums.gold_pay as album_gold_pay', 'episodes.vip', 'episodes.price', 'episodes.media_id', 'media.duration_ms'])
         .where('episodes.id', '=', id).executeTakeFirst()
+    },
+
+    /** The media id the episode plays, if the episode exists. */
+    async mediaOf(id: number): Promise<string | undefined> {
+      const row = await db.selectFrom('episodes').select('media_id').where('id', '=', id).executeTakeFirst()
+      return row?.media_id
     },
 
     /** Whether the listener bought the episode or its whole album. */

@@ -3,7 +3,9 @@ import type { DbOrTx } from '../db/types'
 export interface SessionRow {
   id: number
   user_id: number
+  create_time: number
   expires_at: number
+  last_seen_at: number | null
 }
 
 export function createSessionsRepo(db: DbOrTx) {
@@ -16,8 +18,24 @@ export function createSessionsRepo(db: DbOrTx) {
     },
 
     async byTokenHash(tokenHash: string): Promise<SessionRow | undefined> {
-      return db.selectFrom('sessions').select(['id', 'user_id', 'expires_at'])
+      return db.selectFrom('sessions').select(['id', 'user_id', 'create_time', 'expires_at', 'last_seen_at'])
         .where('token_hash', '=', tokenHash).executeTakeFirst()
+    },
+
+    /**
+     * Notes a use of the session, at most once per `granularityMs`: a conditional update, so
+     * parallel requests write it once and most requests write nothing.
+     */
+    async touch(id: number, now: number, granularityMs: number): Promise<void> {
+      await db.updateTable('sessions').set({ last_seen_at: now })
+        .where('id', '=', id)
+        .where(eb => eb.or([eb('last_seen_at', 'is', null), eb('last_seen_at', '<=', now - granularityMs)]))
+        .execute()
+    },
+
+    /** Ends one session; its token then answers "expired". */
+    async expire(id: number, now: number): Promise<void> {
+      await db.updateTable('sessions').set({ expires_at: now }).where('id', '=', id).where('expires_at', '>', now).execute()
     },
 
     /** Sessions of the user that have not expired. */

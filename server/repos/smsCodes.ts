@@ -16,18 +16,24 @@ export function createSmsCodesRepo(db: DbOrTx) {
       return row?.create_time
     },
 
-    async countSentSince(phone: string, since: number): Promise<number> {
-      const row = await db.selectFrom('sms_codes').select(eb => eb.fn.countAll<number>().as('n'))
+    /** Codes sent to the phone since `since`: all of them, and those asked from `source`. */
+    async countSentSince(phone: string, since: number, source: string): Promise<{ all: number, fromSource: number }> {
+      const row = await db.selectFrom('sms_codes')
+        .select(eb => [
+          eb.fn.countAll<number>().as('all'),
+          eb.fn.sum<number>(eb.case().when('source', '=', source).then(1).else(0).end()).as('from_source'),
+        ])
         .where('phone', '=', phone).where('create_time', '>=', since).executeTakeFirstOrThrow()
-      return Number(row.n)
+      return { all: Number(row.all), fromSource: Number(row.from_source ?? 0) }
     },
 
     /** Stores a new code and retires the earlier ones of the same phone and type. */
-    async replace(phone: string, type: number, codeHash: string, now: number, expiresAt: number): Promise<void> {
+    async replace(code: { phone: string, type: number, source: string, codeHash: string, now: number, expiresAt: number }): Promise<void> {
+      const { phone, type, now } = code
       await db.updateTable('sms_codes').set({ used_at: now })
         .where('phone', '=', phone).where('type', '=', type).where('used_at', 'is', null).execute()
       await db.insertInto('sms_codes')
-        .values({ phone, type, code_hash: codeHash, create_time: now, expires_at: expiresAt })
+        .values({ phone, type, source: code.source, code_hash: code.codeHash, create_time: now, expires_at: code.expiresAt })
         .execute()
     },
 

@@ -24,25 +24,7 @@ export function createUsersRepo(db: DbOrTx) {
     },
 
     async setPasswordHash(id: number, passwordHash: string, now: number): Promise<void> {
-      await db.updateTable('users')
-        .set({ password_hash: passwordHash, failed_logins: 0, locked_until: null, update_time: now })
-        .where('id', '=', id).execute()
-    },
-
-    /** Counts a wrong password; locks password sign-in until `lockUntil` once `limit` is reached. */
-    async countFailedLogin(id: number, limit: number, lockUntil: number): Promise<void> {
-      await db.updateTable('users')
-        .set(eb => ({ failed_logins: eb('failed_logins', '+', 1) }))
-        .where('id', '=', id).execute()
-      await db.updateTable('users')
-        .set({ failed_logins: 0, locked_until: lockUntil })
-        .where('id', '=', id).where('failed_logins', '>=', limit).execute()
-    },
-
-    async clearFailedLogins(id: number): Promise<void> {
-      await db.updateTable('users').set({ failed_logins: 0, locked_until: null })
-        .where('id', '=', id).where(eb => eb.or([eb('failed_logins', '>', 0), eb('locked_until', 'is not', null)]))
-        .execute()
+      await db.updateTable('users').set({ password_hash: passwordHash, update_time: now }).where('id', '=', id).execute()
     },
 
     /** Makes the listener a VIP member until `until` (the caller extends from the current end). */

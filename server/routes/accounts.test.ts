@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { INVITER_REFUSED, LOGIN_LOCK } from '../services/accounts'
+import { TOO_SIMPLE } from '../services/commonPasswords'
 import { DEMO_PHONE } from '../settings'
 import { addListener, signIn, startTestServer, TEST_DEMO_PASSWORD, type TestServer } from '../testing/testServer'
 
@@ -130,10 +131,10 @@ describe('password reset and change', () => {
     expect((await login(server, DEMO_PHONE, 'brand-new-1')).code).toBe(0)
   })
 
-  it('refuses a reset for a phone without an account', async () => {
+  it('refuses a reset for a phone without an account as for any phone without a live code', async () => {
     const server = await startTestServer()
     const reply = await server.call('POST', '/userinfo/resetPassword', { body: { phone: NEW_PHONE, code: '123456', password: 'brand-new-1' } })
-    expect(reply).toMatchObject({ code: 1, msg: '该手机号尚未注册' })
+    expect(reply).toMatchObject({ code: 1, msg: '验证码已失效，请重新获取' })
   })
 
   it('changes the password given the current one; this session stays, the others end', async () => {
@@ -159,5 +160,35 @@ describe('password reset and change', () => {
     const server = await startTestServer()
     const reply = await server.call('POST', '/userinfo/modifyPassword', { body: { oldPassword: TEST_DEMO_PASSWORD, password: 'brand-new-1' } })
     expect(reply.code).toBe(60001)
+  })
+})
+
+describe('passwords too common to keep', () => {
+  it.each<[string, string, (server: TestServer, password: string) => Promise<{ code: number, msg: string }>]>([
+    ['registration', 'woaini1314', async (server, password) => {
+      const code = await codeFor(server, NEW_PHONE, 3)
+      return server.call('POST', '/userinfo/register', { body: { phone: NEW_PHONE, code, password, inviter: null } })
+    }],
+    ['a reset', 'Password1', async (server, password) => {
+      const code = await codeFor(server, DEMO_PHONE, 2)
+      return server.call('POST', '/userinfo/resetPassword', { body: { phone: DEMO_PHONE, code, password } })
+    }],
+    ['a change', 'QWERTY123', async (server, password) => {
+      const token = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)
+      return server.call('POST', '/userinfo/modifyPassword', { token, body: { oldPassword: TEST_DEMO_PASSWORD, password } })
+    }],
+  ])('are refused by %s (%s), and nothing changes', async (_what, password, send) => {
+    const server = await startTestServer()
+    expect(await send(server, password)).toEqual({ code: 1, msg: TOO_SIMPLE, data: null })
+    expect(await server.database.db.selectFrom('users').select('id').where('phone', '=', NEW_PHONE).executeTakeFirst()).toBeUndefined()
+    expect((await login(server, DEMO_PHONE, TEST_DEMO_PASSWORD)).code).toBe(0)
+  })
+})
+
+describe('where fields are read from', () => {
+  it('reads a POST\'s fields from its body only, never from the address', async () => {
+    const server = await startTestServer()
+    const reply = await server.call('POST', '/userinfo/login', { query: { userName: DEMO_PHONE, password: TEST_DEMO_PASSWORD } })
+    expect(reply).toEqual({ code: 1, msg: '请填写手机号', data: null })
   })
 })

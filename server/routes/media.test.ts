@@ -3,7 +3,8 @@ import { sql } from 'kysely'
 import { describe, expect, it } from 'vitest'
 import { UNEXPECTED } from '../http/errors'
 import type { PlayAuthorisation } from '../services/playback'
-import { issuePlayAuth, PLAYAUTH_TTL_MS } from '../services/playAuth'
+import { issuePlayAuth, playAuthLifetimeMs } from '../services/playAuth'
+import { HOUR } from '../time'
 import { MEDIA_ID, newListener, useFixtureCatalogue } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'
 import { parseRange } from './byteRange'
@@ -11,6 +12,7 @@ import { MEDIA_DIR } from './media'
 
 const FILE = readFileSync(`${MEDIA_DIR}/fog-harbor-letter.mp3`)
 const SIZE = FILE.length
+const FIXTURE_DURATION_MS = 50_812
 
 async function authorised(): Promise<{ server: TestServer, url: string, auth: string, userId: number }> {
   const server = await startTestServer()
@@ -78,7 +80,7 @@ describe('GET /media/:vid', () => {
 
   it('refuses an expired credential, and the next authorisation plays again', async () => {
     const { server, url } = await authorised()
-    server.clock.advance(PLAYAUTH_TTL_MS)
+    server.clock.advance(playAuthLifetimeMs(FIXTURE_DURATION_MS))
     const reply = await server.inject({ method: 'GET', url })
     expect(reply.statusCode).toBe(403)
     expect(reply.json()).toEqual({ code: 1, msg: '播放凭证已过期，请重新播放', data: null })
@@ -94,8 +96,8 @@ describe('GET /media/:vid', () => {
       const claims = JSON.parse(Buffer.from(payload, 'base64url').toString())
       return `${Buffer.from(JSON.stringify({ ...claims, u: claims.u + 1 })).toString('base64url')}.${signature}`
     }],
-    ['a credential for another media file', (_auth, secret, userId, now) => issuePlayAuth(secret, { userId, vid: 'snow-inn', now })],
-    ['a credential signed with another key', (_auth, _secret, userId, now) => issuePlayAuth('some-other-secret-key-000', { userId, vid: MEDIA_ID, now })],
+    ['a credential for another media file', (_auth, secret, userId, now) => issuePlayAuth(secret, { userId, singleId: 11, vid: 'snow-inn', expiresAt: now + HOUR })],
+    ['a credential signed with another key', (_auth, _secret, userId, now) => issuePlayAuth('some-other-secret-key-000', { userId, singleId: 11, vid: MEDIA_ID, expiresAt: now + HOUR })],
     ['garbage', () => '..%00\'"<>'],
   ])('refuses %s with 403', async (_what, forge) => {
     const { server, auth, userId } = await authorised()
@@ -123,7 +125,7 @@ describe('GET /media/:vid', () => {
 
   it.each(['no-such-media', '..%2F..%2Fpackage.json'])('answers 404 for the media id %s, even with a valid credential', async (vid) => {
     const { server, userId } = await authorised()
-    const auth = issuePlayAuth(server.settings.mediaSecret, { userId, vid: decodeURIComponent(vid), now: server.clock() })
+    const auth = issuePlayAuth(server.settings.mediaSecret, { userId, singleId: 11, vid: decodeURIComponent(vid), expiresAt: server.clock() + HOUR })
     expect((await server.inject({ method: 'GET', url: `/media/${vid}?auth=${encodeURIComponent(auth)}` })).statusCode).toBe(404)
   })
 })

@@ -2,6 +2,7 @@ import { createReadStream } from 'node:fs'
 import { stat } from 'node:fs/promises'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../context'
+import { createEpisodesRepo } from '../repos/episodes'
 import { createMediaRepo } from '../repos/media'
 import { createPicturesRepo } from '../repos/pictures'
 import { createUsersRepo } from '../repos/users'
@@ -35,6 +36,7 @@ export async function registerMediaRoutes(app: FastifyInstance, { db, clock, set
   const media = createMediaRepo(db)
   const users = createUsersRepo(db)
   const pictures = createPicturesRepo(db)
+  const episodes = createEpisodesRepo(db)
 
   app.get<{ Params: { vid: string }, Querystring: { auth?: unknown } }>('/media/:vid', async (request, reply) => {
     const { vid } = request.params
@@ -46,7 +48,12 @@ export async function registerMediaRoutes(app: FastifyInstance, { db, clock, set
     const path = row && SAFE_NAME.test(row.file) ? `${mediaDir}/${row.file}` : undefined
     const size = path === undefined ? undefined : await fileSize(path)
     if (row === undefined || path === undefined || size === undefined) return refuse(reply, 404, '音频不存在')
+    // The credential serves only the media its episode plays now.
+    if (await episodes.mediaOf(check.singleId) !== vid) return refuse(reply, 403, '播放凭证无效')
 
+    // A paused player may leave its stream idle for long; the connection timeout is for requests.
+    // (Injected test requests have a socket without timers.)
+    request.raw.socket.setTimeout?.(0)
     const range = parseRange(request.headers.range, size)
     reply.header('Accept-Ranges', 'bytes').header('Content-Type', row.mime)
       // The address carries a credential for one listener: shared caches must not keep it.

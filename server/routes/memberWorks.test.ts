@@ -142,6 +142,24 @@ describe('GET /memberWorks/singlePlay', () => {
     expect(row).toEqual({ play_count: 101, last_play_time: server.clock() })
   })
 
+  it('counts a play once per listener and episode in half an hour, however often it is asked', async () => {
+    const server = await fixtureServer()
+    const plays = async () => (await server.database.db.selectFrom('albums').select('play_count').where('id', '=', 1).executeTakeFirstOrThrow()).play_count
+    const listener = await newListener(server)
+    const play = (singleId: number, token?: string, from = '127.0.0.1') =>
+      server.inject({ method: 'GET', url: `/api/memberWorks/singlePlay?singleId=${singleId}`, headers: { token: token ?? '' }, remoteAddress: from })
+    await Promise.all([1, 2, 3, 4, 5].map(() => play(11, listener.token)))
+    expect(await plays()).toBe(501)
+    await play(12, listener.token)
+    await play(11)
+    await play(11)
+    await play(11, undefined, '127.0.0.2')
+    expect(await plays()).toBe(504)
+    server.clock.advance(30 * MINUTE)
+    await play(11, listener.token)
+    expect(await plays()).toBe(505)
+  })
+
   it.each([['an unknown episode', { singleId: '999' }, REFUSAL.missing], ['no episode', {}, '请填写剧集ID']])('refuses %s', async (_what, query, msg) => {
     const server = await fixtureServer()
     expect(await server.call('GET', '/memberWorks/singlePlay', { query })).toEqual({ code: 1, msg, data: null })
@@ -239,11 +257,15 @@ describe('barrage', () => {
     ['a text longer than 50 characters', { text: '长'.repeat(51), time: 1 }, '弹幕不能超过50个字'],
     ['a negative time', { text: '好', time: -2 }, '弹幕时间超出范围'],
     ['an unknown episode', { text: '好', time: 1, singleId: 999 }, '剧集不存在'],
+    ['a text with a lone surrogate', { text: '好\uD800', time: 1 }, '弹幕内容含有无效字符'],
+    ['a line on a VIP episode the listener may not play', { text: '好', time: 1, singleId: 22 }, REFUSAL.vip],
+    ['a line on a priced episode the listener has not bought', { text: '好', time: 1, singleId: 32 }, REFUSAL.buy],
   ])('refuses %s', async (_what, body, msg) => {
     const server = await fixtureServer()
     const listener = await newListener(server)
+    const seeded = await server.database.db.selectFrom('barrage').select('id').execute()
     expect(await send(server, listener.token, body)).toEqual({ code: 1, msg, data: null })
-    expect(await lines(server, 11)).toEqual([])
+    expect(await server.database.db.selectFrom('barrage').select('id').execute()).toEqual(seeded)
   })
 
   it('answers code 1 for the lines of an unknown episode', async () => {

@@ -21,8 +21,8 @@ export function memberWorksRoutes(api: ApiRouter, context: AppContext): void {
     input.type === 1 ? following.follow(listener.userId, input.albumId) : following.unfollow(listener.userId, input.albumId))
 
   // Public: a signed-out listener may play free episodes; the credential then names no listener.
-  api.get('/singlePlay', { input: { singleId: f.id('剧集ID') } }, ({ input, listener }) =>
-    playback.authorise(input.singleId, listener?.userId ?? null))
+  api.get('/singlePlay', { input: { singleId: f.id('剧集ID') } }, ({ input, listener, request }) =>
+    playback.authorise(input.singleId, listener?.userId ?? null, request.ip))
 
   // A signed-out listener keeps no history; the report is accepted and nothing is stored.
   api.post('/singleHistory', { input: historyInput }, ({ input, listener }) =>

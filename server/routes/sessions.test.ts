@@ -70,3 +70,35 @@ describe('session tokens', () => {
     expect(reply.data.vipTime).toBe('2026-03-02 08:59:59')
   })
 })
+
+describe('sessions that end', () => {
+  it('ends the caller\'s own session at sign-out: its token then answers 60002, other sessions go on', async () => {
+    const server = await startTestServer()
+    const here = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)
+    const elsewhere = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)
+    expect(await server.call('POST', '/userinfo/logout', { token: here })).toEqual({ code: 0, msg: 'success', data: null })
+    expect((await server.call('GET', '/userinfo/info', { token: here })).code).toBe(60002)
+    expect((await server.call('POST', '/userinfo/logout', { token: here })).code).toBe(60002)
+    expect((await server.call('GET', '/userinfo/info', { token: elsewhere })).code).toBe(0)
+  })
+
+  it('answers a sign-out without a token as done, having nothing to end', async () => {
+    const server = await startTestServer()
+    expect((await server.call('POST', '/userinfo/logout')).code).toBe(0)
+  })
+
+  it('ends a session left unused for TOKEN_IDLE, while use keeps it going until TOKEN_TTL', async () => {
+    const server = await startTestServer({ tokenIdleSeconds: 14 * 86400, tokenTtlSeconds: 30 * 86400 })
+    const used = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)
+    const idle = await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD)
+    server.clock.advance(13 * DAY)
+    expect((await server.call('GET', '/userinfo/info', { token: used })).code).toBe(0)
+    server.clock.advance(DAY)
+    expect((await server.call('GET', '/userPublic/getAppConfig', { token: idle })).code).toBe(60002)
+    expect((await server.call('GET', '/userinfo/info', { token: used })).code).toBe(0)
+    server.clock.advance(13 * DAY)
+    expect((await server.call('GET', '/userinfo/info', { token: used })).code).toBe(0)
+    server.clock.advance(3 * DAY)
+    expect((await server.call('GET', '/userinfo/info', { token: used })).code).toBe(60002)
+  })
+})

@@ -29,12 +29,29 @@ const registerInput = { phone: f.phone(), code: smsCode, password: newPassword('
 const resetInput = { phone: f.phone(), code: smsCode, password: newPassword('新密码') }
 const modifyInput = { oldPassword: password('原密码'), password: newPassword('新密码') }
 
-export function userinfoRoutes(api: ApiRouter, { accounts }: AppContext): void {
+export function userinfoRoutes(api: ApiRouter, { accounts, limits, sessions }: AppContext): void {
   api.get('/info', { access: 'listener' }, ({ listener }) => accounts.record(listener.userId))
-  api.post('/login', { input: loginInput }, ({ input }) => accounts.login(input.userName, input.password))
-  api.post('/loginByCode', { input: codeLoginInput }, ({ input }) => accounts.loginByCode(input.phone, input.code))
-  api.get('/sendSmsCode', { input: smsInput }, ({ input }) => accounts.sendSmsCode(input.phone, input.type))
-  api.post('/register', { input: registerInput }, ({ input }) => accounts.register(input))
-  api.post('/resetPassword', { input: resetInput }, ({ input }) => accounts.resetPassword(input.phone, input.code, input.password))
+  api.post('/login', { input: loginInput }, async ({ input, request }) => {
+    await limits.take('login', request.ip)
+    return accounts.login(input.userName, input.password)
+  })
+  api.post('/loginByCode', { input: codeLoginInput }, async ({ input, request }) => {
+    await limits.take('loginByCode', request.ip)
+    return accounts.loginByCode(input.phone, input.code)
+  })
+  api.get('/sendSmsCode', { input: smsInput }, async ({ input, request }) => {
+    await limits.take('sendSmsCode', request.ip)
+    return accounts.sendSmsCode(input.phone, input.type, request.ip)
+  })
+  api.post('/register', { input: registerInput }, async ({ input, request }) => {
+    await limits.take('register', request.ip)
+    return accounts.register(input)
+  })
+  api.post('/resetPassword', { input: resetInput }, async ({ input, request }) => {
+    await limits.take('resetPassword', request.ip)
+    return accounts.resetPassword(input.phone, input.code, input.password)
+  })
   api.post('/modifyPassword', { access: 'listener', input: modifyInput }, ({ input, listener }) => accounts.modifyPassword(listener, input.oldPassword, input.password))
+  // Ends the caller's own session; signed out already, there is nothing to end.
+  api.post('/logout', {}, ({ listener }) => listener ? sessions.end(listener.sessionId) : null)
 }

@@ -5,6 +5,7 @@ import { moneySeedSteps } from './money'
 import { helpSeedStep } from './help'
 import { albumSearchKeys } from './searchKeys'
 import { demoCorrections } from './corrections'
+import { episodeMedia } from './episodeMedia'
 import { createUsersRepo } from '../repos/users'
 import type { Db, Tx } from '../db/types'
 import { CONFIG_DEFAULTS } from '../services/appConfig'
@@ -44,7 +45,7 @@ const demoAccount: SeedStep = {
   },
 }
 
-export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections, ...commentSeedSteps, albumSearchKeys]
+export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections, ...commentSeedSteps, albumSearchKeys, episodeMedia]
 
 /** Runs the steps this database has not had yet; answers the names of those run now. */
 export async function seedDatabase(db: Db, deps: SeedDeps, steps: SeedStep[] = seedSteps): Promise<string[]> {

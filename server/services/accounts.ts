@@ -1,8 +1,10 @@
 import type { Db, UserRow } from '../db/types'
 import { ApiFailure, Code, fail } from '../http/failure'
+import { createPasswordGuardsRepo, type GuardRule } from '../repos/passwordGuards'
 import { createUsersRepo } from '../repos/users'
-import { MINUTE, type Clock } from '../time'
-import { hashPassword, verifyPassword, type ScryptCost } from './passwords'
+import { DAY, MINUTE, type Clock } from '../time'
+import { isCommonPassword, TOO_SIMPLE } from './commonPasswords'
+import { HashingBusy, type PasswordHasher } from './passwordHasher'
 import type { Listener, Sessions } from './sessions'
 import { SmsType, type SmsCodes } from './smsCodes'
 import { toUserRecord, type UserRecord } from './userRecord'
@@ -13,19 +15,26 @@ export interface LoginResult {
 }
 
 export const PASSWORD_RULE = { min: 6, max: 64 } as const
-export const LOGIN_LOCK = {
-  /** Wrong passwords in a row that lock password sign-in for a while (codes still work). */
+export const LOGIN_LOCK: GuardRule = {
+  /** Password attempts in a row that lock password sign-in of a phone for a while (codes still work). */
   after: 10,
   forMs: 15 * MINUTE,
-} as const
+  /** A phone's earlier attempts are forgotten after a day without one. */
+  forgetMs: DAY,
+}
 
 /** Registration's reply `data` when the inviter is not accepted (the client then drops it). */
 export const INVITER_REFUSED = 1
 
+const WRONG_LOGIN = '手机号或密码错误'
+const REGISTERED = '该手机号已注册，请直接登录'
+// Rows of phones nobody tried for a day are removed now and then, not on every attempt.
+const PRUNE_EVERY = 500
+
 export interface AccountsDeps {
   db: Db
   clock: Clock
-  cost: ScryptCost
+  hasher: PasswordHasher
   sessions: Sessions
   smsCodes: SmsCodes
 }
@@ -34,90 +43,125 @@ export function defaultNickName(phone: string): string {
   return `听友${phone.slice(-4)}`
 }
 
-export function createAccounts({ db, clock, cost, sessions, smsCodes }: AccountsDeps) {
+function lockMessage(lockedUntil: number, now: number): string {
+  return `密码错误次数过多，请${Math.max(1, Math.ceil((lockedUntil - now) / MINUTE))}分钟后再试`
+}
+
+function requireStrong(password: string): void {
+  if (isCommonPassword(password)) fail(TOO_SIMPLE)
+}
+
+export function createAccounts({ db, clock, hasher, sessions, smsCodes }: AccountsDeps) {
   const users = createUsersRepo(db)
+  const guards = createPasswordGuardsRepo(db)
+  let attemptsSincePrune = 0
 
   async function signIn(user: UserRow): Promise<LoginResult> {
     const token = await sessions.start(user.id)
     return { token, userInfo: toUserRecord(user, clock()) }
   }
 
-  /** Checks a password against the account; counts failures and honours the lock. */
-  async function checkPassword(user: UserRow, password: string, wrongMessage: string): Promise<void> {
-    const now = clock()
-    if (user.locked_until !== null && user.locked_until > now) {
-      fail(`密码错误次数过多，请${Math.ceil((user.locked_until - now) / MINUTE)}分钟后再试`)
+  /** Takes an attempt for the phone before any check; refuses while the phone is locked. */
+  async function takeAttempt(phone: string, now: number): Promise<number> {
+    if (++attemptsSincePrune >= PRUNE_EVERY) {
+      attemptsSincePrune = 0
+      await guards.prune(now, LOGIN_LOCK.forgetMs)
     }
-    const result = await verifyPassword(password, user.password_hash, cost)
-    if (!result.ok) {
-      await users.countFailedLogin(user.id, LOGIN_LOCK.after, now + LOGIN_LOCK.forMs)
-      fail(wrongMessage)
-    }
-    await users.clearFailedLogins(user.id)
-    // Hashes made at an older, lower cost are replaced while the password is at hand.
-    if (result.weaker) await users.setPasswordHash(user.id, await hashPassword(password, cost), now)
+    const attempt = await guards.take(phone, now, LOGIN_LOCK)
+    if (attempt !== undefined) return attempt
+    return fail(lockMessage(await guards.lockedUntil(phone, now) ?? now + LOGIN_LOCK.forMs, now))
   }
 
-  async function accountOf(phone: string): Promise<UserRow> {
-    return await users.byPhone(phone) ?? fail('该手机号尚未注册')
+  /**
+   * Checks a password for a phone, with or without an account, under the phone's guard. The
+   * attempt is taken first, so parallel guesses cannot pass the limit; a success gives it back
+   * with those before it. A phone without an account costs one hash, as a wrong password does.
+   */
+  async function checkPassword(phone: string, user: UserRow | undefined, password: string, wrongMessage: string): Promise<UserRow> {
+    const now = clock()
+    const attempt = await takeAttempt(phone, now)
+    let verification
+    try {
+      if (!user) {
+        await hasher.verifyNobody(password)
+        return fail(wrongMessage)
+      }
+      verification = await hasher.verify(password, user.password_hash)
+    }
+    catch (error) {
+      // Refused before any check: the attempt was not used.
+      if (error instanceof HashingBusy) await guards.giveBack(phone, 1, LOGIN_LOCK.after)
+      throw error
+    }
+    if (!verification.ok) fail(wrongMessage)
+    await guards.giveBack(phone, attempt, LOGIN_LOCK.after)
+    // Hashes made at an older, lower cost are replaced while the password is at hand.
+    if (verification.weaker) await users.setPasswordHash(user.id, await hasher.hash(password), now)
+    return user
   }
 
   return {
     async login(phone: string, password: string): Promise<LoginResult> {
-      const user = await users.byPhone(phone)
-      if (!user) fail('手机号或密码错误')
-      await checkPassword(user, password, '手机号或密码错误')
+      const user = await checkPassword(phone, await users.byPhone(phone), password, WRONG_LOGIN)
       return signIn(user)
     },
 
+    /** A sign-in by code also lifts the phone's password lock: its owner proved the phone. */
     async loginByCode(phone: string, code: string): Promise<LoginResult> {
       await smsCodes.consume(phone, SmsType.login, code)
-      const user = await accountOf(phone)
-      await users.clearFailedLogins(user.id)
+      const user = await users.byPhone(phone) ?? fail('该手机号尚未注册')
+      await guards.clear(phone)
       return signIn(user)
     },
 
-    async sendSmsCode(phone: string, type: SmsType): Promise<void> {
+    async sendSmsCode(phone: string, type: SmsType, source: string): Promise<void> {
       const user = await users.byPhone(phone)
       if (type !== SmsType.register && !user) throw new ApiFailure('该手机号尚未注册，请先注册', Code.noAccount)
-      if (type === SmsType.register && user) fail('该手机号已注册，请直接登录')
-      await smsCodes.send(phone, type)
+      if (type === SmsType.register && user) fail(REGISTERED)
+      await smsCodes.send(phone, type, source)
     },
 
-    /** `inviter` null: none; any other value must be an existing listener's id. */
+    /**
+     * `inviter` null: none; any other value must be an existing listener's id. Whether the phone
+     * has an account is told only to the one who holds its code.
+     */
     async register(input: { phone: string, code: string, password: string, inviter: number | null }): Promise<LoginResult> {
       const { phone, inviter } = input
+      requireStrong(input.password)
       // Checked before the code is used, so that the listener can retry without a new one.
       if (inviter !== null && !await users.exists(inviter)) fail('邀请码无效', INVITER_REFUSED)
-      if (await users.byPhone(phone)) fail('该手机号已注册，请直接登录')
       await smsCodes.consume(phone, SmsType.register, input.code)
+      if (await users.byPhone(phone)) fail(REGISTERED)
       const now = clock()
       const user = await users.create({
         phone,
-        password_hash: await hashPassword(input.password, cost),
+        password_hash: await hasher.hash(input.password),
         nick_name: defaultNickName(phone),
         avatar: '',
         inviter_id: inviter,
         create_time: now,
         update_time: now,
       })
-      if (!user) fail('该手机号已注册，请直接登录')
+      if (!user) fail(REGISTERED)
       return signIn(user)
     },
 
     /** Sets a new password for a phone proven by a code; every session of the account ends. */
     async resetPassword(phone: string, code: string, password: string): Promise<void> {
-      const user = await accountOf(phone)
+      requireStrong(password)
       await smsCodes.consume(phone, SmsType.reset, code)
-      await users.setPasswordHash(user.id, await hashPassword(password, cost), clock())
+      const user = await users.byPhone(phone) ?? fail('该手机号尚未注册')
+      await users.setPasswordHash(user.id, await hasher.hash(password), clock())
+      await guards.clear(phone)
       await sessions.endAll(user.id)
     },
 
     /** Replaces the signed-in listener's password; the listener's other sessions end. */
     async modifyPassword(listener: Listener, oldPassword: string, password: string): Promise<void> {
-      const user = await users.byId(listener.userId) ?? fail('账号不存在')
-      await checkPassword(user, oldPassword, '原密码错误')
-      await users.setPasswordHash(user.id, await hashPassword(password, cost), clock())
+      requireStrong(password)
+      const found = await users.byId(listener.userId) ?? fail('账号不存在')
+      const user = await checkPassword(found.phone, found, oldPassword, '原密码错误')
+      await users.setPasswordHash(user.id, await hasher.hash(password), clock())
       await sessions.endAll(user.id, listener.sessionId)
     },
 

@@ -5,6 +5,7 @@ import { createBarrageDaysRepo } from '../repos/barrageDays'
 import { createEpisodesRepo } from '../repos/episodes'
 import { MINUTE, type Clock } from '../time'
 import { toBarrageRecord, type BarrageRecord } from './catalogueRecords'
+import { createPlayRights } from './playRights'
 import type { ServiceDays } from './serviceDay'
 
 // Barrage lines: short plain texts at a whole second of an episode.
@@ -30,6 +31,7 @@ export function barrageSecond(seconds: number): number {
 export function createBarrage({ db, clock, days }: { db: Db, clock: Clock, days: ServiceDays }) {
   const lines = createBarrageRepo(db)
   const episodes = createEpisodesRepo(db)
+  const rights = createPlayRights({ db, clock })
   return {
     async ofEpisode(singleId: number): Promise<BarrageRecord[]> {
       if (!await episodes.exists(singleId)) fail('剧集不存在')
@@ -40,7 +42,8 @@ export function createBarrage({ db, clock, days }: { db: Db, clock: Clock, days:
       const text = cleanBarrageText(input.text)
       if (text === '') fail('请输入弹幕内容')
       if ([...text].length > BARRAGE_MAX_CHARS) fail(`弹幕不能超过${BARRAGE_MAX_CHARS}个字`)
-      if (!await episodes.exists(input.singleId)) fail('剧集不存在')
+      // Lines go only on episodes the listener may play, as subtitles are read only there.
+      await rights.requirePlayable(input.singleId, userId)
       const now = clock()
       if (await lines.countSentSince(userId, now - MINUTE) >= BARRAGE_PER_MINUTE) fail('发送太频繁，请稍后再试')
       const second = barrageSecond(input.time)

@@ -1,26 +1,41 @@
 import { createHmac, timingSafeEqual } from 'node:crypto'
-import { HOUR } from '../time'
+import { HOUR, MINUTE } from '../time'
 
-// The credential `playauth` that lets the player fetch one media file: who it was issued to,
-// which media, until when, signed with MEDIA_SECRET. It travels in the media address's query,
-// so it is short-lived and names the listener it was issued to.
+// The credential `playauth` that lets the player fetch one episode's media file: who it was
+// issued to, which episode and media, until when, signed with MEDIA_SECRET. It travels in the
+// media address's query, so it is short-lived and names the listener it was issued to.
 
-/** Long enough for an episode with pauses and seeks; a later play asks for a new one. */
-export const PLAYAUTH_TTL_MS = 6 * HOUR
+/**
+ * How long a credential lasts: twice the episode (playing at half speed) and half an hour of
+ * pauses, within 30 minutes and 6 hours. A later play asks for a new one.
+ */
+export function playAuthLifetimeMs(durationMs: number): number {
+  return Math.min(6 * HOUR, Math.max(30 * MINUTE, 2 * durationMs + 30 * MINUTE))
+}
+
 const MAX_LENGTH = 512
-const PURPOSE = 'kelvra-playauth-v1'
+const PURPOSE = 'kelvra-playauth-v2'
 
 interface Claims {
   /** The listener's id; 0 for a signed-out listener. */
   u: number
+  /** The episode (single) id. */
+  s: number
   /** The media id. */
   v: string
   /** Expiry, epoch milliseconds. */
   e: number
 }
 
+export interface PlayGrant {
+  userId: number
+  singleId: number
+  vid: string
+  expiresAt: number
+}
+
 export type PlayAuthCheck =
-  | { ok: true, userId: number, expiresAt: number }
+  | { ok: true, userId: number, singleId: number, expiresAt: number }
   | { ok: false, reason: 'malformed' | 'forged' | 'otherMedia' | 'expired' }
 
 function keyOf(secret: string): string {
@@ -33,8 +48,8 @@ function sign(secret: string, payload: string): Buffer {
   return createHmac('sha256', keyOf(secret)).update(`${PURPOSE}.${payload}`).digest()
 }
 
-export function issuePlayAuth(secret: string, grant: { userId: number, vid: string, now: number }): string {
-  const claims: Claims = { u: grant.userId, v: grant.vid, e: grant.now + PLAYAUTH_TTL_MS }
+export function issuePlayAuth(secret: string, grant: PlayGrant): string {
+  const claims: Claims = { u: grant.userId, s: grant.singleId, v: grant.vid, e: grant.expiresAt }
   const payload = Buffer.from(JSON.stringify(claims)).toString('base64url')
   return `${payload}.${sign(secret, payload).toString('base64url')}`
 }
@@ -43,9 +58,9 @@ function readClaims(payload: string): Claims | undefined {
   try {
     const claims: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'))
     if (typeof claims !== 'object' || claims === null) return undefined
-    const { u, v, e } = claims as Record<string, unknown>
-    if (!Number.isSafeInteger(u) || typeof v !== 'string' || !Number.isSafeInteger(e)) return undefined
-    return { u: u as number, v, e: e as number }
+    const { u, s, v, e } = claims as Record<string, unknown>
+    if (!Number.isSafeInteger(u) || !Number.isSafeInteger(s) || typeof v !== 'string' || !Number.isSafeInteger(e)) return undefined
+    return { u: u as number, s: s as number, v, e: e as number }
   }
   catch {
     return undefined
@@ -63,5 +78,5 @@ export function checkPlayAuth(secret: string, token: string, vid: string, now: n
   if (!claims) return { ok: false, reason: 'malformed' }
   if (claims.v !== vid) return { ok: false, reason: 'otherMedia' }
   if (claims.e <= now) return { ok: false, reason: 'expired' }
-  return { ok: true, userId: claims.u, expiresAt: claims.e }
+  return { ok: true, userId: claims.u, singleId: claims.s, expiresAt: claims.e }
 }

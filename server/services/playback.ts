@@ -4,9 +4,10 @@ import { createAlbumsRepo } from '../repos/albums'
 import { createEpisodesRepo } from '../repos/episodes'
 import { createPlayHistoryRepo } from '../repos/playHistory'
 import type { Settings } from '../settings'
-import type { Clock } from '../time'
-import { issuePlayAuth } from './playAuth'
+import { MINUTE, type Clock } from '../time'
+import { issuePlayAuth, playAuthLifetimeMs } from './playAuth'
 import { createPlayRights, REFUSAL } from './playRights'
+import type { SourceLimits } from './sourceLimits'
 
 /** The `data` of singlePlay: the media id and the credential that fetches it. */
 export interface PlayAuthorisation {
@@ -21,19 +22,39 @@ export interface LastPosition {
   duration: number
 }
 
-export function createPlayback({ db, clock, settings }: { db: Db, clock: Clock, settings: Pick<Settings, 'mediaSecret'> }) {
+/** A play counts for the lists once per listener (or address) and episode in this time. */
+export const PLAY_COUNT_WINDOW_MS = 30 * MINUTE
+
+export interface PlaybackDeps {
+  db: Db
+  clock: Clock
+  settings: Pick<Settings, 'mediaSecret'>
+  limits: SourceLimits
+}
+
+export function createPlayback({ db, clock, settings, limits }: PlaybackDeps) {
   const rights = createPlayRights({ db, clock })
   const history = createPlayHistoryRepo(db)
   const albums = createAlbumsRepo(db)
   const episodes = createEpisodesRepo(db)
 
   return {
-    /** Authorises playback when the listener may play the episode; counts the play for the lists. */
-    async authorise(singleId: number, userId: number | null): Promise<PlayAuthorisation> {
+    /**
+     * Authorises playback when the listener may play the episode, with a credential for that
+     * episode's media; counts the play for the lists, but not again within the half hour, so a
+     * loop of requests cannot lift an album up the rankings.
+     */
+    async authorise(singleId: number, userId: number | null, source: string): Promise<PlayAuthorisation> {
       const episode = await rights.requirePlayable(singleId, userId)
       const now = clock()
-      const playauth = issuePlayAuth(settings.mediaSecret, { userId: userId ?? 0, vid: episode.media_id, now })
-      await albums.countPlay(episode.album_id, now)
+      const playauth = issuePlayAuth(settings.mediaSecret, {
+        userId: userId ?? 0,
+        singleId: episode.id,
+        vid: episode.media_id,
+        expiresAt: now + playAuthLifetimeMs(episode.duration_ms),
+      })
+      const player = userId === null ? `a:${source}` : `u:${userId}`
+      if (await limits.once(`play:${player}:${episode.id}`, PLAY_COUNT_WINDOW_MS)) await albums.countPlay(episode.album_id, now)
       return { vid: episode.media_id, playauth }
     },
 

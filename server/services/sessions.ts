@@ -1,6 +1,6 @@
 import type { Db } from '../db/types'
 import { createSessionsRepo } from '../repos/sessions'
-import { DAY, type Clock } from '../time'
+import { DAY, MINUTE, type Clock } from '../time'
 import { hashToken, looksLikeToken, newToken } from './tokens'
 
 /** The signed-in listener behind a request. */
@@ -13,8 +13,17 @@ export type Resolved = { state: 'signedIn', listener: Listener } | { state: 'unk
 
 // Expired sessions are kept a while so that their tokens answer "expired" rather than "unknown".
 const KEEP_EXPIRED_MS = 30 * DAY
+/** How exactly the last use is kept: the idle timeout is counted in days, a minute is plenty. */
+const LAST_SEEN_GRANULARITY_MS = MINUTE
 
-export function createSessions({ db, clock, ttlSeconds }: { db: Db, clock: Clock, ttlSeconds: number }) {
+export interface SessionTimes {
+  /** Lifetime from sign-in. */
+  ttlSeconds: number
+  /** A session unused for this long has ended. */
+  idleSeconds: number
+}
+
+export function createSessions({ db, clock, ttlSeconds, idleSeconds }: { db: Db, clock: Clock } & SessionTimes) {
   const sessions = createSessionsRepo(db)
   return {
     /** Opens a new session with a new token; the token is answered once and stored only hashed. */
@@ -30,8 +39,16 @@ export function createSessions({ db, clock, ttlSeconds }: { db: Db, clock: Clock
       if (!looksLikeToken(token)) return { state: 'unknown' }
       const session = await sessions.byTokenHash(hashToken(token))
       if (!session) return { state: 'unknown' }
-      if (session.expires_at <= clock()) return { state: 'expired' }
+      const now = clock()
+      const lastUse = session.last_seen_at ?? session.create_time
+      if (session.expires_at <= now || lastUse + idleSeconds * 1000 <= now) return { state: 'expired' }
+      await sessions.touch(session.id, now, LAST_SEEN_GRANULARITY_MS)
       return { state: 'signedIn', listener: { userId: session.user_id, sessionId: session.id } }
+    },
+
+    /** Ends the listener's own session (signing out). */
+    async end(sessionId: number): Promise<void> {
+      await sessions.expire(sessionId, clock())
     },
 
     /** Ends every session of the user except the one given (a password change keeps its own). */

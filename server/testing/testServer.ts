@@ -55,6 +55,8 @@ export interface CallOptions {
   /** JSON unless `form` is set. */
   body?: unknown
   form?: Record<string, string>
+  /** Extra request headers, e.g. X-Forwarded-For under TRUST_PROXY. */
+  headers?: Record<string, string>
 }
 
 export interface TestServer {
@@ -101,7 +103,7 @@ export async function startTestServer(overrides: Partial<Settings> = {}): Promis
   const inject = (options: InjectOptions) => app.inject(options)
   const replies: string[] = []
   async function call<T>(method: 'GET' | 'POST', path: string, options: CallOptions = {}): Promise<Envelope<T>> {
-    const headers: Record<string, string> = { token: options.token ?? '' }
+    const headers: Record<string, string> = { token: options.token ?? '', ...options.headers }
     let payload: string | undefined
     if (options.form) {
       headers['content-type'] = 'application/x-www-form-urlencoded'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   albumHeaderMarkText,
-  canBuyAlbum,
+  canBuyGoldAlbum,
   coverMark,
   episodeMark,
   goldPriceStatus,
@@ -66,7 +66,7 @@ describe('must be bought', () => {
     [gold, undefined, false],
     [free, 100, false],
   ])('album %o with %s gold can be bought: %s', (album, balance, expected) => {
-    expect(canBuyAlbum(album, balance)).toBe(expected)
+    expect(canBuyGoldAlbum(album, balance)).toBe(expected)
   })
 })
 

@@ -75,7 +75,7 @@ export function offersEpisodePurchase(album: AlbumPricing, episode: EpisodePrici
 }
 
 /** The whole album can be bought when it is gold-paid and its price does not exceed the balance. */
-export function canBuyAlbum(album: AlbumPricing, gold: number | undefined): boolean {
+export function canBuyGoldAlbum(album: AlbumPricing, gold: number | undefined): boolean {
   return isGoldAlbum(album) && Number(album.goldPay) <= Number(gold ?? 0)
 }
 

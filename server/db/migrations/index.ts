@@ -5,6 +5,7 @@ import * as m0100 from './0100_catalogue'
 import * as m0110 from './0110_history_barrage'
 import * as m0120 from './0120_ads_preferences'
 import * as m0130 from './0130_album_lists'
+import * as m0200 from './0200_guards'
 import * as m0300 from './0300_comments'
 import * as m0400 from './0400_subtitle_corrections'
 import * as m0500 from './0500_money'
@@ -24,6 +25,7 @@ const migrations: Record<string, EngineMigration> = {
   '0110_history_barrage': m0110,
   '0120_ads_preferences': m0120,
   '0130_album_lists': m0130,
+  '0200_guards': m0200,
   '0300_comments': m0300,
   '0400_subtitle_corrections': m0400,
   '0500_money': m0500,

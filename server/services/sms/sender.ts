@@ -1,4 +1,5 @@
 import { appendFile, mkdir } from 'node:fs/promises'
+import { DATA_DIR_MODE } from '../../dataDir'
 import { join } from 'node:path'
 import type { SmsSenderKind } from '../../settings'
 
@@ -32,7 +33,7 @@ export function fileSender(dataDir: string, now: () => number): SmsSender {
   const path = join(dataDir, SMS_OUTBOX_FILE)
   return {
     async send({ phone, type, code }) {
-      await mkdir(dataDir, { recursive: true })
+      await mkdir(dataDir, { recursive: true, mode: DATA_DIR_MODE })
       await appendFile(path, `${JSON.stringify({ phone, type, code, at: new Date(now()).toISOString() })}\n`, { mode: 0o600 })
     },
   }

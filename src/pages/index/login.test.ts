@@ -44,8 +44,12 @@ describe('the login screen', () => {
     expect((screen().get('input[placeholder="请输入手机号"]').element as HTMLInputElement).value).toBe('')
   })
 
-  it('opens registration and password reset from the links at the bottom', async () => {
-    await screen().get('.login__links').findAll('button')[1].trigger('click')
-    expect(app.ctx.stack.top()?.route.path).toBe('/pages/index/forgetLogin')
+  it.each([
+    ['注册账户', '/pages/index/register'],
+    ['忘记密码', '/pages/index/forgetLogin'],
+  ])('opens registration and password reset from the links at the bottom: %s opens %s', async (label, path) => {
+    const link = screen().get('.login__links').findAll('button').find(button => button.text() === label)
+    await link?.trigger('click')
+    expect(app.ctx.stack.top()?.route.path).toBe(path)
   })
 })

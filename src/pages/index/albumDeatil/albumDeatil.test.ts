@@ -169,4 +169,13 @@ describe('album detail', () => {
     await settle()
     expect(wrapper.get('.head__name').text()).toBe('星海旅人')
   })
+
+  it('opens the share poster with the invite link from its share icon', async () => {
+    serve()
+    await open()
+    await wrapper.get('[aria-label="分享"]').trigger('click')
+    await settle()
+    expect(app.platform.qr.drawn.map(d => d.text)).toEqual(['https://share.test/#/pages/index/index?ic=1'])
+    expect(wrapper.find('.share-pop__save').exists()).toBe(true)
+  })
 })

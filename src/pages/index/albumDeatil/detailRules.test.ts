@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTimers } from '@/platform/fake/timers'
-import { canBuyWith, followedAfter, followText, followType, showsGoldOffer, showsVipOffer, withLineBreaks } from './detailRules'
+import { canBuyWith, followText, followType, showsGoldOffer, showsVipOffer, withLineBreaks } from './detailRules'
 import { buyAlbumByGold, type AlbumPurchaseDeps } from '@/components/purchase/albumPurchase'
 
 describe('follow button', () => {
@@ -12,11 +12,6 @@ describe('follow button', () => {
   ])('state $mylike reads "$text" and sends type $type', ({ mylike, count, text, type }) => {
     expect(followText(mylike, count)).toBe(text)
     expect(followType(mylike)).toBe(type)
-  })
-
-  it('shows what the server was asked for after a successful call', () => {
-    expect(followedAfter(1)).toBe(1)
-    expect(followedAfter(2)).toBe(0)
   })
 })
 

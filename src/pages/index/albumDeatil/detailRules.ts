@@ -3,7 +3,7 @@
 
 import type { AlbumRecord } from '@/catalogue/records'
 import type { FollowType } from '@/catalogue/records'
-import { canBuyAlbum } from '@/catalogue/marks'
+import { canBuyGoldAlbum } from '@/catalogue/marks'
 
 export interface BuyerRecord {
   vip?: number
@@ -19,13 +19,9 @@ export function followText(mylike: number | undefined, likeCount: number | strin
   return isFollowed(mylike) ? '已收藏' : `收藏(${likeCount ?? ''})`
 }
 
+/** Unlike the player's toggle, a missing state reads as followed here, as the button shows it. */
 export function followType(mylike: number | undefined): FollowType {
   return isFollowed(mylike) ? 2 : 1
-}
-
-/** The state after a successful follow call: what the server was asked to make it. */
-export function followedAfter(type: FollowType): 0 | 1 {
-  return type === 1 ? 1 : 0
 }
 
 /** The VIP offer: for listeners without VIP, on albums not sold for gold, while the intro is closed. */
@@ -41,7 +37,7 @@ export function showsGoldOffer(detail: Partial<AlbumRecord>): boolean {
 /** Without gold in the user record (no session) the album cannot be bought. */
 export function canBuyWith(detail: Partial<AlbumRecord>, user: BuyerRecord): boolean {
   if (typeof user.gold !== 'number') return false
-  return canBuyAlbum(detail, user.gold)
+  return canBuyGoldAlbum(detail, user.gold)
 }
 
 /** Line breaks of the introduction become "<br/>" so the rich text keeps its lines. */

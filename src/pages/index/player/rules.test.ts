@@ -2,8 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { skipBackTarget, skipForwardTarget, sliderReleaseTarget } from './seekRules'
 import { speedText, timerActive, timerText } from './actionRow'
 import { lastPosition, needsResumeLookup, offersResume } from './resumeOffer'
-import { canBuyAlbum } from './purchaseRules'
-import { followToast, followType, likedAfter } from './followRules'
+import { goldCoversPrice } from './purchaseRules'
+import { followToast } from './followRules'
+import { followedAfter, toggleFollowType } from '@/catalogue/follow'
 
 describe('skips and the slider', () => {
   it.each([
@@ -77,7 +78,7 @@ describe('the album purchase button', () => {
     [30, undefined, false],
     [undefined, 0, true],
   ])('price %s with %s gold can be bought: %s', (price, gold, can) => {
-    expect(canBuyAlbum(price, gold)).toBe(can)
+    expect(goldCoversPrice(price, gold)).toBe(can)
   })
 })
 
@@ -87,9 +88,9 @@ describe('follow', () => {
     [0, 1, 1, '收藏成功'],
     [undefined, 1, 1, '收藏成功'],
   ])('an album with mylike %s is sent type %s, shown as %s with "%s"', (mylike, type, after, toast) => {
-    const t = followType(mylike)
+    const t = toggleFollowType(mylike)
     expect(t).toBe(type)
-    expect(likedAfter(t)).toBe(after)
+    expect(followedAfter(t)).toBe(after)
     expect(followToast(t)).toBe(toast)
   })
 })

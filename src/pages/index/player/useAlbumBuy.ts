@@ -4,12 +4,12 @@ import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { hasId } from '@/catalogue/ids'
 import { useGoldAlbumBuy } from '@/components/purchase/useGoldAlbumBuy'
-import { canBuyAlbum as coversPrice } from './purchaseRules'
+import { goldCoversPrice } from './purchaseRules'
 
 export function useAlbumBuy(goldPay: () => number | undefined, reloadAlbum: () => Promise<void>) {
   const { store } = useApp()
   const open = ref(false)
-  const canBuyAlbum = computed(() => coversPrice(goldPay(), store.user.userInfo.gold))
+  const canBuyAlbum = computed(() => goldCoversPrice(goldPay(), store.user.userInfo.gold))
   const purchase = useGoldAlbumBuy({
     canBuy: () => canBuyAlbum.value,
     closePanel: () => {

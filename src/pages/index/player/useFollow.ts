@@ -7,7 +7,8 @@ import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
 import { hasId } from '@/catalogue/ids'
 import { followRequest } from '@/api/catalogue'
-import { followToast, followType, likedAfter } from './followRules'
+import { followedAfter, toggleFollowType } from '@/catalogue/follow'
+import { followToast } from './followRules'
 
 export function useFollow(detail: Ref<Partial<AlbumRecord>>) {
   const { axios, store, Aliplayer, platform } = useApp()
@@ -22,8 +23,8 @@ export function useFollow(detail: Ref<Partial<AlbumRecord>>) {
     const albumId = player.currPlayInfo.albumId
     if (!hasId(albumId)) return
     const before = player.currAlbum.mylike
-    const type = followType(before)
-    const mylike = likedAfter(type)
+    const type = toggleFollowType(before)
+    const mylike = followedAfter(type)
     showLiked(mylike)
     platform.ui.toast({ title: followToast(type), icon: 'none' })
     let confirmed = false

@@ -1,0 +1,77 @@
+// Password hashing is expensive by design (about 130 MB and a worker thread per hash), so only a
+// few run at once; the rest wait in a short queue, and beyond it or after waiting too long they
+// are refused. That keeps memory bounded and leaves the worker threads free for files.
+
+export interface GateOptions {
+  /** Hashes running at once. */
+  slots: number
+  /** Hashes waiting for a slot; one more is refused at once. */
+  queue: number
+  /** Longest wait for a slot before the request is refused. */
+  maxWaitMs: number
+}
+
+export const HASH_GATE: GateOptions = { slots: 2, queue: 32, maxWaitMs: 2000 }
+
+/** No slot was free within the queue's limits. */
+export class GateBusy extends Error {
+  constructor() {
+    super('All hashing slots are busy.')
+    this.name = 'GateBusy'
+  }
+}
+
+interface Waiter {
+  start: () => void
+  timer: ReturnType<typeof setTimeout>
+}
+
+export function createGate({ slots, queue, maxWaitMs }: GateOptions) {
+  let running = 0
+  const waiting: Waiter[] = []
+
+  function acquire(): Promise<void> {
+    if (running < slots) {
+      running += 1
+      return Promise.resolve()
+    }
+    if (waiting.length >= queue) return Promise.reject(new GateBusy())
+    return new Promise((resolve, reject) => {
+      const waiter: Waiter = {
+        start: resolve,
+        timer: setTimeout(() => {
+          waiting.splice(waiting.indexOf(waiter), 1)
+          reject(new GateBusy())
+        }, maxWaitMs),
+      }
+      waiting.push(waiter)
+    })
+  }
+
+  function release(): void {
+    const next = waiting.shift()
+    if (!next) {
+      running -= 1
+      return
+    }
+    // The slot passes straight to the next waiter.
+    clearTimeout(next.timer)
+    next.start()
+  }
+
+  return {
+    /** Runs the task in a slot; rejects with GateBusy when none comes free in time. */
+    async run<T>(task: () => Promise<T>): Promise<T> {
+      await acquire()
+      try {
+        return await task()
+      }
+      finally {
+        release()
+      }
+    },
+    load: () => ({ running, waiting: waiting.length }),
+  }
+}
+
+export type Gate = ReturnType<typeof createGate>

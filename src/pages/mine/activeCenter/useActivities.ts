@@ -1,0 +1,130 @@
+// The activity centre's state: the configuration it reads itself, the two records, and the
+// sign-in, claim and application steps with their pop-ups.
+
+import { ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import type { AppConfig } from '@/app/appConfig'
+import { appConfigRequest } from '@/api/config'
+import {
+  applyEditSubtitleRequest,
+  barrageRecordRequest,
+  finishBarrageRequest,
+  finishSignInRequest,
+  signInRecordRequest,
+  signInRequest,
+  type BarrageActivityRecord,
+  type SignInRecord,
+} from '@/api/activities'
+import { remainingSignInDays, type ButtonAction } from './activityRules'
+
+const TOASTS: Partial<Record<ButtonAction, string>> = {
+  signedToday: '今日已签到拉',
+  barrageDone: '今日任务已完成拉',
+  claimed: '已经领取了就不能再领拉~~',
+}
+
+export function useActivities() {
+  const { axios, go, platform, store } = useApp()
+  const config = ref<AppConfig>({})
+  const signInRecord = ref<Partial<SignInRecord>>({})
+  const barrageRecord = ref<Partial<BarrageActivityRecord>>({})
+  const remainingDays = ref(0)
+  const rewardFace = ref(false)
+  const signPopOpen = ref(false)
+  const barragePopOpen = ref(false)
+  let claiming = false
+
+  /** Sends a request; the reply's data on code 0, otherwise undefined (the request layer told the listener). */
+  async function ask<T>(request: Parameters<typeof axios>[0]): Promise<{ data: T } | undefined> {
+    try {
+      const reply = await axios<T>(request)
+      return reply.code === 0 ? { data: reply.data } : undefined
+    }
+    catch {
+      return undefined
+    }
+  }
+
+  async function loadSignIn(): Promise<void> {
+    const reply = await ask<SignInRecord>(signInRecordRequest())
+    if (reply) signInRecord.value = reply.data ?? {}
+  }
+
+  async function loadBarrage(): Promise<void> {
+    const reply = await ask<BarrageActivityRecord>(barrageRecordRequest())
+    if (reply) barrageRecord.value = reply.data ?? {}
+  }
+
+  async function loadConfig(): Promise<void> {
+    const reply = await ask<AppConfig>(appConfigRequest())
+    if (reply) config.value = reply.data ?? {}
+  }
+
+  /** Each show: the three loads go out independently. */
+  function load(): void {
+    void loadConfig()
+    void loadBarrage()
+    void loadSignIn()
+  }
+
+  async function signIn(): Promise<void> {
+    const reply = await ask<SignInRecord>(signInRequest())
+    if (!reply) return
+    remainingDays.value = remainingSignInDays(reply.data?.finishProgress)
+    void loadSignIn()
+    rewardFace.value = false
+    signPopOpen.value = true
+  }
+
+  /** One claim at a time; the pop-up closes after every attempt, answered or failed. */
+  async function claim(request: Parameters<typeof axios>[0], onPaid: () => void, close: () => void): Promise<void> {
+    if (claiming) return
+    claiming = true
+    try {
+      if (await ask(request)) {
+        onPaid()
+        void store.user.getUserInfo()
+      }
+    }
+    finally {
+      close()
+      claiming = false
+    }
+  }
+
+  const claimSignIn = () => claim(finishSignInRequest(), () => {
+    void loadSignIn()
+    rewardFace.value = false
+  }, () => {
+    signPopOpen.value = false
+  })
+
+  const claimBarrage = () => claim(finishBarrageRequest(), () => {
+    platform.ui.toast({ title: '领取成功', icon: 'success' })
+    void loadBarrage()
+  }, () => {
+    barragePopOpen.value = false
+  })
+
+  function press(action: ButtonAction): void {
+    const toast = TOASTS[action]
+    if (toast) platform.ui.toast({ title: toast, icon: 'none' })
+    else if (action === 'signIn') void signIn()
+    else if (action === 'openReward') {
+      rewardFace.value = true
+      signPopOpen.value = true
+    }
+    else if (action === 'goHome') go('/pages/index/index', {}, 'swi')
+    else if (action === 'openBarrageReward') barragePopOpen.value = true
+  }
+
+  async function apply(): Promise<void> {
+    if (store.user.userInfo.vip !== 1) {
+      platform.ui.toast({ title: '只有VIP会员才可以申请哦', icon: 'none' })
+      return
+    }
+    if (await ask(applyEditSubtitleRequest())) platform.ui.toast({ title: '已提交申请', icon: 'success' })
+  }
+
+  return { config, signInRecord, barrageRecord, remainingDays, rewardFace, signPopOpen, barragePopOpen, load, press, apply, claimSignIn, claimBarrage }
+}

@@ -1,0 +1,134 @@
+// The share tab's state: the share activity record, the invited list, the channel total, and
+// the share, claim and hint steps.
+
+import { computed, ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import { onUnload } from '@/app/stack/lifecycle'
+import { shareLink } from '@/app/shareLink'
+import type { Cancel } from '@/platform/types'
+import {
+  achievementRequest,
+  finishShareRequest,
+  invitedUsersRequest,
+  shareActivityRequest,
+  type AchievementInfo,
+  type InvitedPage,
+  type InvitedUser,
+  type ShareActivityRecord,
+} from '@/api/sharing'
+import type { RequestOptions } from '@/utils/request'
+import { nextInvitedPage } from './shareRules'
+
+const PAGE_SIZE = 20
+
+export function useShareTab() {
+  const { axios, go, platform, settings, store } = useApp()
+  const record = ref<Partial<ShareActivityRecord>>({})
+  const progress = ref(3)
+  const consumeProgress = ref(0)
+  const memberCount = ref(0)
+  const consumeCount = ref(0)
+  const invited = ref<InvitedUser[]>([])
+  const current = ref(1)
+  const pages = ref(0)
+  const totalPrice = ref<number | null>(null)
+  const hintOpen = ref(false)
+  const link = computed(() => shareLink(store.user.config, store.user.userInfo, settings.defaultShareUrl))
+  const timers: Cancel[] = []
+  let pageLoading = false
+  onUnload(() => timers.forEach(cancel => cancel()))
+
+  async function ask<T>(request: RequestOptions): Promise<{ data: T } | undefined> {
+    try {
+      const reply = await axios<T>(request)
+      return reply.code === 0 ? { data: reply.data } : undefined
+    }
+    catch {
+      return undefined
+    }
+  }
+
+  async function loadRecord(): Promise<void> {
+    const reply = await ask<ShareActivityRecord>(shareActivityRequest())
+    if (!reply?.data) return
+    record.value = reply.data
+    progress.value = reply.data.progress
+    memberCount.value = reply.data.memberCount
+    consumeCount.value = reply.data.consumeCount
+    consumeProgress.value = reply.data.consumeProgress
+  }
+
+  async function loadInvited(page: number): Promise<void> {
+    pageLoading = true
+    try {
+      const reply = await ask<InvitedPage>(invitedUsersRequest(page, PAGE_SIZE))
+      if (!reply?.data) return
+      current.value = page
+      pages.value = reply.data.pages
+      invited.value = page === 1 ? reply.data.records : [...invited.value, ...reply.data.records]
+    }
+    finally {
+      pageLoading = false
+    }
+  }
+
+  async function loadAchievement(): Promise<void> {
+    const reply = await ask<AchievementInfo>(achievementRequest())
+    if (reply?.data) totalPrice.value = reply.data.totalPrice
+  }
+
+  /** Each show: three requests, independently. Signed out there is nothing of the listener's to read. */
+  function load(): void {
+    if (!store.user.token) return
+    void loadRecord()
+    void loadInvited(1)
+    void loadAchievement()
+  }
+
+  function reachListBottom(): void {
+    if (pageLoading) return
+    const next = nextInvitedPage(current.value, pages.value)
+    if (next === null) platform.ui.toast({ title: '没有更多拉', icon: 'none' })
+    else void loadInvited(next)
+  }
+
+  async function claim(): Promise<void> {
+    if (!await ask(finishShareRequest())) return
+    void loadRecord()
+    void store.user.getUserInfo()
+  }
+
+  async function share(): Promise<void> {
+    if (!store.user.userInfo.userId) {
+      platform.ui.toast({ title: '请先登录', icon: 'error', duration: 1000 })
+      timers.push(platform.timers.setTimeout(() => go('/pages/index/login'), 1000))
+      return
+    }
+    if (await platform.clipboard.write(link.value)) {
+      timers.push(platform.timers.setTimeout(() => {
+        hintOpen.value = true
+      }, 1500))
+    }
+    else platform.ui.toast({ title: '请授权剪贴板权限', icon: 'error', duration: 2000 })
+  }
+
+  function download(): void {
+    platform.ui.toast({ title: '已经是最新版本拉', icon: 'none' })
+  }
+
+  return {
+    record,
+    progress,
+    consumeProgress,
+    memberCount,
+    consumeCount,
+    invited,
+    totalPrice,
+    hintOpen,
+    load,
+    reachListBottom,
+    claim,
+    share,
+    download,
+  }
+}
