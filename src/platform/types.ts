@@ -202,6 +202,11 @@ export interface QrFacility {
   save(picture: string, fileName: string): Promise<boolean>
 }
 
+/** Connectivity: told when the network comes back. */
+export interface NetworkFacility {
+  onOnline(handler: () => void): Cancel
+}
+
 export interface Platform {
   storage: StorageFacility
   http: HttpFacility
@@ -217,4 +222,5 @@ export interface Platform {
   visibility: VisibilityFacility
   canvas: CanvasFacility
   qr: QrFacility
+  network: NetworkFacility
 }
