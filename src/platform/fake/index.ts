@@ -15,6 +15,7 @@ import { FakeCanvas } from './canvas'
 import { FakeNativePlayer } from './nativePlayer'
 import { FakeVisibility } from './visibility'
 import { FakeQr } from './qr'
+import { FakeImages } from './images'
 import { FakeNetwork } from './network'
 
 export interface FakePlatform extends Platform {
@@ -32,6 +33,7 @@ export interface FakePlatform extends Platform {
   canvas: FakeCanvas
   visibility: FakeVisibility
   qr: FakeQr
+  images: FakeImages
   network: FakeNetwork
 }
 
@@ -58,9 +60,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     canvas: new FakeCanvas(),
     visibility: new FakeVisibility(),
     qr: new FakeQr(),
+    images: new FakeImages(),
     network: new FakeNetwork(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeNetwork }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeImages, FakeNetwork }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'
