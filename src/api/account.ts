@@ -23,3 +23,11 @@ export function loginByCodeRequest(phone: string, code: string): RequestOptions 
 export function sendSmsCodeRequest(type: number, phone: string): RequestOptions {
   return { url: '/userinfo/sendSmsCode', method: 'GET', data: { type, phone } }
 }
+
+/**
+ * `POST /userinfo/logout`: no reply data; the server ends this session. Quiet, and an expiry
+ * reply to it starts no second sign-out: the listener is signing out already.
+ */
+export function logoutRequest(): RequestOptions {
+  return { url: '/userinfo/logout', method: 'POST', specialToast: true, sessionEnding: true }
+}
