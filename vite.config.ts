@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { serverProxy } from './scripts/dev/sitePaths'
 
 const api = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
 const outDir = 'dist'
@@ -82,6 +83,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir, target: 'es2020' },
   server: {
-    proxy: { '/api': api, '/media': api, '/uploads': api },
+    proxy: serverProxy(api),
   },
 })

@@ -14,6 +14,9 @@ export default defineConfig({
           name: 'client',
           environment: 'happy-dom',
           include: ['src/**/*.test.ts'],
+          // A screen's first test imports the whole screen; on a machine busy with parallel runs
+          // that alone can pass the default 5 s.
+          testTimeout: 20000,
           // Vant's components import their CSS; inlined, Vite handles those imports.
           server: { deps: { inline: ['vant'] } },
         },

@@ -1,3 +1,4 @@
+import cluster from 'node:cluster'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { scryptCost } from './context'
@@ -7,6 +8,7 @@ import { ensureMediaSecret } from './mediaSecret'
 import { seedDatabase } from './seed/seed'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, loadSettings, SettingsError, type Settings } from './settings'
 import { systemClock } from './time'
+import { startWorkers } from './workers'
 
 const SHUTDOWN_GRACE_MS = 10_000
 
@@ -52,16 +54,40 @@ function onShutdown(app: FastifyInstance, database: DatabaseHandle): void {
   process.on('SIGTERM', () => void stop('SIGTERM'))
 }
 
-async function main(): Promise<void> {
+function readySettings(): Settings {
   const loaded = loadSettings()
-  const settings = { ...loaded, mediaSecret: ensureMediaSecret(loaded.mediaSecret, loaded.dataDir) }
-  const database = openDatabase(settings)
+  return { ...loaded, mediaSecret: ensureMediaSecret(loaded.mediaSecret, loaded.dataDir) }
+}
+
+async function prepareDatabase(settings: Settings, database: DatabaseHandle): Promise<string[]> {
   await migrateToLatest(database)
-  const seeded = await seedDatabase(database.db, { clock: systemClock, demoPassword: settings.demoPassword, cost: scryptCost(settings) })
+  return seedDatabase(database.db, { clock: systemClock, demoPassword: settings.demoPassword, cost: scryptCost(settings) })
+}
+
+/** Builds the API in this process and listens; answers the address. */
+async function serve(settings: Settings, database: DatabaseHandle): Promise<string> {
   const app = await buildApp({ settings, database, logger: { level: process.env.LOG_LEVEL || 'warn' } })
   onShutdown(app, database)
-  const address = await app.listen({ port: settings.port, host: settings.host })
-  printBanner(settings, address, seeded)
+  return app.listen({ port: settings.port, host: settings.host })
+}
+
+async function main(): Promise<void> {
+  const settings = readySettings()
+  if (cluster.isWorker) {
+    const address = await serve(settings, openDatabase(settings))
+    process.send?.({ listening: address })
+    return
+  }
+  const database = openDatabase(settings)
+  const seeded = await prepareDatabase(settings, database)
+  if (settings.workers === 1) {
+    printBanner(settings, await serve(settings, database), seeded)
+    return
+  }
+  // The workers open their own connections; the one that migrated and seeded is done.
+  await database.close()
+  const address = await startWorkers(settings.workers)
+  printBanner(settings, `${address} (${settings.workers} processes)`, seeded)
 }
 
 main().catch((error: unknown) => {

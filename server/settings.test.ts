@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { availableParallelism } from 'node:os'
 import { DEFAULT_DEMO_PASSWORD, DEFAULT_TOKEN_IDLE_SECONDS, DEFAULT_TOKEN_TTL_SECONDS, loadSettings, SettingsError } from './settings'
 
 describe('settings', () => {
@@ -20,6 +21,8 @@ describe('settings', () => {
       clientDir: '/srv/kelvra/dist',
       serviceTimeZone: 'Asia/Shanghai',
       testClock: false,
+      workers: 1,
+      dbPoolSize: 10,
     })
   })
 
@@ -40,6 +43,8 @@ describe('settings', () => {
       SCRYPT_LOW_COST: '1',
       SERVICE_TIME_ZONE: 'Europe/Berlin',
       TEST_CLOCK: '1',
+      WORKERS: '4',
+      DB_POOL_SIZE: '20',
     }, '/srv')
     expect(settings).toMatchObject({
       port: 9000,
@@ -57,6 +62,8 @@ describe('settings', () => {
       scryptLowCost: true,
       serviceTimeZone: 'Europe/Berlin',
       testClock: true,
+      workers: 4,
+      dbPoolSize: 20,
     })
   })
 
@@ -76,6 +83,10 @@ describe('settings', () => {
     expect(loadSettings({ PAY_ACTION: text }).payAction).toBe(action)
   })
 
+  it('starts a process per core for WORKERS=auto', () => {
+    expect(loadSettings({ WORKERS: 'auto' }).workers).toBe(availableParallelism())
+  })
+
   it.each([
     ['PORT', 'eighty'],
     ['PORT', '70000'],
@@ -89,6 +100,9 @@ describe('settings', () => {
     ['MEDIA_SECRET', 'short-secret'],
     ['SERVICE_TIME_ZONE', 'Mars/Olympus'],
     ['PAY_ACTION', '4'],
+    ['WORKERS', '0'],
+    ['WORKERS', 'many'],
+    ['DB_POOL_SIZE', '0'],
   ])('refuses %s=%s with a message', (name, value) => {
     expect(() => loadSettings({ [name]: value })).toThrow(SettingsError)
   })

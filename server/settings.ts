@@ -1,3 +1,4 @@
+import { availableParallelism } from 'node:os'
 import { isAbsolute, resolve } from 'node:path'
 
 /** How the SMS codes leave the server. */
@@ -45,6 +46,10 @@ export interface Settings {
   payAction: PayAction | null
   /** Largest picture upload accepted, in bytes. */
   uploadMaxBytes: number
+  /** API processes sharing the port; each has its own database connection or pool. */
+  workers: number
+  /** Most PostgreSQL connections each process opens. */
+  dbPoolSize: number
 }
 
 export type PayAction = 1 | 2 | 3
@@ -173,6 +178,23 @@ function readPayAction(text: string | undefined): PayAction | null {
   throw new SettingsError(`PAY_ACTION must be 1 (payment code), 2 (in-app page) or 3 (outside the app), not "${given}".`)
 }
 
+function readWorkers(text: string | undefined): number {
+  const given = (text ?? '').trim()
+  if (given === '') return 1
+  if (given === 'auto') return availableParallelism()
+  const count = Number(given)
+  if (!Number.isInteger(count) || count < 1 || count > 256) throw new SettingsError(`WORKERS must be a number of processes from 1 to 256, or auto, not "${given}".`)
+  return count
+}
+
+function readPoolSize(text: string | undefined): number {
+  const given = (text ?? '').trim()
+  if (given === '') return 10
+  const size = Number(given)
+  if (!Number.isInteger(size) || size < 1 || size > 1000) throw new SettingsError(`DB_POOL_SIZE must be a number of connections from 1 to 1000, not "${given}".`)
+  return size
+}
+
 function readFlag(text: string | undefined): boolean {
   return text === '1' || text === 'true'
 }
@@ -203,5 +225,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     testClock: readFlag(env.TEST_CLOCK),
     payAction: readPayAction(env.PAY_ACTION),
     uploadMaxBytes: readUploadMax(env.UPLOAD_MAX_MB),
+    workers: readWorkers(env.WORKERS),
+    dbPoolSize: readPoolSize(env.DB_POOL_SIZE),
   }
 }

@@ -58,8 +58,8 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Databa
 }
 
 /** The server's database: PostgreSQL when a URL is set, otherwise the SQLite file in dataDir. */
-export function openDatabase(settings: { databaseUrl: string, dataDir: string }): DatabaseHandle {
-  if (settings.databaseUrl) return openPostgres(settings.databaseUrl)
+export function openDatabase(settings: { databaseUrl: string, dataDir: string, dbPoolSize?: number }): DatabaseHandle {
+  if (settings.databaseUrl) return openPostgres(settings.databaseUrl, { max: settings.dbPoolSize })
   ensureDataDir(settings.dataDir)
   return openSqlite(join(settings.dataDir, SQLITE_FILE))
 }

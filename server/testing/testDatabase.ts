@@ -44,13 +44,24 @@ async function dropDatabase(url: string, name: string): Promise<void> {
   }
 }
 
-async function postgresDatabase(url: string): Promise<DatabaseHandle> {
+export interface PostgresTestDatabase {
+  url: string
+  drop: () => Promise<void>
+}
+
+/** An empty PostgreSQL database of its own on the server of `url`, for one test. */
+export async function freshPostgresDatabase(url: string): Promise<PostgresTestDatabase> {
   // A database rather than a schema: a CREATEDB role may not create schemas in a shared database.
   const name = `kelvra_test_${randomBytes(6).toString('hex')}`
   await onServer(url, `create database ${name}`)
   const own = new URL(url)
   own.pathname = `/${name}`
-  const handle = openPostgres(own.toString(), { max: 4 })
+  return { url: own.toString(), drop: () => dropDatabase(url, name) }
+}
+
+async function postgresDatabase(url: string): Promise<DatabaseHandle> {
+  const fresh = await freshPostgresDatabase(url)
+  const handle = openPostgres(fresh.url, { max: 4 })
   return {
     ...handle,
     async close() {
@@ -58,7 +69,7 @@ async function postgresDatabase(url: string): Promise<DatabaseHandle> {
         await handle.close()
       }
       finally {
-        await dropDatabase(url, name)
+        await fresh.drop()
       }
     },
   }

@@ -202,6 +202,18 @@ export interface QrFacility {
   save(picture: string, fileName: string): Promise<boolean>
 }
 
+/** A picture the listener chose, ready to upload. */
+export interface ChosenImage {
+  file: Blob
+  fileName: string
+}
+
+/** Lets the listener choose pictures from the phone (the photo album, the camera). */
+export interface ImageChooserFacility {
+  /** One picture, or null when the listener closed the chooser without one. */
+  chooseImage(): Promise<ChosenImage | null>
+}
+
 export interface Platform {
   storage: StorageFacility
   http: HttpFacility
@@ -217,4 +229,5 @@ export interface Platform {
   visibility: VisibilityFacility
   canvas: CanvasFacility
   qr: QrFacility
+  images: ImageChooserFacility
 }

@@ -8,6 +8,7 @@ import type { EpisodeRecord } from '@/catalogue/records'
 import { hasId } from '@/catalogue/ids'
 import { episodeListRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
+import { createLatestReply } from '@/utils/latestReply'
 import { firstPage, mergePage, nextPage, NO_MORE_TEXT, type PlayListQuery } from './paging'
 
 export function usePlayListPages() {
@@ -16,18 +17,18 @@ export function usePlayListPages() {
   let built: EpisodeRecord[] = []
   let params: PlayListQuery = firstPage()
   let totalPages = 0
-  // A later start makes the replies of earlier loads stale.
-  let generation = 0
+  // A later load (a fresh start among them) makes the replies of earlier ones stale.
+  const latest = createLatestReply()
   const loading = ref(false)
 
   async function load(): Promise<void> {
     const albumId = player.currPlayInfo.albumId
     if (!hasId(albumId)) return
-    const mine = generation
+    const isLatest = latest.begin()
     loading.value = true
     try {
       const reply = await axios<PageResult<EpisodeRecord>>(episodeListRequest(albumId, params.current, params.size, true))
-      if (mine !== generation || reply.code !== 0) return
+      if (!isLatest() || reply.code !== 0) return
       totalPages = Number(reply.data?.pages) || 0
       mergePage(built, Array.isArray(reply.data?.records) ? reply.data.records : [], player.isSequence)
       player.setPlayList(built)
@@ -38,13 +39,12 @@ export function usePlayListPages() {
       // Quiet: a failed page leaves the list as it was.
     }
     finally {
-      if (mine === generation) loading.value = false
+      if (isLatest()) loading.value = false
     }
   }
 
   /** Starts afresh: page 1 of 20, server order. */
   function initData(): Promise<void> {
-    generation += 1
     params = firstPage()
     built = []
     totalPages = 0

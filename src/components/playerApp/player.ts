@@ -6,6 +6,7 @@ import type { NativePlayerPlugin } from '@/platform/types'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, type NowPlayingInfo } from '@/platform/playerEvents'
 import type { PlayerFacade, PlayerFacadeDeps } from '@/app/playerFacade'
 import type { Axios } from '@/utils/request'
+import { createLatestReply } from '@/utils/latestReply'
 import type { AlbumRecord, Id } from '@/catalogue/records'
 import { hasId, sameId } from '@/catalogue/ids'
 import { goldPriceStatus } from '@/catalogue/marks'
@@ -35,8 +36,8 @@ export class PlayerInstall implements PlayerFacade {
   private readonly axios: Axios
   private readonly store: PlayerStore
   private readonly sleep: SleepTimer
-  /** Counts authorisation requests; only the latest one's reply may start playback. */
-  private playTicket = 0
+  /** Only the latest authorisation's reply may start playback. */
+  private readonly latestPlay = createLatestReply()
 
   constructor({ axios, store, platform }: PlayerFacadeDeps) {
     this.plugin = platform.player
@@ -55,7 +56,7 @@ export class PlayerInstall implements PlayerFacade {
   /** Asks for an authorisation and hands it to the player; a refusal resets the play state. */
   async play(id: Id | undefined): Promise<void> {
     if (!hasId(id)) return
-    const ticket = ++this.playTicket
+    const isLatest = this.latestPlay.begin()
     let reply
     try {
       reply = await this.axios(singlePlayRequest(id))
@@ -64,7 +65,7 @@ export class PlayerInstall implements PlayerFacade {
       return
     }
     // The listener has moved on (another episode, a reset) while this reply was on its way.
-    if (ticket !== this.playTicket || !sameId(this.store.currPlayInfo.id, id)) return
+    if (!isLatest() || !sameId(this.store.currPlayInfo.id, id)) return
     const auth = reply.code === 0 ? readAuthorisation(reply.data) : null
     if (!auth) {
       this.reSetPlayStatus()
@@ -125,7 +126,7 @@ export class PlayerInstall implements PlayerFacade {
 
   reSetPlayStatus(): void {
     // A reply still on its way must not start playback again.
-    this.playTicket++
+    this.latestPlay.invalidate()
     this.store.setPlayStatus({ ...RESTING_PLAY_STATUS })
     this.plugin.pause()
   }

@@ -7,6 +7,8 @@ import { useApp } from '@/app/useApp'
 import type { AlbumQuery, AlbumRecord, ListTag } from '@/catalogue/records'
 import { albumPageRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
+import { createLatestReply } from '@/utils/latestReply'
+import { hasArrived, type LoadState } from '@/utils/loadState'
 import type { SectionLayout } from './sectionLayouts'
 import { initialPaging, landPage, nextBatch, toggleOpen, type SectionMove } from './sectionPaging'
 
@@ -21,11 +23,14 @@ export function useSection(source: SectionSource) {
   const { axios, store, platform } = useApp()
   const list = ref<AlbumRecord[]>([])
   const paging = ref(initialPaging())
-  /** The first page has arrived (also after a reload); the home screen's start-up marker. */
-  const loaded = ref(false)
-  const failed = ref(false)
+  /** 'ready' once the first page has arrived (and through reloads); the home screen's start-up marker. */
+  const state = ref<LoadState>('loading')
+  /** A load runs: paging taps wait for it. */
   const loading = ref(false)
-  let generation = 0
+  const failedFirst = () => {
+    if (!hasArrived(state.value)) state.value = 'failed'
+  }
+  const latest = createLatestReply()
 
   function query(): AlbumQuery {
     const categoryId = source.categoryId()
@@ -38,27 +43,26 @@ export function useSection(source: SectionSource) {
   }
 
   async function load(mode: 'replace' | 'append'): Promise<void> {
-    const own = generation
+    const isLatest = latest.begin()
     loading.value = true
     // A retry before the first page shows the loading shapes again until it answers.
-    if (!loaded.value) failed.value = false
+    if (state.value === 'failed') state.value = 'loading'
     try {
       const reply = await axios<PageResult<AlbumRecord> | null>(albumPageRequest(query()))
-      if (own !== generation) return
+      if (!isLatest()) return
       if (reply.code !== 0) {
-        failed.value = !loaded.value
+        failedFirst()
         return
       }
       paging.value = { ...paging.value, pages: Number(reply.data?.pages) || 0 }
       list.value = landPage(list.value, reply.data?.records ?? [], mode)
-      loaded.value = true
-      failed.value = false
+      state.value = 'ready'
     }
     catch {
-      if (own === generation) failed.value = !loaded.value
+      if (isLatest()) failedFirst()
     }
     finally {
-      if (own === generation) loading.value = false
+      if (isLatest()) loading.value = false
     }
   }
 
@@ -69,7 +73,6 @@ export function useSection(source: SectionSource) {
   }
 
   function reload(): void {
-    generation += 1
     paging.value = initialPaging()
     void load('replace')
   }
@@ -82,8 +85,7 @@ export function useSection(source: SectionSource) {
   return {
     list,
     paging,
-    loaded,
-    failed,
+    state,
     loading,
     reload,
     change: () => {

@@ -6,28 +6,29 @@ import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
 import { albumPageRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
+import { createLatestReply } from '@/utils/latestReply'
+import type { LoadState } from '@/utils/loadState'
 import { loadBoards } from './rankingBoards'
 
 export function useRankingBoards() {
   const { axios, store } = useApp()
   const boards = ref<AlbumRecord[][]>([[], [], [], []])
-  const loaded = ref(false)
-  const failed = ref(false)
-  let latest = 0
+  /** 'ready' once all four boards have answered together; a later failure keeps them shown. */
+  const state = ref<LoadState>('loading')
+  const latest = createLatestReply()
 
   async function load(): Promise<void> {
-    const own = ++latest
+    const isLatest = latest.begin()
     // A retry before the first boards shows the loading shapes again until it answers.
-    if (!loaded.value) failed.value = false
+    if (state.value === 'failed') state.value = 'loading'
     const lists = await loadBoards(query => axios<PageResult<AlbumRecord> | null>(albumPageRequest(query)))
-    if (own !== latest) return
+    if (!isLatest()) return
     if (!lists) {
-      failed.value = !loaded.value
+      if (state.value !== 'ready') state.value = 'failed'
       return
     }
     boards.value = lists
-    loaded.value = true
-    failed.value = false
+    state.value = 'ready'
   }
 
   onMounted(() => void load())
@@ -35,5 +36,5 @@ export function useRankingBoards() {
     if (raised) void load()
   })
 
-  return { boards, loaded, failed, load }
+  return { boards, state, load }
 }

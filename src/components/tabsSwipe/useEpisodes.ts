@@ -7,6 +7,7 @@ import { useApp } from '@/app/useApp'
 import type { AlbumRecord, EpisodeRecord, Id } from '@/catalogue/records'
 import { episodeListRequest, similarAlbumsRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
+import { createLatestReply } from '@/utils/latestReply'
 import { nextEpisodePage } from './tabsRules'
 
 export const EPISODE_PAGE_SIZE = 20
@@ -22,17 +23,18 @@ export function useEpisodes() {
   const episodesLoaded = ref(false)
   const recommendLoaded = ref(false)
   let albumId: Id | undefined
-  let generation = 0
+  const latestPage = createLatestReply()
+  const latestRecommended = createLatestReply()
   let loadingPage = false
 
   async function loadEpisodes(page: number, mode: 'replace' | 'append'): Promise<void> {
     if (albumId === undefined) return
-    const own = generation
+    const isLatest = latestPage.begin()
     loadingPage = true
     try {
       const request = { ...episodeListRequest(albumId, page, EPISODE_PAGE_SIZE), isNeedLoading: true, isNeedLoadingText: '正在加载' }
       const reply = await axios<PageResult<EpisodeRecord> | null>(request)
-      if (own !== generation || reply.code !== 0) return
+      if (!isLatest() || reply.code !== 0) return
       current.value = page
       pages.value = Number(reply.data?.pages) || 0
       singTotal.value = reply.data?.total ?? 0
@@ -44,16 +46,16 @@ export function useEpisodes() {
       // the request layer told the listener; the list stays as it was
     }
     finally {
-      if (own === generation) loadingPage = false
+      if (isLatest()) loadingPage = false
     }
   }
 
   async function loadRecommended(): Promise<void> {
     if (albumId === undefined) return
-    const own = generation
+    const isLatest = latestRecommended.begin()
     try {
       const reply = await axios<PageResult<AlbumRecord> | null>(similarAlbumsRequest(albumId, 1, RECOMMEND_SIZE))
-      if (own !== generation || reply.code !== 0) return
+      if (!isLatest() || reply.code !== 0) return
       recommended.value = reply.data?.records ?? []
       recommendLoaded.value = true
     }
@@ -66,7 +68,6 @@ export function useEpisodes() {
   function reload(album: Partial<AlbumRecord>): void {
     if (album.id === undefined || album.id === null) return
     albumId = album.id
-    generation += 1
     loadingPage = false
     void loadEpisodes(1, 'replace')
     void loadRecommended()

@@ -15,6 +15,7 @@ import { FakeCanvas } from './canvas'
 import { FakeNativePlayer } from './nativePlayer'
 import { FakeVisibility } from './visibility'
 import { FakeQr } from './qr'
+import { FakeImages } from './images'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   canvas: FakeCanvas
   visibility: FakeVisibility
   qr: FakeQr
+  images: FakeImages
 }
 
 export interface FakePlatformOptions {
@@ -56,8 +58,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     canvas: new FakeCanvas(),
     visibility: new FakeVisibility(),
     qr: new FakeQr(),
+    images: new FakeImages(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeImages }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

@@ -8,6 +8,8 @@ import { albumRequest, followRequest } from '@/api/catalogue'
 import { canBuyWith, followType, withLineBreaks } from './detailRules'
 import { followedAfter } from '@/catalogue/follow'
 import { useGoldAlbumBuy } from '@/components/purchase/useGoldAlbumBuy'
+import { createLatestReply } from '@/utils/latestReply'
+import type { LoadState } from '@/utils/loadState'
 
 export function useAlbumDetail() {
   const { axios, store } = useApp()
@@ -17,27 +19,33 @@ export function useAlbumDetail() {
   const deaLikeCount = ref<number | string | undefined>('')
   const showIntro = ref(false)
   const panelOpen = ref(false)
-  /** The first load has answered: the screen shows the album (or its failure) from then on. */
-  const settled = ref(false)
-  const failed = ref(false)
-  /** Opened without an album id: there is nothing to load or retry. */
-  const missing = ref(false)
+  /**
+   * 'loading' until the first load answers; 'failed' when it failed (a later reload that fails
+   * keeps the album shown); 'empty' when opened without an album id: nothing to load or retry.
+   */
+  const state = ref<LoadState>('loading')
+  const latest = createLatestReply()
   let following = false
 
   const canBuyAlbum = computed(() => canBuyWith(detail.value, store.user.userInfo))
 
   async function getAlbumDeatil(): Promise<void> {
     if (!albumId.value) {
-      missing.value = true
+      state.value = 'empty'
       return
+    }
+    const isLatest = latest.begin()
+    const failedFirst = () => {
+      if (state.value !== 'ready') state.value = 'failed'
     }
     try {
       const reply = await axios<AlbumRecord | null>(albumRequest(albumId.value))
+      if (!isLatest()) return
       if (reply.code !== 0) {
-        failed.value = !settled.value
+        failedFirst()
         return
       }
-      failed.value = false
+      state.value = 'ready'
       if (!reply.data) detail.value = {}
       else {
         detail.value = { ...reply.data, description: withLineBreaks(reply.data.description) }
@@ -46,10 +54,7 @@ export function useAlbumDetail() {
       }
     }
     catch {
-      failed.value = !settled.value
-    }
-    finally {
-      settled.value = true
+      if (isLatest()) failedFirst()
     }
   }
 
@@ -84,10 +89,9 @@ export function useAlbumDetail() {
 
   /** A retry after a failed first load shows the loading state again while it runs. */
   function retry(): Promise<void> {
-    failed.value = false
-    settled.value = false
+    state.value = 'loading'
     return getAlbumDeatil()
   }
 
-  return { missing, retry, albumId, detail, detailMylike, deaLikeCount, showIntro, isLoading: purchase.isLoading, panelOpen, settled, failed, canBuyAlbum, getAlbumDeatil, toFollow, buy }
+  return { state, retry, albumId, detail, detailMylike, deaLikeCount, showIntro, isLoading: purchase.isLoading, panelOpen, canBuyAlbum, getAlbumDeatil, toFollow, buy }
 }

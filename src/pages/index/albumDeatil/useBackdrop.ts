@@ -4,14 +4,15 @@
 import { nextTick, ref, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { backdropColour } from '@/utils/backdropColour'
+import { createLatestReply } from '@/utils/latestReply'
 
 export function useBackdrop(coverEl: Ref<HTMLElement | null>) {
   const { platform } = useApp()
   const rgbValue = ref('')
-  let latest = 0
+  const latest = createLatestReply()
 
   async function getImageColor(src: string): Promise<void> {
-    const own = ++latest
+    const isLatest = latest.begin()
     try {
       const el = coverEl.value
       if (!el || !src) throw new Error('There is no cover to measure.')
@@ -19,7 +20,7 @@ export function useBackdrop(coverEl: Ref<HTMLElement | null>) {
       const pixels = await platform.canvas.readPixels(src, width, height)
       const colour = backdropColour(pixels.data, pixels.width, pixels.height)
       if (!colour) throw new Error('The cover gave no pixels.')
-      if (own === latest) rgbValue.value = colour
+      if (isLatest()) rgbValue.value = colour
     }
     catch (error) {
       console.warn('The backdrop colour could not be taken from the cover', error)

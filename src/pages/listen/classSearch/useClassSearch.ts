@@ -1,0 +1,70 @@
+// The category browser's state: the category rows, the query the filters build, and the results
+// paged from the server. The route's fields are taken over 500 ms after loading, under the
+// loading indicator "加载中...", which goes once the first results reply arrived.
+
+import { ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import { onLoad, onReachBottom, onUnload } from '@/app/stack/lifecycle'
+import { albumPageRequest, categoriesRequest } from '@/api/catalogue'
+import type { AlbumRecord, CategoryLists, CategoryRecord } from '@/catalogue/records'
+import type { Cancel } from '@/platform/types'
+import { useAlbumPages } from '@/components/albumPages/useAlbumPages'
+import { chooseOption, initialQuery, withRouteQuery, type FilterField, type FilterValue } from './classRules'
+
+export const ROUTE_DELAY_MS = 500
+
+export function useClassSearch() {
+  const { axios, platform } = useApp()
+  const query = ref(initialQuery())
+  const categorys = ref<CategoryRecord[]>([])
+  const cvCategorys = ref<CategoryRecord[]>([])
+  const panelOpen = ref(true)
+  let indicator = false
+  let pending: Cancel | null = null
+
+  function hideIndicator(): void {
+    if (!indicator) return
+    indicator = false
+    platform.ui.hideLoading()
+  }
+
+  const results = useAlbumPages<AlbumRecord>({
+    request: current => albumPageRequest({ ...query.value, current }),
+    settled: hideIndicator,
+  })
+
+  async function getCategories(): Promise<void> {
+    try {
+      const reply = await axios<CategoryLists>(categoriesRequest())
+      if (reply.code !== 0 || !reply.data) return
+      categorys.value = reply.data.categorys ?? []
+      cvCategorys.value = reply.data.cvCategorys ?? []
+    }
+    catch {
+      // the rows keep "全部" only; the request layer told the listener
+    }
+  }
+
+  function changeType(field: FilterField, value: FilterValue): void {
+    query.value = chooseOption(query.value, field, value)
+    void results.reload()
+  }
+
+  onLoad((route) => {
+    indicator = true
+    platform.ui.showLoading('加载中...')
+    void getCategories()
+    pending = platform.timers.setTimeout(() => {
+      pending = null
+      query.value = withRouteQuery(query.value, route)
+      void results.reload()
+    }, ROUTE_DELAY_MS)
+  })
+  onReachBottom(() => results.more())
+  onUnload(() => {
+    pending?.()
+    hideIndicator()
+  })
+
+  return { query, categorys, cvCategorys, panelOpen, results, changeType }
+}

@@ -1,0 +1,55 @@
+// The ranking screen's state: the chosen board and category row, and the shown list paged
+// from the server under the request layer's loading indicator. Choosing another board or
+// category empties the list and starts again from page 1; a late reply for the old choice is
+// dropped.
+
+import { ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import { onLoad } from '@/app/stack/lifecycle'
+import { albumPageRequest, categoriesRequest } from '@/api/catalogue'
+import type { AlbumRecord, CategoryLists, CategoryRecord } from '@/catalogue/records'
+import { useAlbumPages } from '@/components/albumPages/useAlbumPages'
+import { boardOfType, boardQuery, categoryColumn } from './rankingRules'
+
+export function useRanking() {
+  const { axios } = useApp()
+  const board = ref(0)
+  const row = ref(0)
+  const categories = ref<CategoryRecord[]>(categoryColumn([]))
+
+  const shown = useAlbumPages<AlbumRecord>({
+    request: current => ({
+      ...albumPageRequest(boardQuery(board.value, categories.value[row.value]?.id ?? '', current)),
+      isNeedLoading: true,
+    }),
+  })
+
+  async function getCategories(): Promise<void> {
+    try {
+      const reply = await axios<CategoryLists>(categoriesRequest())
+      if (reply.code === 0 && reply.data) categories.value = categoryColumn(reply.data.categorys ?? [])
+    }
+    catch {
+      // the column keeps "全部"
+    }
+  }
+
+  function clickTab(index: number): void {
+    board.value = index
+    row.value = 0
+    void shown.reload(true)
+  }
+
+  function changeCaId(index: number): void {
+    row.value = index
+    void shown.reload(true)
+  }
+
+  onLoad((query) => {
+    board.value = boardOfType(query.type)
+    void shown.reload(true)
+    void getCategories()
+  })
+
+  return { board, row, categories, shown, clickTab, changeCaId }
+}

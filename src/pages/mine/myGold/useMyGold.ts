@@ -1,0 +1,45 @@
+// The gold wallet's state: the packages as last loaded, the chosen package and pay type, the
+// busy pay button and the payment hand-off.
+
+import { ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import { goldOrderRequest, goldPricesRequest, type PayType } from '@/api/money'
+import { whileBusy } from '@/components/payment/busyFor'
+import { usePayHandoff } from '@/components/payment/usePayHandoff'
+import type { GoldPrice } from './goldRules'
+
+export const GOLD_BUSY_MS = 1000
+
+export function useMyGold() {
+  const { axios, store, platform } = useApp()
+  const packages = ref<GoldPrice[]>([])
+  const selected = ref(0)
+  const payType = ref<PayType>(2)
+  const busy = ref(false)
+  const handoff = usePayHandoff()
+
+  async function loadPackages(): Promise<void> {
+    try {
+      const reply = await axios<GoldPrice[]>(goldPricesRequest())
+      if (reply.code === 0 && Array.isArray(reply.data)) packages.value = reply.data
+    }
+    catch {
+      // the previous list stays
+    }
+  }
+
+  /** Each showing: the packages and a fresh balance; the chosen package stays. */
+  function refresh(): void {
+    void loadPackages()
+    void store.user.getUserInfo()
+  }
+
+  async function pay(): Promise<void> {
+    const pack = packages.value[selected.value]
+    if (!pack) return
+    const reply = await whileBusy(busy, GOLD_BUSY_MS, platform.timers, () => axios(goldOrderRequest(payType.value, pack.id)))
+    if (reply?.code === 0) handoff.handOff(reply.data)
+  }
+
+  return { packages, selected, payType, busy, refresh, pay, ...handoff }
+}

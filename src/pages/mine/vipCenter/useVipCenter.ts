@@ -1,0 +1,75 @@
+// The VIP centre's state: the plans as last loaded, the chosen plan and pay type, the busy open
+// button, the gold panel, and the payment hand-off of a money order.
+
+import { computed, ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import { memberOrderRequest, memberPricesRequest, type PayType } from '@/api/money'
+import { whileBusy } from '@/components/payment/busyFor'
+import { usePayHandoff } from '@/components/payment/usePayHandoff'
+import { goldCovers, NOT_FOR_GOLD, openAction, planAt, type MemberPrice } from './vipRules'
+
+export const VIP_BUSY_MS = 1500
+export const WALLET_ROUTE = '/pages/mine/myGold'
+
+export function useVipCenter() {
+  const { axios, go, store, platform } = useApp()
+  const plans = ref<MemberPrice[]>([])
+  const selected = ref(0)
+  const payType = ref<PayType>(2)
+  const busy = ref(false)
+  const panelOpen = ref(false)
+  const panelName = ref('')
+  const panelPrice = ref(0)
+  const handoff = usePayHandoff()
+
+  const canBuyAlbum = computed(() => goldCovers(panelPrice.value, store.user.userInfo.gold))
+
+  async function loadPlans(): Promise<void> {
+    try {
+      const reply = await axios<MemberPrice[]>(memberPricesRequest())
+      if (reply.code === 0 && Array.isArray(reply.data)) plans.value = reply.data
+    }
+    catch {
+      // the previous list stays
+    }
+  }
+
+  /** Each showing: fresh balances and VIP state, and the plans; the chosen plan stays. */
+  function refresh(): void {
+    void store.user.getUserInfo()
+    void loadPlans()
+  }
+
+  async function open(): Promise<void> {
+    const action = openAction(planAt(plans.value, selected.value), payType.value)
+    if (action.kind === 'none') return
+    if (action.kind === 'notForGold') {
+      platform.ui.toast({ title: NOT_FOR_GOLD, icon: 'none' })
+      return
+    }
+    if (action.kind === 'goldPanel') {
+      panelName.value = action.name
+      panelPrice.value = action.price
+      panelOpen.value = true
+      return
+    }
+    const reply = await whileBusy(busy, VIP_BUSY_MS, platform.timers, () => axios(memberOrderRequest(action.payType, action.priceId)))
+    if (reply?.code === 0) handoff.handOff(reply.data)
+  }
+
+  async function payWithGold(): Promise<void> {
+    if (!canBuyAlbum.value) {
+      go(WALLET_ROUTE)
+      return
+    }
+    const plan = planAt(plans.value, selected.value)
+    if (!plan) return
+    const reply = await whileBusy(busy, VIP_BUSY_MS, platform.timers, () => axios(memberOrderRequest(3, plan.id)))
+    if (reply?.code !== 0) return
+    platform.ui.toast({ title: '购买成功拉!~', icon: 'success', duration: 2000 })
+    void store.user.getUserInfo()
+    panelOpen.value = false
+  }
+
+  return { plans, selected, payType, busy, panelOpen, panelName, panelPrice, canBuyAlbum, refresh, open, payWithGold, ...handoff }
+}
