@@ -179,6 +179,8 @@ export interface NativePlayerPlugin {
   setInfo(json: string): void
   setLoop(loop: boolean): void
   prepare(): void
+  /** Playback volume from 0 (silent) to 1 (full), applied at once. */
+  setVolume(volume: number): void
 }
 
 /** The native common plugin "zr-CommonModule". */
@@ -214,6 +216,11 @@ export interface ImageChooserFacility {
   chooseImage(): Promise<ChosenImage | null>
 }
 
+/** Connectivity: told when the network comes back. */
+export interface NetworkFacility {
+  onOnline(handler: () => void): Cancel
+}
+
 export interface Platform {
   storage: StorageFacility
   http: HttpFacility
@@ -230,4 +237,5 @@ export interface Platform {
   canvas: CanvasFacility
   qr: QrFacility
   images: ImageChooserFacility
+  network: NetworkFacility
 }

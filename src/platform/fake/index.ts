@@ -16,6 +16,7 @@ import { FakeNativePlayer } from './nativePlayer'
 import { FakeVisibility } from './visibility'
 import { FakeQr } from './qr'
 import { FakeImages } from './images'
+import { FakeNetwork } from './network'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   visibility: FakeVisibility
   qr: FakeQr
   images: FakeImages
+  network: FakeNetwork
 }
 
 export interface FakePlatformOptions {
@@ -59,8 +61,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     visibility: new FakeVisibility(),
     qr: new FakeQr(),
     images: new FakeImages(),
+    network: new FakeNetwork(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeImages }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeImages, FakeNetwork }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

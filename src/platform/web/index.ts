@@ -15,6 +15,7 @@ import { createWebCanvas } from './canvas'
 import { createWebVisibility } from './visibility'
 import { createWebQr } from './qr'
 import { createWebImages } from './images'
+import { createWebNetwork } from './network'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 
@@ -40,5 +41,6 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     visibility: createWebVisibility(),
     qr: createWebQr(),
     images: createWebImages(),
+    network: createWebNetwork(),
   }
 }

@@ -36,6 +36,7 @@ export function useShareTab() {
   const link = computed(() => shareLink(store.user.config, store.user.userInfo, settings.defaultShareUrl))
   const timers: Cancel[] = []
   let pageLoading = false
+  let claiming = false
   onUnload(() => timers.forEach(cancel => cancel()))
 
   async function ask<T>(request: RequestOptions): Promise<{ data: T } | undefined> {
@@ -93,9 +94,16 @@ export function useShareTab() {
   }
 
   async function claim(): Promise<void> {
-    if (!await ask(finishShareRequest())) return
-    void loadRecord()
-    void store.user.getUserInfo()
+    if (claiming) return
+    claiming = true
+    try {
+      if (!await ask(finishShareRequest())) return
+      void loadRecord()
+      void store.user.getUserInfo()
+    }
+    finally {
+      claiming = false
+    }
   }
 
   async function share(): Promise<void> {
