@@ -179,6 +179,8 @@ export interface NativePlayerPlugin {
   setInfo(json: string): void
   setLoop(loop: boolean): void
   prepare(): void
+  /** Playback volume from 0 (silent) to 1 (full), applied at once. */
+  setVolume(volume: number): void
 }
 
 /** The native common plugin "zr-CommonModule". */
