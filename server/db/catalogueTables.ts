@@ -39,6 +39,8 @@ export interface AlbumsTable {
   create_time: number
   /** When its latest episode came out. */
   update_time: number
+  /** Episodes it holds, kept by the database's triggers. */
+  episode_count: Generated<number>
 }
 
 /** One audio file the media route serves; `id` is the `vid` the player asks for. */

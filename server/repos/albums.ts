@@ -40,7 +40,7 @@ type AlbumsQuery<O> = SelectQueryBuilder<Database, 'albums', O>
 type AlbumsEb = ExpressionBuilder<Database, 'albums'>
 
 /** Episodes the album holds. */
-export const totalCount = sql<number>`(select count(*) from episodes where episodes.album_id = albums.id)`.as('total_count')
+export const totalCount = sql<number>`albums.episode_count`.as('total_count')
 
 function followedBy(eb: AlbumsEb, userId: number) {
   return eb.exists(eb.selectFrom('follows').select('follows.album_id')

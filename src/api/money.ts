@@ -28,8 +28,9 @@ export function goldOrderRequest(payType: PayType, priceId: Id): RequestOptions 
 }
 
 /** `GET /userPublic/getMyOrderList`: a `PageResult` of the listener's `OrderRecord`s (goods type 1 membership, 2 gold), newest first. */
-export function myOrdersRequest(goodsType: 1 | 2, current: number, size: number, quiet = false): RequestOptions {
-  return { url: '/userPublic/getMyOrderList', method: 'GET', data: { current, size, status: 1, goods_type: goodsType }, isNeedLoading: goodsType === 1 && !quiet }
+export function myOrdersRequest(goodsType: 1 | 2, current: number, size: number): RequestOptions {
+  // The membership list shows the loading indicator; the recharge tab loads beside the spending one quietly.
+  return { url: '/userPublic/getMyOrderList', method: 'GET', data: { current, size, status: 1, goods_type: goodsType }, isNeedLoading: goodsType === 1 }
 }
 
 /** `GET /userPublic/getMyGoldPay`: a `PageResult` of `SpendingRecord`s, what the listener spent gold on. */

@@ -15,6 +15,7 @@ import { PageStack } from './stack/pageStack'
 import { buildSettings, type Settings } from './settings'
 import { createPlayerFacade, type PlayerFacade } from './playerFacade'
 import { expireSession } from './sessionExpiry'
+import { createHistoryQueue, type HistoryQueue } from './historyQueue/historyQueue'
 
 export interface AppContext {
   readonly platform: Platform
@@ -26,13 +27,23 @@ export interface AppContext {
   readonly store: AppStore
   readonly Aliplayer: PlayerFacade
   readonly heartbeat: Heartbeat
+  readonly historyQueue: HistoryQueue
+}
+
+function signedInListener(user: AppStore['user']): number | null {
+  const id = user.userInfo.userId
+  return user.token && typeof id === 'number' && id > 0 ? id : null
 }
 
 export function createAppContext(platform: Platform, settings: Settings = buildSettings(platform.system.origin())): AppContext {
   const pinia = createPinia()
   const stack = new PageStack({ routes, tabs: TAB_ROUTES, home: HOME_ROUTE })
   const go = createGo(stack)
-  const axios = createRequest({ ...platform, apiBase: settings.apiBase, onSessionExpired: () => expireSession(ctx) })
+  const request = createRequest({ ...platform, apiBase: settings.apiBase, onSessionExpired: () => expireSession(ctx) })
+  // Every part of the app requests through the history queue, which keeps history reports made
+  // offline; the listener is read when a report is made, after the store exists.
+  const historyQueue = createHistoryQueue(request, { ...platform, listener: () => signedInListener(store.user) })
+  const axios = historyQueue.axios
   // The store modules restore their persisted state as they are made; the playback store reaches
   // the facade, built just after it over that store, only from its actions.
   const store = createStore(pinia, { storage: platform.storage, axios, defaultShareUrl: settings.defaultShareUrl, player: () => Aliplayer })
@@ -48,6 +59,7 @@ export function createAppContext(platform: Platform, settings: Settings = buildS
     store,
     Aliplayer,
     heartbeat: createHeartbeat({ ...platform, axios, user: () => store.user }),
+    historyQueue,
   }
   return ctx
 }

@@ -25,6 +25,8 @@ export function getListener(ctx: AppContext): void {
 
 export function launch(ctx: AppContext): void {
   void getConfig(ctx)
+  // History reports kept from an earlier run go out first.
+  void ctx.historyQueue.flush()
   getListener(ctx)
   ctx.heartbeat.heartbeatMethoe()
 }

@@ -179,6 +179,8 @@ export interface NativePlayerPlugin {
   setInfo(json: string): void
   setLoop(loop: boolean): void
   prepare(): void
+  /** Playback volume from 0 (silent) to 1 (full), applied at once. */
+  setVolume(volume: number): void
 }
 
 /** The native common plugin "zr-CommonModule". */
@@ -202,6 +204,23 @@ export interface QrFacility {
   save(picture: string, fileName: string): Promise<boolean>
 }
 
+/** A picture the listener chose, ready to upload. */
+export interface ChosenImage {
+  file: Blob
+  fileName: string
+}
+
+/** Lets the listener choose pictures from the phone (the photo album, the camera). */
+export interface ImageChooserFacility {
+  /** One picture, or null when the listener closed the chooser without one. */
+  chooseImage(): Promise<ChosenImage | null>
+}
+
+/** Connectivity: told when the network comes back. */
+export interface NetworkFacility {
+  onOnline(handler: () => void): Cancel
+}
+
 export interface Platform {
   storage: StorageFacility
   http: HttpFacility
@@ -217,4 +236,6 @@ export interface Platform {
   visibility: VisibilityFacility
   canvas: CanvasFacility
   qr: QrFacility
+  images: ImageChooserFacility
+  network: NetworkFacility
 }

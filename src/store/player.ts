@@ -21,6 +21,9 @@ import {
   type TimerChoice,
 } from './playerTypes'
 import { sendFollowToggle, sendHistory } from './playerRequests'
+import { mergePage, needsNextPage, noPages, type PlayListPaging } from './playListPages'
+import { episodeListRequest } from '@/api/catalogue'
+import type { PageResult } from '@/utils/apiTypes'
 
 function storedRecord<T>(storage: StorageFacility, key: string): T {
   const value = storage.get(key)
@@ -67,6 +70,8 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
   const speek = ref(1)
   const currentJumpSingeId = ref<Id | ''>('')
   const isRefresh = ref(false)
+  const playlistPaging = ref<PlayListPaging>(noPages())
+  let pageLoading: Promise<void> | null = null
 
   // Rounded to the microsecond before truncating: 1.001 × 1000 is 1000.9999… in binary floating point.
   const lyricTime = computed(() => Math.trunc(Math.round(playStatus.value.currentPosition * 1e6) / 1e3))
@@ -103,6 +108,30 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
     isSequence.value = value
   }
 
+  /** The pages of the album the play list holds, as the play list last loaded them. */
+  function setPlayListPaging(value: PlayListPaging): void {
+    playlistPaging.value = { ...value }
+  }
+
+  /** Loads the album's next page into the play list; a reply for another album or list is dropped. */
+  async function loadNextListPage(): Promise<void> {
+    const albumId = currPlayInfo.value.albumId
+    const paging = playlistPaging.value
+    const list = playlist.value
+    if (!hasId(albumId) || !list) return
+    try {
+      const reply = await axios<PageResult<EpisodeRecord>>(episodeListRequest(albumId, paging.current + 1, paging.size, true))
+      const records = reply.data?.records
+      if (reply.code !== 0 || !Array.isArray(records) || playlist.value !== list || playlistPaging.value !== paging) return
+      mergePage(list, records, isSequence.value)
+      setPlayList(list)
+      playlistPaging.value = { ...paging, current: paging.current + 1, pages: Number(reply.data.pages) || paging.pages }
+    }
+    catch {
+      // Quiet: the list stays as it was and the move wraps within it.
+    }
+  }
+
   function setLoop(value: LoopMode): void {
     loop.value = value
   }
@@ -133,7 +162,14 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
   }
 
   /** Starts what a track command chooses; nothing when no entry can be chosen. */
-  function startChosen(command: TrackCommand): void {
+  async function startChosen(command: TrackCommand): Promise<void> {
+    if (needsNextPage(command, loop.value, playlist.value, currPlayInfo.value.id, isSequence.value, playlistPaging.value)) {
+      // Two moves in a row share one load of the page.
+      pageLoading ??= loadNextListPage().finally(() => {
+        pageLoading = null
+      })
+      await pageLoading
+    }
     const chosen = chooseTrack(command, loop.value, playlist.value, currPlayInfo.value.id, Math.random)
     if (chosen === null) return
     // A repeat starts the current record itself, whose purchase flag is the latest one.
@@ -150,7 +186,7 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
       player().reSetPlayStatus()
       return
     }
-    startChosen('complete')
+    void startChosen('complete')
   }
 
   /** Follows or unfollows the current album; the card flips whatever the reply's code. */
@@ -168,7 +204,7 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
 
   function setComplete(command: CompleteCommand | string): void {
     if (command === 'complete') complete()
-    else if (command === 'next' || command === 'prev') startChosen(command)
+    else if (command === 'next' || command === 'prev') void startChosen(command)
     else if (command === 'collect') void collect()
   }
 
@@ -185,6 +221,7 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
     speek,
     currentJumpSingeId,
     isRefresh,
+    playlistPaging,
     lyricTime,
     countDownTime,
     nextTrack,
@@ -193,6 +230,7 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
     setCurrAlbum,
     setPlayStatus,
     setPlayList,
+    setPlayListPaging,
     setSequence,
     setLoop,
     setSpeek,

@@ -80,6 +80,18 @@ describe('getting an SMS code', () => {
     expect(go).toHaveBeenCalledWith('/pages/index/register', { phone: '13800000000' })
   })
 
+  it('shows a 1210 reply on registration itself as a plain failure and stays', async () => {
+    platform.http.on('GET', '/userinfo/sendSmsCode', reply(1210, null, '该手机号未注册'))
+    const axios = createRequest({ ...platform, apiBase: 'http://api.test/api', onSessionExpired: () => undefined })
+    const register = createSmsCode({ axios, go, ui: platform.ui, timers: platform.timers }, 3, () => phone)
+    await register.getCode()
+    expect(platform.ui.current?.title).toBe('该手机号未注册')
+    expect(register.state.codeDisabled).toBe(false)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(go).not.toHaveBeenCalled()
+    register.dispose()
+  })
+
   it('does not open registration when the screen closes first', async () => {
     platform.http.on('GET', '/userinfo/sendSmsCode', reply(1210, null, '该手机号未注册'))
     await sms.getCode()

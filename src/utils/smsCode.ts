@@ -1,6 +1,7 @@
 // Asking for an SMS code and the get-code countdown, shared by login, registration and password
 // reset: 30 s during which the button shows the seconds left and ignores taps. A number without
-// an account (code 1210) leads to registration with the number filled in.
+// an account (code 1210) leads to registration with the number filled in, except on registration
+// itself, where that reply is a failure like any other.
 
 import { computed, reactive } from 'vue'
 import type { Cancel, TimerFacility, UiFacility } from '@/platform/types'
@@ -61,7 +62,7 @@ export function createSmsCode(deps: SmsCodeDeps, type: SmsCodeType, phone: () =>
     }
     state.codeDisabled = false
     deps.ui.toast({ title: msg, icon: 'none' })
-    if (code === CODE_NO_ACCOUNT) {
+    if (code === CODE_NO_ACCOUNT && type !== 3) {
       toRegister = deps.timers.setTimeout(() => deps.go(REGISTER_ROUTE, { phone: number }), 1000)
     }
   }

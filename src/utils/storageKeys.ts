@@ -10,6 +10,8 @@ export const STORAGE_KEYS = {
   inviteCode: 'ic',
   hisSearchList: 'hisSearchList',
   tabParams: 'tabParams',
+  /** History reports made offline, waiting to be sent. */
+  historyQueue: 'historyQueue',
   LycArrObj: 'LycArrObj',
   lycDeatil: 'lycDeatil',
   currentParams: 'currentParams',

@@ -12,6 +12,7 @@ import * as m0500 from './0500_money'
 import * as m0600 from './0600_activities'
 import * as m0800 from './0800_album_search_keys'
 import * as m0900 from './0900_profile'
+import * as m1100 from './1100_episode_count'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
 interface EngineMigration {
@@ -32,6 +33,7 @@ const migrations: Record<string, EngineMigration> = {
   '0600_activities': m0600,
   '0800_album_search_keys': m0800,
   '0900_profile': m0900,
+  '1100_episode_count': m1100,
 }
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

@@ -101,6 +101,21 @@ describe('the barrage field', () => {
     expect(field.dropped).toBe(1)
   })
 
+  it('starts the listener\'s own line at once, even behind a full queue at the cap', () => {
+    const { field, flying, frame } = setup(4, 1)
+    field.add(lines('a'))
+    frame()
+    field.add(lines('b', 'c', 'd'))
+    field.add(lines('mine'), true)
+    expect(flying()).toEqual(['mine'])
+    expect(field.size).toBe(4)
+    frame()
+    frame()
+    frame()
+    expect(flying()).toEqual(['mine', 'b', 'c', 'd'])
+    expect(field.dropped).toBe(0)
+  })
+
   it('passes pause and resume on to what moves the lines', () => {
     const { field, motion } = setup()
     field.pause()

@@ -1,7 +1,7 @@
 // The lines on the overlay. The field caps what is on screen: at most `capacity` lines fly at
 // once, so a dense second cannot flood the page; a dense second's lines also start a few per
 // frame rather than all in one frame. Lines that find no room are dropped, except the
-// listener's own, which take the place of the oldest line.
+// listener's own, which take the place of the oldest line and take off at once.
 
 import type { FlightLine } from './types'
 
@@ -23,7 +23,7 @@ export interface BarrageFieldOptions {
 }
 
 export interface BarrageField {
-  /** Queues lines to fly; `own` lines push out the oldest when the screen is full. */
+  /** Queues lines to fly; `own` lines start at once, pushing out the oldest when the screen is full. */
   add(lines: readonly FlightLine[], own?: boolean): void
   pause(): void
   play(): void
@@ -90,8 +90,10 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   return {
     add(lines, own = false) {
       for (const line of lines) {
-        if (used() < options.capacity || (own && evict())) waiting.push({ line, own })
-        else dropped += 1
+        if (!(used() < options.capacity || (own && evict()))) dropped += 1
+        // The listener's own line takes off now, not behind a dense second's queue.
+        else if (own) start({ line, own })
+        else waiting.push({ line, own })
       }
       if (waiting.length && !cancelFrame) cancelFrame = options.requestFrame(pump)
     },

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { deferred, ok, reply, TransportError } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
-import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '@/platform/playerEvents'
+import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, PlayerState } from '@/platform/playerEvents'
 import { getListener } from '@/app/launch'
 import { authoriseAll, createPlayerTestApp, episode, settle, type PlayerTestApp } from '@/app/testing/playerApp'
 
@@ -254,6 +254,8 @@ describe('sleep timer', () => {
 
   it('counts ten minutes down by the second and then stops playback with the timer off', () => {
     const player = app.ctx.store.player
+    // The fade of the last seconds is its own test's subject.
+    const withoutVolume = () => app.platform.player.names().filter(name => name !== 'setVolume')
     player.setTimeList(player.timeList.map(c => ({ ...c, check: c.value === 10 })))
     player.setPlayStatus({ isPlaying: true, currentPosition: 30, lodingStatus: 'listing' })
     app.ctx.Aliplayer.setTimeDown(10)
@@ -262,14 +264,14 @@ describe('sleep timer', () => {
     expect(player.timeValue).toBe(599)
     vi.advanceTimersByTime(598_000)
     expect(player.timeValue).toBe(1)
-    expect(app.platform.player.names()).toEqual([])
+    expect(withoutVolume()).toEqual([])
     vi.advanceTimersByTime(1000)
     expect(player.timeValue).toBeNull()
     expect(ticked()).toEqual(['不开启'])
     expect(player.playStatus).toEqual(RESTING)
-    expect(app.platform.player.names()).toEqual(['pause'])
+    expect(withoutVolume()).toEqual(['pause'])
     vi.advanceTimersByTime(60_000)
-    expect(app.platform.player.names()).toEqual(['pause'])
+    expect(withoutVolume()).toEqual(['pause'])
   })
 
   it('stops at the first tick after the deadline when ticks were held back, as in a background tab', () => {
@@ -310,6 +312,53 @@ describe('sleep timer', () => {
     vi.advanceTimersByTime(10_000)
     expect(app.ctx.store.player.timeValue).toBe(0)
     expect(app.platform.player.names()).toEqual([])
+  })
+
+  const volumes = () => app.platform.player.argsOf('setVolume').map(([v]) => v as number)
+
+  it('fades the volume over the last 10 s of a countdown, stops, and leaves full volume for the next play', () => {
+    app.ctx.Aliplayer.setTimeDown(1)
+    vi.advanceTimersByTime(50_000)
+    expect(volumes()).toEqual([])
+    vi.advanceTimersByTime(5000)
+    expect(volumes().at(-1)).toBe(0.5)
+    expect(volumes()).toEqual([...volumes()].sort((a, b) => b - a))
+    vi.advanceTimersByTime(5000)
+    const names = app.platform.player.names()
+    expect(names.lastIndexOf('pause')).toBeLessThan(names.lastIndexOf('setVolume'))
+    expect(volumes().at(-1)).toBe(1)
+    expect(Math.min(...volumes())).toBeLessThanOrEqual(0.05)
+  })
+
+  it('brings a fading volume back to full at once when the timer is switched off', () => {
+    app.ctx.Aliplayer.setTimeDown(1)
+    vi.advanceTimersByTime(57_000)
+    expect(volumes().at(-1)).toBe(0.3)
+    app.ctx.Aliplayer.setTimeDown(-1)
+    expect(volumes().at(-1)).toBe(1)
+    const calls = app.platform.player.calls.length
+    vi.advanceTimersByTime(10_000)
+    expect(app.platform.player.calls).toHaveLength(calls)
+  })
+
+  it.each([
+    [100_000, []],
+    [292_000, [0.8]],
+    [299_000, [0.1]],
+  ])('with "播放完当前声音" at %i ms of a 300 s episode sets the volume %j', (position, shown) => {
+    getListener(app.ctx)
+    app.ctx.Aliplayer.setTimeDown(0)
+    app.platform.player.postProgress(position, 300_000)
+    expect(volumes()).toEqual(shown)
+  })
+
+  it('stops at the end of the episode with "播放完当前声音" and restores full volume', () => {
+    getListener(app.ctx)
+    app.ctx.Aliplayer.setTimeDown(0)
+    app.platform.player.postProgress(299_000, 300_000)
+    app.platform.player.postState(PlayerState.completion)
+    expect(app.ctx.store.player.playStatus.isPlaying).toBe(false)
+    expect(volumes()).toEqual([0.1, 1])
   })
 })
 

@@ -15,6 +15,7 @@ import type { PlayerStore } from '@/store/player'
 import { historyRequest, readAuthorisation, singlePlayRequest } from '@/api/player'
 import { progressOutcome, readPlayerEvent } from './nativeEvents'
 import { SleepTimer } from './sleepTimer'
+import { fadeVolume, FULL_VOLUME, sameVolume } from './sleepFade'
 
 /** The purchase flag: from price and purchase when the record has them, else as the record carries it. */
 function purchaseFlag(episode: PlayableEpisode): boolean {
@@ -38,6 +39,8 @@ export class PlayerInstall implements PlayerFacade {
   private readonly sleep: SleepTimer
   /** Only the latest authorisation's reply may start playback. */
   private readonly latestPlay = createLatestReply()
+  /** The volume last given to the player; it is only lowered by the sleep timer's fade. */
+  private volume = FULL_VOLUME
 
   constructor({ axios, store, platform }: PlayerFacadeDeps) {
     this.plugin = platform.player
@@ -46,6 +49,7 @@ export class PlayerInstall implements PlayerFacade {
     this.sleep = new SleepTimer(platform.timers, {
       tick: seconds => this.store.setTimeValue(seconds),
       expire: () => this.sleepExpired(),
+      fade: msLeft => this.applyVolume(fadeVolume(msLeft / 1000)),
     })
   }
 
@@ -129,11 +133,17 @@ export class PlayerInstall implements PlayerFacade {
     this.latestPlay.invalidate()
     this.store.setPlayStatus({ ...RESTING_PLAY_STATUS })
     this.plugin.pause()
+    // Stopped (by the sleep timer among others): whatever plays next starts at full volume.
+    this.applyVolume(FULL_VOLUME)
   }
 
-  /** Sets the sleep timer to a choice's minutes: -1 off, 0 at the end of the episode, else a countdown. */
+  /**
+   * Sets the sleep timer to a choice's minutes: -1 off, 0 at the end of the episode, else a
+   * countdown. Any choice brings a fading volume back to full at once.
+   */
   setTimeDown(minutes: number): void {
     this.sleep.cancel()
+    this.applyVolume(FULL_VOLUME)
     this.store.setTimeValue(minutes * 60)
     if (minutes > 0) this.sleep.start(minutes * 60)
   }
@@ -151,6 +161,10 @@ export class PlayerInstall implements PlayerFacade {
     if (name === PLAYER_PROGRESS_EVENT) {
       const status = progressOutcome(payload)
       if (status) this.store.setPlayStatus(status)
+      // "播放完当前声音": the episode's last seconds fade out.
+      if (status && this.store.timeValue === 0) {
+        this.applyVolume(fadeVolume(this.store.playStatus.duration - this.store.playStatus.currentPosition))
+      }
       return
     }
     if (name !== PLAYER_EVENT) return
@@ -162,6 +176,12 @@ export class PlayerInstall implements PlayerFacade {
       this.store.setPlayStatus(event.outcome.status)
       if (event.outcome.completed) this.store.setComplete('complete')
     }
+  }
+
+  private applyVolume(volume: number): void {
+    if (sameVolume(volume, this.volume)) return
+    this.volume = volume
+    this.plugin.setVolume(volume)
   }
 
   private sleepExpired(): void {

@@ -8,6 +8,7 @@ import { loginByCodeRequest, loginRequest } from '@/api/account'
 import type { Go } from '@/utils/navigate'
 import type { UserStore } from '@/store/user'
 import type { LoginResult } from '@/store/userTypes'
+import { isLoginResult } from '@/store/loginResult'
 
 export const BUSY_MS = 1500
 export const INCOMPLETE_TEXT = '请输入完整信息~~'
@@ -18,12 +19,6 @@ export interface LoginDeps {
   timers: TimerFacility
   go: Go
   user: UserStore
-}
-
-function isLoginResult(data: unknown): data is LoginResult {
-  if (typeof data !== 'object' || data === null) return false
-  const { token, userInfo } = data as Partial<LoginResult>
-  return typeof token === 'string' && token !== '' && typeof userInfo === 'object' && userInfo !== null
 }
 
 export function createLoginForm(deps: LoginDeps) {

@@ -37,6 +37,8 @@ export class FakeHttp implements HttpFacility {
   readonly requests: RecordedRequest[] = []
   readonly uploads: UploadRequest[] = []
   private readonly handlers = new Map<string, FakeHandler>()
+  /** Answers uploads; by default each is stored at https://files.test/<file name>. */
+  uploadHandler: (req: UploadRequest) => HttpResponse | Promise<HttpResponse> = req => ok({ url: `https://files.test/${req.fileName}` })
   /** Text files served by getText, by full address. */
   readonly texts = new Map<string, string>()
 
@@ -69,7 +71,7 @@ export class FakeHttp implements HttpFacility {
 
   async upload(req: UploadRequest): Promise<HttpResponse> {
     this.uploads.push(req)
-    return ok({ url: `https://files.test/${req.fileName}` })
+    return this.uploadHandler(req)
   }
 
   async download(url: string, onProgress: (p: { progress: number, receivedBytes: number, totalBytes: number }) => void): Promise<DownloadResult> {

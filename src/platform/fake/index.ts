@@ -15,6 +15,8 @@ import { FakeCanvas } from './canvas'
 import { FakeNativePlayer } from './nativePlayer'
 import { FakeVisibility } from './visibility'
 import { FakeQr } from './qr'
+import { FakeImages } from './images'
+import { FakeNetwork } from './network'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -31,6 +33,8 @@ export interface FakePlatform extends Platform {
   canvas: FakeCanvas
   visibility: FakeVisibility
   qr: FakeQr
+  images: FakeImages
+  network: FakeNetwork
 }
 
 export interface FakePlatformOptions {
@@ -56,8 +60,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     canvas: new FakeCanvas(),
     visibility: new FakeVisibility(),
     qr: new FakeQr(),
+    images: new FakeImages(),
+    network: new FakeNetwork(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeImages, FakeNetwork }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

@@ -48,6 +48,10 @@ export class FakeNativePlayer implements NativePlayerPlugin {
     this.record('setLoop', loop)
   }
 
+  setVolume(volume: number): void {
+    this.record('setVolume', volume)
+  }
+
   prepare(): void {
     this.record('prepare')
   }

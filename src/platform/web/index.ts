@@ -14,6 +14,8 @@ import { createWebCommon } from './common'
 import { createWebCanvas } from './canvas'
 import { createWebVisibility } from './visibility'
 import { createWebQr } from './qr'
+import { createWebImages } from './images'
+import { createWebNetwork } from './network'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 
@@ -38,5 +40,7 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     canvas: createWebCanvas(),
     visibility: createWebVisibility(),
     qr: createWebQr(),
+    images: createWebImages(),
+    network: createWebNetwork(),
   }
 }

@@ -5,6 +5,7 @@ import type { Cancel, EventChannel, NativePlayerPlugin, TimerFacility } from '..
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, PlayerState } from '../playerEvents'
 import { bindMediaSession, parseNowPlaying, type MediaSessionCard } from './audio/mediaSession'
 import { unlockOnFirstTap } from './audio/unlock'
+import { createVolumeControl, type VolumeControl } from './audio/volume'
 
 export type MediaUrlResolver = (vid: string, playauth: string) => string
 
@@ -13,6 +14,7 @@ const MEDIA_ERR_NETWORK = 2
 export class WebNativePlayer implements NativePlayerPlugin {
   private audio: HTMLAudioElement | null = null
   private card: MediaSessionCard | null = null
+  private volume: VolumeControl | null = null
   /** The address of the episode's media; null while only the unlock clip (or nothing) is loaded. */
   private source: string | null = null
   private prepared = false
@@ -77,6 +79,11 @@ export class WebNativePlayer implements NativePlayerPlugin {
 
   prepare(): void {
     if (this.source) this.audio?.load()
+  }
+
+  setVolume(volume: number): void {
+    this.volume ??= createVolumeControl(this.element())
+    this.volume.set(volume)
   }
 
   /** The element, made on first use so that nothing touches the browser at import time. */

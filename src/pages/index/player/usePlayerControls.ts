@@ -2,8 +2,6 @@
 // mode, the sleep timer and the speed. The lower panel asks for the same through the screen.
 
 import { useApp } from '@/app/useApp'
-import type { EpisodeRecord } from '@/catalogue/records'
-import { randomEntry } from '@/store/playerTracks'
 import { tickTimeChoice } from '@/store/playerTypes'
 import { togglePlay } from '@/components/playBarPubilic/togglePlay'
 import { nextLoop } from '@/components/playList/loopMode'
@@ -23,12 +21,12 @@ export function usePlayerControls() {
     togglePlay(Aliplayer, player)
   }
 
-  /** With random loop any entry of the list, otherwise the one before or after. */
+  /**
+   * With random loop any entry of the list, otherwise the one before or after, as the lock
+   * screen's controls choose; past the loaded part of the album the store loads its next page.
+   */
   function changeNext(step: Step): void {
-    const chosen: EpisodeRecord | null = player.loop === 3
-      ? randomEntry(player.playlist, Math.random)
-      : (step === 1 ? player.previousTrack : player.nextTrack) ?? null
-    if (chosen) void Aliplayer.setCurrPlayInfo(chosen, player.currAlbum)
+    player.setComplete(step === 1 ? 'prev' : 'next')
   }
 
   function skipBack(): void {

@@ -129,6 +129,31 @@ describe('the activity centre', () => {
     expect(app.platform.http.sent('/userPublic/applyEditSubtitle')).toHaveLength(sent)
   })
 
+  it('says the configuration failed instead of "暂无活动~", and lists the activities after a retry', async () => {
+    await open()
+    serve()
+    app.platform.http.on('GET', '/userPublic/getAppConfig', () => {
+      throw new Error('offline')
+    })
+    await mount()
+    expect(wrapper.text()).toContain('活动没有加载出来')
+    expect(wrapper.text()).not.toContain('暂无活动~')
+    app.platform.http.on('GET', '/userPublic/getAppConfig', ok({ member_signin_activity_enable: 'false' }))
+    await wrapper.get('.centre__retry').trigger('click')
+    await settle()
+    expect(wrapper.text()).toContain('暂无活动~')
+  })
+
+  it('signs in once however often "去签到" is tapped while the request runs', async () => {
+    await open()
+    serve()
+    await mount()
+    app.platform.http.on('GET', '/userPublic/memberSignIn', ok({ ...notSignedToday, todayFinishStatus: 1, finishProgress: 1 }))
+    await Promise.all([button('去签到')?.trigger('click'), button('去签到')?.trigger('click')])
+    await settle()
+    expect(app.platform.http.sent('/userPublic/memberSignIn')).toHaveLength(1)
+  })
+
   it('switches to the home tab from "去完成"', async () => {
     await open()
     serve()

@@ -3,7 +3,10 @@
 
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
+import { acceptedReply } from '@/utils/acceptedReply'
+import type { RequestOptions } from '@/utils/request'
 import type { AppConfig } from '@/app/appConfig'
+import type { LoadState } from '@/utils/loadState'
 import { appConfigRequest } from '@/api/config'
 import {
   applyEditSubtitleRequest,
@@ -26,6 +29,8 @@ const TOASTS: Partial<Record<ButtonAction, string>> = {
 export function useActivities() {
   const { axios, go, platform, store } = useApp()
   const config = ref<AppConfig>({})
+  /** Whether the switches have been read: "暂无活动~" is said only of a configuration that arrived. */
+  const configState = ref<LoadState>('loading')
   const signInRecord = ref<Partial<SignInRecord>>({})
   const barrageRecord = ref<Partial<BarrageActivityRecord>>({})
   const remainingDays = ref(0)
@@ -33,17 +38,10 @@ export function useActivities() {
   const signPopOpen = ref(false)
   const barragePopOpen = ref(false)
   let claiming = false
+  let signingIn = false
+  let applying = false
 
-  /** Sends a request; the reply's data on code 0, otherwise undefined (the request layer told the listener). */
-  async function ask<T>(request: Parameters<typeof axios>[0]): Promise<{ data: T } | undefined> {
-    try {
-      const reply = await axios<T>(request)
-      return reply.code === 0 ? { data: reply.data } : undefined
-    }
-    catch {
-      return undefined
-    }
-  }
+  const ask = <T>(request: RequestOptions) => acceptedReply<T>(axios, request)
 
   async function loadSignIn(): Promise<void> {
     const reply = await ask<SignInRecord>(signInRecordRequest())
@@ -56,8 +54,13 @@ export function useActivities() {
   }
 
   async function loadConfig(): Promise<void> {
+    if (configState.value === 'failed') configState.value = 'loading'
     const reply = await ask<AppConfig>(appConfigRequest())
-    if (reply) config.value = reply.data ?? {}
+    if (reply) {
+      config.value = reply.data ?? {}
+      configState.value = 'ready'
+    }
+    else if (configState.value !== 'ready') configState.value = 'failed'
   }
 
   /** Each show: the three loads go out independently. */
@@ -68,7 +71,11 @@ export function useActivities() {
   }
 
   async function signIn(): Promise<void> {
-    const reply = await ask<SignInRecord>(signInRequest())
+    if (signingIn) return
+    signingIn = true
+    const reply = await ask<SignInRecord>(signInRequest()).finally(() => {
+      signingIn = false
+    })
     if (!reply) return
     remainingDays.value = remainingSignInDays(reply.data?.finishProgress)
     void loadSignIn()
@@ -77,7 +84,7 @@ export function useActivities() {
   }
 
   /** One claim at a time; the pop-up closes after every attempt, answered or failed. */
-  async function claim(request: Parameters<typeof axios>[0], onPaid: () => void, close: () => void): Promise<void> {
+  async function claim(request: RequestOptions, onPaid: () => void, close: () => void): Promise<void> {
     if (claiming) return
     claiming = true
     try {
@@ -123,8 +130,15 @@ export function useActivities() {
       platform.ui.toast({ title: '只有VIP会员才可以申请哦', icon: 'none' })
       return
     }
-    if (await ask(applyEditSubtitleRequest())) platform.ui.toast({ title: '已提交申请', icon: 'success' })
+    if (applying) return
+    applying = true
+    try {
+      if (await ask(applyEditSubtitleRequest())) platform.ui.toast({ title: '已提交申请', icon: 'success' })
+    }
+    finally {
+      applying = false
+    }
   }
 
-  return { config, signInRecord, barrageRecord, remainingDays, rewardFace, signPopOpen, barragePopOpen, load, press, apply, claimSignIn, claimBarrage }
+  return { config, configState, loadConfig, signInRecord, barrageRecord, remainingDays, rewardFace, signPopOpen, barragePopOpen, load, press, apply, claimSignIn, claimBarrage }
 }

@@ -3,6 +3,7 @@
 
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
+import { acceptedReply } from '@/utils/acceptedReply'
 import { onUnload } from '@/app/stack/lifecycle'
 import { shareLink } from '@/app/shareLink'
 import type { Cancel } from '@/platform/types'
@@ -36,17 +37,10 @@ export function useShareTab() {
   const link = computed(() => shareLink(store.user.config, store.user.userInfo, settings.defaultShareUrl))
   const timers: Cancel[] = []
   let pageLoading = false
+  let claiming = false
   onUnload(() => timers.forEach(cancel => cancel()))
 
-  async function ask<T>(request: RequestOptions): Promise<{ data: T } | undefined> {
-    try {
-      const reply = await axios<T>(request)
-      return reply.code === 0 ? { data: reply.data } : undefined
-    }
-    catch {
-      return undefined
-    }
-  }
+  const ask = <T>(request: RequestOptions) => acceptedReply<T>(axios, request)
 
   async function loadRecord(): Promise<void> {
     const reply = await ask<ShareActivityRecord>(shareActivityRequest())
@@ -93,9 +87,16 @@ export function useShareTab() {
   }
 
   async function claim(): Promise<void> {
-    if (!await ask(finishShareRequest())) return
-    void loadRecord()
-    void store.user.getUserInfo()
+    if (claiming) return
+    claiming = true
+    try {
+      if (!await ask(finishShareRequest())) return
+      void loadRecord()
+      void store.user.getUserInfo()
+    }
+    finally {
+      claiming = false
+    }
   }
 
   async function share(): Promise<void> {

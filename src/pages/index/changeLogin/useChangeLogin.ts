@@ -1,0 +1,45 @@
+// Password change for the signed-in listener, given the current password. The session stays:
+// the server ends only the listener's other sessions.
+
+import { reactive } from 'vue'
+import type { Cancel } from '@/platform/types'
+import { modifyPasswordRequest } from '@/api/account'
+import { BUSY_MS, createBusyFlag } from '@/utils/busyFlag'
+import { INCOMPLETE_TEXT, type AccountFormDeps } from '@/components/accountForm/accountFormDeps'
+
+export function createChangeLogin(deps: AccountFormDeps) {
+  const state = reactive({ form: { oldPassword: '', password: '' } })
+  const loading = createBusyFlag(deps.timers)
+  let back: Cancel | null = null
+
+  async function toChange(): Promise<void> {
+    const { oldPassword, password } = state.form
+    if (!oldPassword || !password) {
+      deps.ui.toast({ title: INCOMPLETE_TEXT, icon: 'none' })
+      return
+    }
+    if (loading.busy.value) return
+    loading.start()
+    try {
+      const res = await deps.axios(modifyPasswordRequest({ oldPassword, password }))
+      if (res.code === 0) {
+        deps.ui.toast({ title: '修改成功', icon: 'success', duration: BUSY_MS })
+        back = deps.timers.setTimeout(() => deps.go(), BUSY_MS)
+      }
+    }
+    catch {
+      // A network failure: the request layer tells the listener; the fields stay as typed.
+    }
+    loading.endLater()
+  }
+
+  return {
+    state,
+    isLoading: loading.busy,
+    toChange,
+    dispose: () => {
+      loading.dispose()
+      back?.()
+    },
+  }
+}

@@ -1,0 +1,50 @@
+// Password reset: a new password for a phone proven by an SMS code, then the login screen as
+// the only screen, so that going back cannot return here.
+
+import { reactive } from 'vue'
+import type { Cancel } from '@/platform/types'
+import { resetPasswordRequest } from '@/api/account'
+import { BUSY_MS, createBusyFlag } from '@/utils/busyFlag'
+import { INCOMPLETE_TEXT, type AccountFormDeps } from '@/components/accountForm/accountFormDeps'
+
+export const LOGIN_ROUTE = '/pages/index/login'
+
+export function createForgetLogin(deps: AccountFormDeps) {
+  const state = reactive({ form: { phone: '', password: '', code: '' } })
+  const loading = createBusyFlag(deps.timers)
+  let relaunch: Cancel | null = null
+
+  async function toReset(): Promise<void> {
+    const { phone, password, code } = state.form
+    if (!phone || !password || !code) {
+      deps.ui.toast({ title: INCOMPLETE_TEXT, icon: 'none' })
+      return
+    }
+    if (loading.busy.value) return
+    loading.start()
+    try {
+      const res = await deps.axios(resetPasswordRequest({ phone, password, code }))
+      if (res.code === 0) {
+        deps.ui.toast({ title: '修改成功!', icon: 'success', duration: BUSY_MS })
+        relaunch = deps.timers.setTimeout(() => deps.go(LOGIN_ROUTE, undefined, 'reL'), BUSY_MS)
+      }
+    }
+    catch {
+      // A network failure: the request layer tells the listener; the fields stay as typed.
+    }
+    loading.endLater()
+  }
+
+  return {
+    state,
+    isLoading: loading.busy,
+    toReset,
+    cleanPhone: () => {
+      state.form.phone = ''
+    },
+    dispose: () => {
+      loading.dispose()
+      relaunch?.()
+    },
+  }
+}

@@ -1,0 +1,16 @@
+// Connectivity for tests: the test says when the network comes back.
+
+import type { NetworkFacility } from '../types'
+
+export class FakeNetwork implements NetworkFacility {
+  private readonly handlers = new Set<() => void>()
+
+  onOnline(handler: () => void): () => void {
+    this.handlers.add(handler)
+    return () => this.handlers.delete(handler)
+  }
+
+  goOnline(): void {
+    for (const handler of [...this.handlers]) handler()
+  }
+}

@@ -1,0 +1,12 @@
+// Connectivity in a browser: the window's `online` event.
+
+import type { NetworkFacility } from '../types'
+
+export function createWebNetwork(): NetworkFacility {
+  return {
+    onOnline(handler) {
+      window.addEventListener('online', handler)
+      return () => window.removeEventListener('online', handler)
+    },
+  }
+}
