@@ -6,6 +6,7 @@ import pg from 'pg'
 import { ensureDataDir } from '../dataDir'
 import { ImmediateSqliteDialect } from './sqliteDialect'
 import { withStatementCache } from './statementCache'
+import { preparingPool } from './postgresStatements'
 import type { Database } from './types'
 
 export type Engine = 'sqlite' | 'postgres'
@@ -57,7 +58,7 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Databa
     max: options.max ?? 10,
     types: pgTypes(),
   })
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) })
   return { db, engine: 'postgres', close: () => db.destroy() }
 }
 
