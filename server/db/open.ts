@@ -37,6 +37,10 @@ export function openSqlite(path: string): DatabaseHandle {
   if (path !== ':memory:') chmodSync(path, 0o600)
   // WAL lets the admin command write while the server reads; a writer waits instead of failing.
   if (path !== ':memory:') database.pragma('journal_mode = WAL')
+  // In WAL mode NORMAL keeps the database consistent through a crash and syncs only at
+  // checkpoints; FULL would sync on every commit, and the driver waits for that on the event
+  // loop, so a burst of sign-ins (each counts an attempt) would stall every other request.
+  database.pragma('synchronous = NORMAL')
   database.pragma('busy_timeout = 5000')
   database.pragma('foreign_keys = ON')
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) })
