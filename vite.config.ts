@@ -7,6 +7,9 @@ import vue from '@vitejs/plugin-vue'
 import { serverProxy } from './scripts/dev/sitePaths'
 
 const api = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+// The build's version is the package's unless a build (publish-update) names another.
+process.env.VITE_APP_VERSION ||= packageVersion
 const outDir = 'dist'
 
 /** The entry screen: its chunk is fetched beside the main one instead of after it has run. */
@@ -39,6 +42,25 @@ function preloadEntryScreen(): Plugin {
   }
 }
 
+/**
+ * Drops the icon font's fallback address on a third-party CDN from the built CSS: the font is
+ * inlined before it, so the fallback is never needed, and the page's security policy (fonts from
+ * our own origin only) would report it.
+ */
+function ownIconFont(): Plugin {
+  const fallback = /,\s*url\(\/\/at\.alicdn\.com\/[^)]*\)\s*format\("woff"\)/g
+  return {
+    name: 'kelvra-own-icon-font',
+    apply: 'build',
+    enforce: 'pre',
+    transform(code, id) {
+      if (!/\.css($|\?)/.test(id)) return null
+      const own = code.replace(fallback, '')
+      return own === code ? null : own
+    },
+  }
+}
+
 /** Writes .br and .gz beside every text file of the build, which the server sends to browsers that take them. */
 function precompress(): Plugin {
   const walk = (dir: string): string[] => readdirSync(dir).flatMap((name) => {
@@ -60,7 +82,7 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), preloadEntryScreen(), precompress()],
+  plugins: [vue(), preloadEntryScreen(), ownIconFont(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir, target: 'es2020' },
   server: {

@@ -4,24 +4,23 @@
 //   npm run bench:startup -- --runs 10            more loads
 //   npm run bench:startup -- --lighthouse-runs 5  more Lighthouse runs
 //   npm run bench:startup -- --no-lighthouse
+//   npm run bench:startup -- --accessibility-only  only the accessibility scores
+//   npm run bench:startup -- --details             also the elements each failing audit names
 //
 // Builds the client for production and serves it from the reference server (fresh data folder,
 // free port). In Chromium with a phone viewport and 4× CPU throttling it records, per cold load
 // (a fresh profile), the first contentful paint and the moment every home section has rendered
 // its first page (each section marks itself with data-loaded="true"), and the JS and CSS the
 // first screen fetched, as gzip bytes of the built files. Lighthouse 12.2.3 then gives its mobile
-// performance score against the same server.
-import { execFile } from 'node:child_process'
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+// performance score against the same server, and the accessibility score of home, album detail,
+// login and player.
+import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
-import { promisify } from 'node:util'
 import { gzipSync } from 'node:zlib'
 import type { Browser } from 'playwright-core'
-import { findChromium } from '../e2e/support/chromium'
 import { percentile, startStack } from './support/stack'
-
-const run = promisify(execFile)
+import { runLighthouse } from './support/lighthouse'
+import { startListenerChrome } from './support/listenerChrome'
 const HOME = '/#/pages/index/index'
 /** Seven sections, the my-follows strip and the ranking carousel. */
 const HOME_SECTIONS = 9
@@ -88,35 +87,37 @@ interface LighthouseFigures {
 }
 
 async function lighthouse(baseURL: string): Promise<LighthouseFigures> {
-  const out = mkdtempSync(join(tmpdir(), 'kelvra-lighthouse-'))
-  const report = join(out, 'report.json')
-  const sandbox = process.getuid?.() === 0 ? ' --no-sandbox' : ''
+  const { scores, values } = await runLighthouse(`${baseURL}${HOME}`, ['performance'])
+  const value = (id: string) => values[id] ?? Number.NaN
+  return {
+    score: scores.performance ?? Number.NaN,
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    si: value('speed-index'),
+  }
+}
+
+/** Accessibility of the four screens a listener meets first, as a signed-in listener with a current episode. */
+async function accessibility(baseURL: string): Promise<void> {
+  const chrome = await startListenerChrome(baseURL)
   try {
-    await run(process.execPath, [
-      'node_modules/lighthouse/cli/index.js',
-      `${baseURL}${HOME}`,
-      '--only-categories=performance',
-      '--output=json',
-      `--output-path=${report}`,
-      `--chrome-flags=--headless=new${sandbox} --disable-background-networking`,
-      '--quiet',
-    ], { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 })
-    const result = JSON.parse(readFileSync(report, 'utf8')) as {
-      categories: { performance: { score: number } }
-      audits: Record<string, { numericValue?: number }>
-    }
-    const value = (id: string) => result.audits[id]?.numericValue ?? Number.NaN
-    return {
-      score: Math.round(result.categories.performance.score * 100),
-      fcp: value('first-contentful-paint'),
-      lcp: value('largest-contentful-paint'),
-      tbt: value('total-blocking-time'),
-      cls: value('cumulative-layout-shift'),
-      si: value('speed-index'),
+    const screens = [
+      ['home', HOME],
+      ['album detail', `/#/pages/index/albumDeatil?id=${chrome.album.id}`],
+      ['login', '/#/pages/index/login'],
+      ['player', '/#/pages/index/player'],
+    ] as const
+    console.log('\nLighthouse 12.2.3 accessibility, signed in with a current episode (target ≥ 95 each):')
+    for (const [name, path] of screens) {
+      const { scores, failed, failedNodes } = await runLighthouse(`${baseURL}${path}`, ['accessibility'], chrome.port)
+      console.log(`  ${name.padEnd(14)} ${String(scores.accessibility).padStart(3)}${failed.length ? `  failing: ${failed.join('; ')}` : ''}`)
+      if (process.argv.includes('--details')) for (const node of failedNodes) console.log(`    ${node}`)
     }
   }
   finally {
-    rmSync(out, { recursive: true, force: true })
+    await chrome.stop()
   }
 }
 
@@ -127,6 +128,10 @@ async function main(): Promise<void> {
   const runs = Number(argument('--runs') ?? 5)
   const stack = await startStack()
   try {
+    if (process.argv.includes('--accessibility-only')) {
+      await accessibility(stack.baseURL)
+      return
+    }
     // One load first so the server has its database warm; it is not counted.
     await coldLoad(stack.browser, stack.baseURL)
     const loads: LoadFigures[] = []
@@ -157,6 +162,7 @@ async function main(): Promise<void> {
       console.log(`\nLighthouse 12.2.3, mobile (its own throttling), ${lhRuns} runs:`)
       console.log(`  performance score median ${lh.score}, runs ${reports.map(r => r.score).join(', ')} (target ≥ 95)`)
       console.log(`  median run: FCP ${ms(lh.fcp)}  LCP ${ms(lh.lcp)}  TBT ${ms(lh.tbt)}  CLS ${lh.cls.toFixed(3)}  Speed Index ${ms(lh.si)}`)
+      await accessibility(stack.baseURL)
     }
   }
   finally {

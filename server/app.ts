@@ -6,6 +6,7 @@ import { authenticate } from './http/auth'
 import { registerBodyParsers } from './http/bodyParsers'
 import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
+import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
@@ -66,6 +67,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSiteErrors(app)
   registerBodyParsers(app)
   registerCors(app, settings.corsOrigins)
+  await registerSecurityHeaders(app, settings)
 
   app.addHook('onSend', async (_request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')

@@ -36,6 +36,8 @@ export interface Settings {
   clientDir: string
   /** Origins of clients served elsewhere that may call the API ("*" for any); empty: same origin only. */
   corsOrigins: string[]
+  /** The API origin the served client was built for (VITE_API_ORIGIN), when not its own; for its security policy. */
+  apiOrigin: string
   /** IANA time zone whose calendar days the daily activities count in. */
   serviceTimeZone: string
   /** True only for test runs: the server then honours the clock offset the admin command stores. */
@@ -139,6 +141,12 @@ function readUploadMax(text: string | undefined): number {
   return Math.round(mb * 1024 * 1024)
 }
 
+function readApiOrigin(text: string | undefined): string {
+  const origin = (text ?? '').trim().replace(/\/+$/, '')
+  if (origin !== '' && !/^https?:\/\/[^/\s]+$/.test(origin)) throw new SettingsError(`VITE_API_ORIGIN must be an origin such as https://api.example.com, not "${origin}".`)
+  return origin
+}
+
 /** Shortest MEDIA_SECRET accepted: a shorter key would make media credentials guessable. */
 export const MIN_MEDIA_SECRET_LENGTH = 16
 
@@ -212,6 +220,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    apiOrigin: readApiOrigin(env.VITE_API_ORIGIN),
     serviceTimeZone: readTimeZone(env.SERVICE_TIME_ZONE),
     testClock: readFlag(env.TEST_CLOCK),
     payAction: readPayAction(env.PAY_ACTION),

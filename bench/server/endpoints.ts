@@ -42,6 +42,18 @@ const media: Endpoint = {
   },
 }
 
+/** The seeded thread of album 1: its top-level comment with the most replies. */
+const commentThread: Endpoint = {
+  name: 'GET /worksalbum/commentPage comment replies',
+  async prepare(baseURL, token) {
+    const reply = await fetch(`${baseURL}/api/worksalbum/commentPage?albumId=1&current=1&size=20`)
+    const body = await reply.json() as { data?: { records?: { id: number, childCount: number }[] } }
+    const thread = [...body.data?.records ?? []].sort((a, b) => b.childCount - a.childCount)[0]
+    if (!thread) throw new Error(`album 1 has no comment: ${JSON.stringify(body)}`)
+    return { url: `${baseURL}/api/worksalbum/commentPage?parentId=${thread.id}&current=1&size=20`, headers: { token } }
+  },
+}
+
 export const benchEndpoints: Endpoint[] = [
   plain('GET /worksalbum/page current=1 size=20', '/api/worksalbum/page?current=1&size=20'),
   plain('GET /worksalbum/page tag=3 size=6 (home)', '/api/worksalbum/page?current=1&size=6&tag=3'),
@@ -52,4 +64,8 @@ export const benchEndpoints: Endpoint[] = [
   signedIn('GET /userinfo/info', '/api/userinfo/info'),
   singlePlay,
   media,
+  signedIn('GET /worksalbum/commentPage album 1 comments', `/api/worksalbum/commentPage?${new URLSearchParams({ 'albumId': '1', 'current': '1', 'size': '20', 'orders[0].column': 'create_time', 'orders[0].asc': 'false' })}`),
+  signedIn('GET /worksalbum/commentPage album 1 by thumb', `/api/worksalbum/commentPage?${new URLSearchParams({ 'albumId': '1', 'current': '1', 'size': '20', 'orders[0].column': 'thumb', 'orders[0].asc': 'false' })}`),
+  commentThread,
+  signedIn('GET /userPublic/findMycomment', '/api/userPublic/findMycomment?current=1&size=20'),
 ]

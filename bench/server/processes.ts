@@ -8,6 +8,8 @@ import { freePort } from '../../e2e/support/freePort'
 
 export interface Running {
   baseURL: string
+  /** The server's process id (for reading its memory). */
+  pid?: number
   stop: () => Promise<void>
 }
 
@@ -65,7 +67,7 @@ export async function startCompiledServer(env: Record<string, string>): Promise<
     ...env,
   })
   await answered(`${baseURL}/api/userPublic/getAppConfig`, child, log)
-  return { baseURL, stop: stopper(child, () => rmSync(dataDir, { recursive: true, force: true })) }
+  return { baseURL, pid: child.pid, stop: stopper(child, () => rmSync(dataDir, { recursive: true, force: true })) }
 }
 
 const HELLO = `

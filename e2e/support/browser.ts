@@ -18,6 +18,8 @@ export function useBrowser(): BrowserSession {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
+  // Chromium reports every refusal of the content security policy on the console.
+  let violations: string[] = []
 
   beforeAll(async () => {
     browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs })
@@ -26,6 +28,9 @@ export function useBrowser(): BrowserSession {
     await context?.close()
     context = undefined
     page = undefined
+    const seen = violations
+    violations = []
+    if (seen.length > 0) throw new Error(`The page broke its content security policy:\n${seen.join('\n')}`)
   })
   afterAll(async () => {
     await browser?.close()
@@ -36,6 +41,9 @@ export function useBrowser(): BrowserSession {
     if (!context) {
       context = await browser.newContext({ ...phone, locale: 'zh-CN', baseURL: baseURL() })
       page = await context.newPage()
+      page.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) violations.push(message.text())
+      })
     }
     return page as Page
   }

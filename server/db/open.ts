@@ -6,6 +6,7 @@ import pg from 'pg'
 import { ensureDataDir } from '../dataDir'
 import { ImmediateSqliteDialect } from './sqliteDialect'
 import { withStatementCache } from './statementCache'
+import { preparingPool } from './postgresStatements'
 import type { Database } from './types'
 
 export type Engine = 'sqlite' | 'postgres'
@@ -36,6 +37,10 @@ export function openSqlite(path: string): DatabaseHandle {
   if (path !== ':memory:') chmodSync(path, 0o600)
   // WAL lets the admin command write while the server reads; a writer waits instead of failing.
   if (path !== ':memory:') database.pragma('journal_mode = WAL')
+  // In WAL mode NORMAL keeps the database consistent through a crash and syncs only at
+  // checkpoints; FULL would sync on every commit, and the driver waits for that on the event
+  // loop, so a burst of sign-ins (each counts an attempt) would stall every other request.
+  database.pragma('synchronous = NORMAL')
   database.pragma('busy_timeout = 5000')
   database.pragma('foreign_keys = ON')
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) })
@@ -53,7 +58,7 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Databa
     max: options.max ?? 10,
     types: pgTypes(),
   })
-  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) })
+  const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) })
   return { db, engine: 'postgres', close: () => db.destroy() }
 }
 

@@ -102,6 +102,7 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
 
   return {
     async login(phone: string, password: string): Promise<LoginResult> {
+      hasher.requireRoom()
       const user = await checkPassword(phone, await users.byPhone(phone), password, WRONG_LOGIN)
       return signIn(user)
     },
@@ -159,6 +160,7 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
     /** Replaces the signed-in listener's password; the listener's other sessions end. */
     async modifyPassword(listener: Listener, oldPassword: string, password: string): Promise<void> {
       requireStrong(password)
+      hasher.requireRoom()
       const found = await users.byId(listener.userId) ?? fail('账号不存在')
       const user = await checkPassword(found.phone, found, oldPassword, '原密码错误')
       await users.setPasswordHash(user.id, await hasher.hash(password), clock())

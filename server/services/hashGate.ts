@@ -70,7 +70,8 @@ export function createGate({ slots, queue, maxWaitMs }: GateOptions) {
         release()
       }
     },
-    load: () => ({ running, waiting: waiting.length }),
+    /** Whether a task started now would run or wait, rather than be refused at once. */
+    hasRoom: () => running < slots || waiting.length < queue,
   }
 }
 

@@ -31,6 +31,13 @@ export function createPasswordHasher({ cost, gate }: { cost: ScryptCost, gate: G
   }
 
   return {
+    /**
+     * Refuses at once when a check could not even wait for a slot, before anything is read or
+     * counted: a burst of sign-ins then costs the database nothing beyond what it can serve.
+     */
+    requireRoom(): void {
+      if (!gate.hasRoom()) throw new HashingBusy()
+    },
     hash: (password: string): Promise<string> => gated(() => hashPassword(password, cost)),
     verify: (password: string, stored: string): Promise<Verification> => gated(() => verifyPassword(password, stored, cost)),
     /** Checks a password against no account, at the cost of a real check; never matches. */

@@ -59,3 +59,11 @@ export interface ProfileForm {
 export function modifyRequest(form: ProfileForm): RequestOptions {
   return { url: '/userinfo/modify', method: 'POST', data: { ...form } }
 }
+
+/**
+ * `POST /userinfo/logout`: no reply data; the server ends this session. Quiet, and an expiry
+ * reply to it starts no second sign-out: the listener is signing out already.
+ */
+export function logoutRequest(): RequestOptions {
+  return { url: '/userinfo/logout', method: 'POST', specialToast: true, sessionEnding: true }
+}

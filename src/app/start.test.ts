@@ -123,6 +123,17 @@ describe('an expired session', () => {
     expect(ctx.stack.pages().map(p => p.route.path)).toEqual(['/pages/index/index', '/pages/index/albumDeatil', '/pages/index/login'])
   })
 
+  it('sends no sign-out of its own, so the expiry does not come round again', async () => {
+    const { ctx } = start()
+    ctx.store.user.setToken('tk')
+    platform.http.on('GET', '/a', reply(60002))
+    platform.http.on('POST', '/userinfo/logout', reply(60002))
+    await ctx.axios({ url: '/a' })
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(platform.http.sent('/userinfo/logout')).toEqual([])
+    expect(platform.ui.toastTitles()).toEqual(['登录失效!'])
+  })
+
   it('does not open a second login screen over the first', async () => {
     const { ctx } = start()
     platform.http.on('GET', '/a', reply(60002))

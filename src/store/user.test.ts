@@ -101,6 +101,37 @@ describe('outLogin', () => {
     expect(user.userInfo).toEqual({})
     expect(user.token).toBe('')
   })
+  it('asks the server quietly to end the session, with the token, before forgetting it', () => {
+    const { ctx, platform } = createFakeApp({ token: 'tk', userInfo: record })
+    platform.http.on('POST', '/userinfo/logout', ok())
+    ctx.store.user.outLogin()
+    expect(platform.http.sent('/userinfo/logout').map(req => req.headers.token)).toEqual(['tk'])
+    expect(ctx.store.user.token).toBe('')
+    expect(platform.storage.has('token')).toBe(false)
+  })
+
+  it.each<[string, () => HttpResponse | Promise<HttpResponse>]>([
+    ['the server cannot be reached', () => Promise.reject(new TransportError())],
+    ['the server answers that the session had expired', () => reply(60002, null, '登录已过期，请重新登录')],
+    ['the server fails', () => reply(1, null, '服务器开小差了，请稍后再试')],
+  ])('leaves the listener signed out, with nothing shown, when %s', async (_what, answer) => {
+    vi.useFakeTimers()
+    const { ctx, platform } = createFakeApp({ token: 'tk', userInfo: record })
+    platform.http.on('POST', '/userinfo/logout', answer)
+    ctx.store.user.outLogin()
+    await vi.advanceTimersByTimeAsync(5000)
+    vi.useRealTimers()
+    expect(ctx.store.user.token).toBe('')
+    expect(ctx.store.user.userInfo).toEqual({})
+    expect(platform.ui.toastTitles()).toEqual([])
+    expect(ctx.stack.pages().map(p => p.route.path)).not.toContain('/pages/index/login')
+  })
+
+  it('sends nothing when no session is held', () => {
+    const { ctx, platform } = createFakeApp()
+    ctx.store.user.outLogin()
+    expect(platform.http.requests).toEqual([])
+  })
 })
 
 describe('getUserInfo', () => {

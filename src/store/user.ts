@@ -3,7 +3,7 @@
 
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import { userInfoRequest } from '@/api/account'
+import { logoutRequest, userInfoRequest } from '@/api/account'
 import type { AppConfig } from '@/app/appConfig'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { isRecord } from '@/utils/isRecord'
@@ -78,7 +78,17 @@ function userStoreSetup({ storage, axios, defaultShareUrl }: UserStoreDeps) {
     }
   }
 
+  /**
+   * Signs out. The server is asked, quietly, to end the session while the token is still at
+   * hand (the request takes it when it is sent); the phone forgets the session at once, so no
+   * reply and no failure can keep the listener signed in. Without a token nothing is sent.
+   */
   function outLogin(): void {
+    if (token.value) {
+      axios(logoutRequest()).catch(() => {
+        // Unreachable server: the session ends there by its idle timeout.
+      })
+    }
     setUserInfo({})
     setToken()
   }

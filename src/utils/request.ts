@@ -18,6 +18,8 @@ export interface RequestOptions {
   specialPost?: boolean
   /** A quiet request: no toast for code 1 and none for a network failure. */
   specialToast?: boolean
+  /** The request ends the session itself (signing out): an expiry reply to it is left alone. */
+  sessionEnding?: boolean
   isNeedLoading?: boolean
   isNeedLoadingText?: string
 }
@@ -88,8 +90,9 @@ export function createRequest(deps: RequestDeps): Axios {
   // Concurrent requests share one indicator; it goes when the last of them ends.
   let loadingCount = 0
 
-  const handleEnvelope = (reply: ApiResponse, quiet: boolean) => {
+  const handleEnvelope = (reply: ApiResponse, quiet: boolean, ending: boolean) => {
     if (SESSION_EXPIRED_CODES.includes(reply.code)) {
+      if (ending) return
       deps.ui.toast({ title: SESSION_EXPIRED_TEXT, icon: 'none', duration: 1500 })
       pending.arm(1500, deps.onSessionExpired)
     }
@@ -124,7 +127,7 @@ export function createRequest(deps: RequestDeps): Axios {
     }
     try {
       const reply = await send(options)
-      handleEnvelope(reply, options.specialToast === true)
+      handleEnvelope(reply, options.specialToast === true, options.sessionEnding === true)
       return reply as ApiResponse<T>
     }
     finally {

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { Picker, Popup } from 'vant'
 import type { VueWrapper } from '@vue/test-utils'
@@ -15,7 +15,10 @@ async function opened(props: Record<string, unknown>) {
   return wrapper.getComponent(Picker)
 }
 
-afterEach(() => wrapper.unmount())
+afterEach(() => {
+  wrapper.unmount()
+  vi.useRealTimers()
+})
 
 describe('the date picker pop-up', () => {
   it('confirms the begin date when no wheel moved', async () => {
@@ -35,6 +38,15 @@ describe('the date picker pop-up', () => {
     expect(picker.props('modelValue')).toEqual([1992, 2, 29])
     picker.vm.$emit('confirm', { selectedValues: [], selectedOptions: [], selectedIndexes: [] })
     expect(wrapper.emitted('confirm')).toEqual([[[1992, 2, 29]]])
+  })
+
+  it('begins today when no begin date is given, with this month\'s remaining days', async () => {
+    vi.useFakeTimers({ now: new Date(2027, 1, 20, 10, 0) })
+    const picker = await opened({})
+    const columns = picker.props('columns') as { text: string }[][]
+    expect(columns.map(c => [c[0].text, c.at(-1)!.text])).toEqual([['2027年', '2056年'], ['2月', '12月'], ['20日', '28日']])
+    picker.vm.$emit('confirm', { selectedValues: [], selectedOptions: [], selectedIndexes: [] })
+    expect(wrapper.emitted('confirm')).toEqual([[[2027, 2, 20]]])
   })
 
   it('closes on "取消" without a date', async () => {

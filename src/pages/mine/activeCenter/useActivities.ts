@@ -3,6 +3,8 @@
 
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
+import { acceptedReply } from '@/utils/acceptedReply'
+import type { RequestOptions } from '@/utils/request'
 import type { AppConfig } from '@/app/appConfig'
 import type { LoadState } from '@/utils/loadState'
 import { appConfigRequest } from '@/api/config'
@@ -39,16 +41,7 @@ export function useActivities() {
   let signingIn = false
   let applying = false
 
-  /** Sends a request; the reply's data on code 0, otherwise undefined (the request layer told the listener). */
-  async function ask<T>(request: Parameters<typeof axios>[0]): Promise<{ data: T } | undefined> {
-    try {
-      const reply = await axios<T>(request)
-      return reply.code === 0 ? { data: reply.data } : undefined
-    }
-    catch {
-      return undefined
-    }
-  }
+  const ask = <T>(request: RequestOptions) => acceptedReply<T>(axios, request)
 
   async function loadSignIn(): Promise<void> {
     const reply = await ask<SignInRecord>(signInRecordRequest())
@@ -91,7 +84,7 @@ export function useActivities() {
   }
 
   /** One claim at a time; the pop-up closes after every attempt, answered or failed. */
-  async function claim(request: Parameters<typeof axios>[0], onPaid: () => void, close: () => void): Promise<void> {
+  async function claim(request: RequestOptions, onPaid: () => void, close: () => void): Promise<void> {
     if (claiming) return
     claiming = true
     try {

@@ -3,6 +3,7 @@
 
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
+import { acceptedReply } from '@/utils/acceptedReply'
 import { onUnload } from '@/app/stack/lifecycle'
 import { shareLink } from '@/app/shareLink'
 import type { Cancel } from '@/platform/types'
@@ -39,15 +40,7 @@ export function useShareTab() {
   let claiming = false
   onUnload(() => timers.forEach(cancel => cancel()))
 
-  async function ask<T>(request: RequestOptions): Promise<{ data: T } | undefined> {
-    try {
-      const reply = await axios<T>(request)
-      return reply.code === 0 ? { data: reply.data } : undefined
-    }
-    catch {
-      return undefined
-    }
-  }
+  const ask = <T>(request: RequestOptions) => acceptedReply<T>(axios, request)
 
   async function loadRecord(): Promise<void> {
     const reply = await ask<ShareActivityRecord>(shareActivityRequest())
