@@ -4,7 +4,8 @@
 const AFTER_LOAD_MS = 1000
 
 export function registerServiceWorker(): void {
-  if (!import.meta.env.PROD || !('serviceWorker' in window.navigator)) return
+  // The mode, not PROD: a build run under the test runner (NODE_ENV=test) is still a production build.
+  if (import.meta.env.MODE !== 'production' || !('serviceWorker' in window.navigator)) return
   const register = () => {
     window.navigator.serviceWorker.register(`${import.meta.env.BASE_URL}sw.js`, { scope: import.meta.env.BASE_URL })
       // Without a worker the app still runs; it only cannot open offline.
