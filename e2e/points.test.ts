@@ -43,6 +43,8 @@ describe('points and coupons against the server', () => {
     await expect.poll(() => points.locator('.my-point__balance').textContent()).toBe('1000')
     await exchangeFirst(page, '7天VIP兑换券')
     await expect.poll(() => points.locator('.my-point__balance').textContent()).toBe('700')
+    // The history is read each time the screen is shown.
+    await page.reload()
     await points.getByRole('tab', { name: '积分记录' }).click()
     await expect.poll(() => points.locator('.point-row').first().textContent()).toContain('-300')
 
