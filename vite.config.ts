@@ -67,11 +67,15 @@ function precompress(): Plugin {
     const path = join(dir, name)
     return statSync(path).isDirectory() ? walk(path) : [path]
   })
+  let written = outDir
   return {
     name: 'kelvra-precompress',
     apply: 'build',
+    configResolved(config) {
+      written = config.build.outDir
+    },
     closeBundle() {
-      for (const file of walk(outDir).filter(f => /\.(js|css|html|svg|json|webmanifest)$/.test(f))) {
+      for (const file of walk(written).filter(f => /\.(js|css|html|svg|json|webmanifest)$/.test(f))) {
         const data = readFileSync(file)
         if (data.length < 1024) continue
         writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))

@@ -219,6 +219,8 @@ export interface ImageChooserFacility {
 /** Connectivity: told when the network comes back. */
 export interface NetworkFacility {
   onOnline(handler: () => void): Cancel
+  /** False when the device knows it has no network (true when it cannot tell). */
+  isOnline(): boolean
 }
 
 /** A download's state: 1 started, 2 connected, 3 receiving, 4 done. */
