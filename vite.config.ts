@@ -7,6 +7,9 @@ import vue from '@vitejs/plugin-vue'
 import { serverProxy } from './scripts/dev/sitePaths'
 
 const api = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
+const packageVersion = (JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string }).version
+// The build's version is the package's unless a build (publish-update) names another.
+process.env.VITE_APP_VERSION ||= packageVersion
 const outDir = 'dist'
 
 /** The entry screen: its chunk is fetched beside the main one instead of after it has run. */
@@ -64,11 +67,15 @@ function precompress(): Plugin {
     const path = join(dir, name)
     return statSync(path).isDirectory() ? walk(path) : [path]
   })
+  let written = outDir
   return {
     name: 'kelvra-precompress',
     apply: 'build',
+    configResolved(config) {
+      written = config.build.outDir
+    },
     closeBundle() {
-      for (const file of walk(outDir).filter(f => /\.(js|css|html|svg|json|webmanifest)$/.test(f))) {
+      for (const file of walk(written).filter(f => /\.(js|css|html|svg|json|webmanifest)$/.test(f))) {
         const data = readFileSync(file)
         if (data.length < 1024) continue
         writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }))

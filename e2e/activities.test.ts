@@ -59,7 +59,9 @@ describe('the activity centre against the server', () => {
     await expect.poll(() => button(centre, '已领取').isVisible()).toBe(true)
     const info = await api<{ vip: number }>('/userinfo/info', { token })
     expect(info.data.vip).toBe(1)
-    await expect.poll(() => page.evaluate(() => (window as unknown as { __kelvra: { store: { user: { userInfo: { vip?: number } } } } }).__kelvra.store.user.userInfo.vip)).toBe(1)
+    // The My page shows the member's card on return.
+    await page.evaluate(() => (window as unknown as { __kelvra: PageApp }).__kelvra.go('/pages/mine/index', {}, 'swi'))
+    await expect.poll(() => screenOf(page, '/pages/mine/index').getByText('KelvraFM VIP会员').isVisible()).toBe(true)
   })
 
   it('counts three barrage lines sent from the player as a day of the barrage task', async () => {

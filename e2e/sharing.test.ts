@@ -5,7 +5,7 @@ import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { baseURL } from './support/context'
 import { enableDebugHook, type PageApp } from './support/debug'
-import { admin, api, lastSmsCode } from './support/server'
+import { admin, lastSmsCode } from './support/server'
 import { signInAs } from './support/session'
 
 const SHARE = '/pages/share/index'
@@ -52,10 +52,18 @@ describe('sharing against the server', () => {
       await friend.goto(link)
       await expect.poll(() => friend.evaluate(() => localStorage.getItem('ic'))).toBe(JSON.stringify(String(userInfo.userId)))
       const friendPhone = `1398${String(Date.now() % 10_000_000).padStart(7, '0')}`
-      expect((await api('/userinfo/sendSmsCode?type=3&phone=' + friendPhone)).code).toBe(0)
-      const inviter = JSON.parse(await friend.evaluate(() => localStorage.getItem('ic') ?? '""')) as string
-      const registered = await api('/userinfo/register', { method: 'POST', body: { phone: friendPhone, code: lastSmsCode(friendPhone), password: PASSWORD, inviter: Number(inviter) } })
-      expect(registered.code).toBe(0)
+      await friend.goto(`${baseURL()}/#/pages/index/register`)
+      const form = screenOf(friend, '/pages/index/register')
+      await form.getByPlaceholder('请输入手机号').fill(friendPhone)
+      await form.getByRole('button', { name: '获取验证码' }).click()
+      await expect.poll(() => form.getByRole('button', { name: /^\d+s$/ }).isVisible()).toBe(true)
+      await form.getByPlaceholder('请输入验证码').fill(lastSmsCode(friendPhone))
+      const passwords = form.getByPlaceholder('6个以上字符')
+      await passwords.nth(0).fill(PASSWORD)
+      await passwords.nth(1).fill(PASSWORD)
+      await form.getByRole('checkbox', { name: '同意用户协议和隐私政策' }).click()
+      await form.getByRole('button', { name: '注册', exact: true }).click()
+      await expect.poll(() => friend.evaluate(() => location.hash)).toMatch(/^#\/pages\/index\/index/)
 
       await page.evaluate(() => (window as unknown as { __kelvra: PageApp }).__kelvra.go('/pages/index/albumDeatil', { id: 1 }))
       await page.evaluate(() => (window as unknown as { __kelvra: PageApp }).__kelvra.go())

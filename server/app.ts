@@ -90,6 +90,6 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPayPage(app, context)
   registerServicePage(app)
   await registerUploadFiles(app, context)
-  await registerClientSite(app, settings.clientDir)
+  await registerClientSite(app, settings.clientDir, settings.dataDir)
   return app
 }

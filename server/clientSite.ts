@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { clientRootResolver, SITE_FILES, siteDir } from './updateSite'
 
 const missingPage = `<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
@@ -15,22 +16,33 @@ const missingPage = `<!doctype html>
 `
 
 /**
- * Serves the built client at `/`. Hashed files under assets/ never change and are cached for
- * good; index.html and the rest are revalidated so a new build shows at the next load.
+ * Serves the client at `/`: the build the admin command published last, else the built dist/.
+ * Hashed files under assets/ never change and are cached for good; index.html and the rest are
+ * revalidated so a new build shows at the next load. The share site's update files come from
+ * the data folder, revalidated at every check.
  */
-export async function registerClientSite(app: FastifyInstance, clientDir: string): Promise<void> {
-  if (!existsSync(join(clientDir, 'index.html'))) {
-    app.get('/', async (_request, reply) => reply.type('text/html; charset=utf-8').send(missingPage))
-    return
-  }
+export async function registerClientSite(app: FastifyInstance, distDir: string, dataDir: string): Promise<void> {
+  const root = clientRootResolver(dataDir, distDir)
   await app.register(fastifyStatic, {
-    root: clientDir,
-    prefix: '/',
-    index: ['index.html'],
+    root: distDir,
+    serve: false,
     // The build writes .br and .gz copies of its text files; browsers that take them get those.
     preCompressed: true,
     setHeaders(res, path) {
       res.header('Cache-Control', /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
     },
+  })
+  for (const name of SITE_FILES) {
+    app.get(`/${name}`, async (_request, reply) => {
+      if (!existsSync(join(siteDir(dataDir), name))) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+      return reply.sendFile(name, siteDir(dataDir))
+    })
+  }
+  app.get('/*', async (request, reply) => {
+    const dir = root()
+    if (!existsSync(join(dir, 'index.html'))) return reply.type('text/html; charset=utf-8').send(missingPage)
+    // The router has decoded the path; the sender keeps it inside the folder.
+    const path = ((request.params as { '*'?: string })['*'] ?? '').replace(/^\/+/, '')
+    return reply.sendFile(path === '' ? 'index.html' : path, dir)
   })
 }

@@ -13,4 +13,10 @@ interface ImportMetaEnv {
   readonly VITE_API_ORIGIN?: string
   /** Default share-site address until the server's configuration arrives. */
   readonly VITE_SHARE_URL?: string
+  /** The build's version, "1.4.1"; the package's when unset. */
+  readonly VITE_APP_VERSION?: string
+  /** Stands in for the installed native package's version name on the web, "1.4". */
+  readonly VITE_NATIVE_VERSION?: string
+  /** The platform name reported: "web" (default) or "android". */
+  readonly VITE_PLATFORM?: string
 }

@@ -17,7 +17,7 @@ async function info(server: TestServer, token: string) {
 describe('the admin command', () => {
   it('lists every command in its help', () => {
     const help = helpText()
-    for (const c of adminCommands) expect(help).toContain(`${c.noun} ${c.verb} ${c.args.join(' ')}`)
+    for (const c of adminCommands) expect(help).toContain([c.noun, c.verb, ...c.args].filter(Boolean).join(' '))
   })
 
   it.each([

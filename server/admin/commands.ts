@@ -7,12 +7,13 @@ import { noticeCommands } from './noticeCommands'
 import { orderCommands } from './orderCommands'
 import { subtitleCommands } from './subtitleCommands'
 import { userCommands } from './userCommands'
+import { updateCommands } from './publishUpdate'
 
 /** Every back-office command, in the order the help lists them. */
-export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands, ...messageCommands]
+export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands, ...messageCommands, ...updateCommands]
 
 export function helpText(commands: AdminCommand[] = adminCommands): string {
-  const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args, ...c.options ?? []].join(' ').padEnd(42)} ${c.summary}`)
+  const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args, ...c.options ?? []].filter(Boolean).join(' ').padEnd(42)} ${c.summary}`)
   return [
     'Usage: npm run admin -- <noun> <verb> [arguments]',
     'Works on the server\'s database (DATA_DIR or DATABASE_URL), also while the server runs.',
@@ -23,13 +24,20 @@ export function helpText(commands: AdminCommand[] = adminCommands): string {
 
 /** Takes the `--name value` pairs a command accepts out of its arguments. */
 function splitOptions(command: AdminCommand, words: string[]): { args: string[], options: Record<string, string> } {
-  const allowed = new Set((command.options ?? []).map(option => option.split(' ')[0].replace(/^\[/, '')))
+  const specs = (command.options ?? []).map(option => option.replace(/^\[|\]$/g, '').split(' '))
+  const allowed = new Set(specs.map(spec => spec[0]))
+  // An option shown without a value ("[--show]") is a switch.
+  const switches = new Set(specs.filter(spec => spec.length === 1).map(spec => spec[0]))
   const args: string[] = []
   const options: Record<string, string> = {}
   for (let i = 0; i < words.length; i++) {
     const word = words[i]
     if (!word.startsWith('--') || !allowed.has(word)) {
       args.push(word)
+      continue
+    }
+    if (switches.has(word)) {
+      options[word.slice(2)] = 'true'
       continue
     }
     const value = words[i + 1]
@@ -42,10 +50,11 @@ function splitOptions(command: AdminCommand, words: string[]): { args: string[],
 
 /** Finds the command the arguments name and checks its argument count. */
 export function chooseCommand(argv: string[], commands: AdminCommand[] = adminCommands): { command: AdminCommand, args: string[], options: Record<string, string> } {
-  const [noun, verb, ...words] = argv
-  const command = commands.find(c => c.noun === noun && c.verb === verb)
+  const [noun, verb] = argv
+  // A command of one word has the empty verb.
+  const command = commands.find(c => c.noun === noun && c.verb === verb) ?? commands.find(c => c.noun === noun && c.verb === '')
   if (!command) throw new UsageError(`Unknown command "${[noun, verb].filter(Boolean).join(' ')}".`)
-  const { args, options } = splitOptions(command, words)
+  const { args, options } = splitOptions(command, argv.slice(command.verb === '' ? 1 : 2))
   if (args.length !== command.args.length) {
     throw new UsageError(`Usage: ${[command.noun, command.verb, ...command.args, ...command.options ?? []].join(' ')}`)
   }

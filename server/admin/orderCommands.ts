@@ -1,5 +1,6 @@
 import { createOrdersRepo } from '../repos/orders'
 import { yuanText } from '../services/moneyRecords'
+import { createServiceDays } from '../services/serviceDay'
 import { createSettlement } from '../services/settlement'
 import { formatDateTime } from '../time'
 import { UsageError, type AdminCommand } from './command'
@@ -28,7 +29,8 @@ export const orderCommands: AdminCommand[] = [
     args: ['<orderNo>'],
     summary: 'settle a waiting order as if it had been paid',
     async run(context, [orderNo]) {
-      const outcome = await createSettlement(context).settle(orderNo)
+      const days = createServiceDays(context.settings.serviceTimeZone)
+      const outcome = await createSettlement({ ...context, days }).settle(orderNo)
       if (outcome.settled) {
         context.print(`Order ${orderNo} is paid; the listener was told.`)
         return

@@ -4,6 +4,7 @@ import type { CatalogueTables } from './catalogueTables'
 import type { CommentTables } from './commentTables'
 import type { CorrectionTables } from './correctionTables'
 import type { MoneyTables } from './moneyTables'
+import type { PointTables } from './pointTables'
 import type { ProfileTables } from './profileTables'
 
 // Column types of every table. Times are epoch milliseconds (bigint on PostgreSQL, read back as
@@ -119,7 +120,7 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables {
+export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -24,6 +24,12 @@ export function createLimitCountersRepo(db: DbOrTx) {
       return row !== undefined
     },
 
+    /** Returns one use of `key` to its window (an attempt that turned out not to count). */
+    async giveBack(key: string): Promise<void> {
+      await db.updateTable('limit_counters').set(eb => ({ count: eb('count', '-', 1) }))
+        .where('key', '=', key).where('count', '>', 0).execute()
+    },
+
     /** When the window of a key that is at its limit ends (for the refusal's message). */
     async windowEnd(key: string): Promise<number | undefined> {
       const row = await db.selectFrom('limit_counters').select('window_end').where('key', '=', key).executeTakeFirst()

@@ -13,6 +13,7 @@ import { memberWorksRoutes } from './memberWorks'
 import { moneyRoutes } from './money'
 import { myMessagesRoutes } from './myMessages'
 import { otherPublicRoutes } from './otherPublic'
+import { pointRoutes } from './points'
 import { profileRoutes } from './profile'
 import { searchRoutes } from './search'
 import { userinfoRoutes } from './userinfo'
@@ -44,6 +45,7 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
   ['/otherPublic', otherPublicRoutes],
   ['/userPublic', correctionRoutes],
   ['/worksalbum', episodeDescRoutes],
+  ['/userPublic', pointRoutes],
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {

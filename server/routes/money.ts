@@ -22,7 +22,7 @@ export function moneyRoutes(api: ApiRouter, context: AppContext): void {
   const orders = createOrdersRepo(context.db)
   const ledger = createGoldLedgerRepo(context.db)
   const purchases = createGoldPurchases(context)
-  const payments = createPayments({ db: context.db, clock: context.clock, publicUrl: context.settings.publicUrl, payAction: context.settings.payAction })
+  const payments = createPayments({ db: context.db, clock: context.clock, publicUrl: context.settings.publicUrl, payAction: context.settings.payAction, days: context.days })
 
   api.get('/findMemberPrice', {}, async () => (await prices.memberPlans()).map(toMemberPrice))
 

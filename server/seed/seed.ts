@@ -2,6 +2,7 @@ import { createConfigRepo } from '../repos/config'
 import { catalogueSeedSteps } from './catalogue'
 import { commentSeedSteps } from './comments'
 import { moneySeedSteps } from './money'
+import { exchangeGoodsSeedStep } from './exchangeGoods'
 import { helpSeedStep } from './help'
 import { albumSearchKeys } from './searchKeys'
 import { demoCorrections } from './corrections'
@@ -45,7 +46,7 @@ const demoAccount: SeedStep = {
   },
 }
 
-export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections, ...commentSeedSteps, albumSearchKeys, episodeMedia]
+export const seedSteps: SeedStep[] = [configDefaults, demoAccount, ...catalogueSeedSteps, helpSeedStep, ...moneySeedSteps, demoCorrections, ...commentSeedSteps, albumSearchKeys, episodeMedia, exchangeGoodsSeedStep]
 
 /** Runs the steps this database has not had yet; answers the names of those run now. */
 export async function seedDatabase(db: Db, deps: SeedDeps, steps: SeedStep[] = seedSteps): Promise<string[]> {

@@ -10,6 +10,8 @@ import { createUsersRepo } from '../repos/users'
 import type { PayAction } from '../settings'
 import { formatDateTime, MINUTE, type Clock } from '../time'
 import { spanText } from './moneyRecords'
+import { awardPromotionPoints } from './promotionPoints'
+import type { ServiceDays } from './serviceDay'
 import { extendVip } from './vipTime'
 
 // Creating payment orders. A money order waits for the sandbox payment page; a membership paid
@@ -46,9 +48,11 @@ export interface PaymentsDeps {
   clock: Clock
   publicUrl: string
   payAction: PayAction | null
+  /** Promotion points expire with the service's month. */
+  days: ServiceDays
 }
 
-export function createPayments({ db, clock, publicUrl, payAction }: PaymentsDeps) {
+export function createPayments({ db, clock, publicUrl, payAction, days }: PaymentsDeps) {
   const prices = createPricesRepo(db)
 
   async function waitingOrder(order: Omit<NewOrder, 'order_no' | 'create_time' | 'expires_at' | 'status'>): Promise<PayOrderResult> {
@@ -89,7 +93,9 @@ export function createPayments({ db, clock, publicUrl, payAction }: PaymentsDeps
         now,
         goods: { type: 1, cover: '', name1: 'VIP会员', name2: `${plan.name} ${spanText(plan.time_span, plan.time_unit)}` },
       })
-      const until = await extendVip(trx, userId, membershipDays(plan.time_span, plan.time_unit), now) ?? now
+      const vipDays = membershipDays(plan.time_span, plan.time_unit)
+      const until = await extendVip(trx, userId, vipDays, now) ?? now
+      await awardPromotionPoints(trx, days, { userId, orderNo, days: vipDays, now })
       await createMessagesRepo(trx).send(userId, PAID_MESSAGE_TYPE, `您已用${plan.gold_pay}金币开通VIP会员（${plan.name}），有效期至${formatDateTime(until)}`, now)
     })
   }

@@ -5,6 +5,8 @@ import { createMessagesRepo } from '../repos/messages'
 import { createOrdersRepo } from '../repos/orders'
 import { formatDateTime, type Clock } from '../time'
 import { membershipDays, PAID_MESSAGE_TYPE } from './payments'
+import { awardPromotionPoints } from './promotionPoints'
+import type { ServiceDays } from './serviceDay'
 import { extendVip } from './vipTime'
 
 // Settling a money order, as the payment service's callback would: the order turns from waiting
@@ -15,10 +17,12 @@ export type SettleOutcome =
   | { settled: true, order: OrderRow }
   | { settled: false, reason: 'unknown' | 'paid' | 'closed' | 'expired', order?: OrderRow }
 
-async function deliver(trx: Tx, order: OrderRow, now: number): Promise<void> {
+async function deliver(trx: Tx, days: ServiceDays, order: OrderRow, now: number): Promise<void> {
   const messages = createMessagesRepo(trx)
   if (order.goods_type === 1) {
-    const until = await extendVip(trx, order.user_id, membershipDays(order.time_span, order.time_unit), now) ?? now
+    const vipDays = membershipDays(order.time_span, order.time_unit)
+    const until = await extendVip(trx, order.user_id, vipDays, now) ?? now
+    await awardPromotionPoints(trx, days, { userId: order.user_id, orderNo: order.order_no, days: vipDays, now })
     await messages.send(order.user_id, PAID_MESSAGE_TYPE, `支付成功：您已开通VIP会员（${order.goods_name}），有效期至${formatDateTime(until)}`, now)
     return
   }
@@ -33,7 +37,7 @@ async function deliver(trx: Tx, order: OrderRow, now: number): Promise<void> {
   await messages.send(order.user_id, PAID_MESSAGE_TYPE, `支付成功：${order.gold}金币已到账，当前余额${balance}金币`, now)
 }
 
-export function createSettlement({ db, clock }: { db: Db, clock: Clock }) {
+export function createSettlement({ db, clock, days }: { db: Db, clock: Clock, days: ServiceDays }) {
   const orders = createOrdersRepo(db)
 
   async function whyNot(orderNo: string, now: number): Promise<SettleOutcome> {
@@ -51,7 +55,7 @@ export function createSettlement({ db, clock }: { db: Db, clock: Clock }) {
       const now = clock()
       const paid = await db.transaction().execute(async (trx) => {
         const order = await createOrdersRepo(trx).markPaid(orderNo, now)
-        if (order) await deliver(trx, order, now)
+        if (order) await deliver(trx, days, order, now)
         return order
       })
       return paid ? { settled: true, order: paid } : whyNot(orderNo, now)

@@ -4,6 +4,7 @@ import type { PageQuery, PageResult } from '../http/paging'
 import { createInviteesRepo, type InviteeRow } from '../repos/invitees'
 import { createUsersRepo } from '../repos/users'
 import type { Clock } from '../time'
+import { clearLapsedPoints } from './pointClearing'
 import type { ServiceDays } from './serviceDay'
 import { extendVip } from './vipTime'
 
@@ -87,6 +88,7 @@ export function createShareActivity({ db, clock, days }: { db: Db, clock: Clock,
 
     async achievement(userId: number): Promise<AchievementInfo> {
       const now = clock()
+      await clearLapsedPoints(db, days, userId, now)
       const user = await createUsersRepo(db).byId(userId)
       const month = await invitees.countSince(userId, days.monthStartOf(now), now)
       const cents = await invitees.paidCents(userId)

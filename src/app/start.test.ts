@@ -144,3 +144,25 @@ describe('an expired session', () => {
     expect(ctx.stack.pages().map(p => p.route.path)).toEqual(['/pages/index/index', '/pages/index/login'])
   })
 })
+
+describe('an app opened without a network', () => {
+  it.each([
+    ['', true, '/pages/mine/myMsg'],
+    ['/pages/index/index', true, '/pages/mine/myMsg'],
+    ['/pages/index/albumDeatil?id=3', true, '/pages/index/albumDeatil'],
+    ['', false, '/pages/index/index'],
+  ])('opened at %j (offline %s) starts at %s', (hash, offline, route) => {
+    platform = createFakePlatform({ hash })
+    platform.http.on('GET', '/userPublic/getAppConfig', goodConfig)
+    platform.storage.set('kfmLastScreen', '/pages/mine/myMsg')
+    platform.network.online = !offline
+    started = startApp(platform, createMountPoint())
+    expect(started.ctx.stack.top()?.route.path).toBe(route)
+  })
+
+  it('keeps the screen last on top', () => {
+    const { ctx } = start()
+    ctx.go('/pages/index/albumDeatil', { id: 5 })
+    expect(platform.storage.get('kfmLastScreen')).toBe('/pages/index/albumDeatil?id=5')
+  })
+})

@@ -10,6 +10,7 @@ import { createAppContext, type AppContext } from './context'
 import { APP_KEY } from './useApp'
 import { launch } from './launch'
 import { createHashSync } from './stack/hashSync'
+import { keepLastScreen, resumeLastScreenOffline } from './lastScreen'
 
 export interface StartedApp {
   ctx: AppContext
@@ -23,7 +24,9 @@ export function startApp(platform: Platform, mountPoint: string | Element): Star
   vueApp.use(ctx.pinia)
   vueApp.provide(APP_KEY, ctx)
   launch(ctx)
+  resumeLastScreenOffline(platform)
   createHashSync(ctx.stack, platform.history).start()
+  keepLastScreen(ctx.stack, platform.storage)
   vueApp.mount(mountPoint)
   return { ctx, vueApp }
 }

@@ -219,6 +219,38 @@ export interface ImageChooserFacility {
 /** Connectivity: told when the network comes back. */
 export interface NetworkFacility {
   onOnline(handler: () => void): Cancel
+  /** False when the device knows it has no network (true when it cannot tell). */
+  isOnline(): boolean
+}
+
+/** A download's state: 1 started, 2 connected, 3 receiving, 4 done. */
+export interface PackageProgress {
+  state: 1 | 2 | 3 | 4
+  downloadedSize: number
+  totalSize: number
+}
+
+export interface DownloadedPackage {
+  status: number
+  /** The package's bytes when the status is 200. */
+  file: Blob | null
+}
+
+/** 1 a full installation package, 2 a hot (resource) package. */
+export type PackageKind = 1 | 2
+
+/**
+ * Downloads and installs the app's own updates. What a package is depends on the platform: on
+ * the web a hot package is the manifest of a newer build, which the service worker installs.
+ */
+export interface UpdaterFacility {
+  download(url: string, onProgress: (progress: PackageProgress) => void): Promise<DownloadedPackage>
+  /** The SHA-256 of the bytes, in lowercase hex. */
+  digest(file: Blob): Promise<string>
+  /** 'unsupported': nothing to install on this platform (a full package on the web). */
+  install(kind: PackageKind, file: Blob): Promise<'installed' | 'failed' | 'unsupported'>
+  /** Restarts into the installed update. */
+  restart(): void
 }
 
 export interface Platform {
@@ -238,4 +270,5 @@ export interface Platform {
   qr: QrFacility
   images: ImageChooserFacility
   network: NetworkFacility
+  updater: UpdaterFacility
 }

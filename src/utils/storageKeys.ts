@@ -2,6 +2,8 @@
 
 export const STORAGE_KEYS = {
   token: 'token',
+  /** The address of the screen last on top, where an app opened without a network starts. */
+  lastScreen: 'kfmLastScreen',
   userInfo: 'userInfo',
   currPlayInfo: 'currPlayInfo',
   currAlbum: 'currAlbum',

@@ -10,6 +10,7 @@ import * as m0300 from './0300_comments'
 import * as m0400 from './0400_subtitle_corrections'
 import * as m0500 from './0500_money'
 import * as m0600 from './0600_activities'
+import * as m0700 from './0700_points_goods'
 import * as m0800 from './0800_album_search_keys'
 import * as m0900 from './0900_profile'
 import * as m1100 from './1100_episode_count'
@@ -31,6 +32,7 @@ const migrations: Record<string, EngineMigration> = {
   '0400_subtitle_corrections': m0400,
   '0500_money': m0500,
   '0600_activities': m0600,
+  '0700_points_goods': m0700,
   '0800_album_search_keys': m0800,
   '0900_profile': m0900,
   '1100_episode_count': m1100,

@@ -1,9 +1,9 @@
-import { APP_VERSION } from '@/platform/identity'
+import { NATIVE_VERSION } from '@/platform/identity'
 import type { CommonPlugin } from '../types'
 
 export class FakeCommon implements CommonPlugin {
   apkData = ''
-  versionName = APP_VERSION
+  versionName = NATIVE_VERSION
 
   async getApkData(): Promise<string> {
     return this.apkData

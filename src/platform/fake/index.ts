@@ -15,6 +15,7 @@ import { FakeCanvas } from './canvas'
 import { FakeNativePlayer } from './nativePlayer'
 import { FakeVisibility } from './visibility'
 import { FakeQr } from './qr'
+import { FakeUpdater } from './updater'
 import { FakeImages } from './images'
 import { FakeNetwork } from './network'
 
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   canvas: FakeCanvas
   visibility: FakeVisibility
   qr: FakeQr
+  updater: FakeUpdater
   images: FakeImages
   network: FakeNetwork
 }
@@ -60,10 +62,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     canvas: new FakeCanvas(),
     visibility: new FakeVisibility(),
     qr: new FakeQr(),
+    updater: new FakeUpdater(),
     images: new FakeImages(),
     network: new FakeNetwork(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeImages, FakeNetwork }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

@@ -1,26 +1,26 @@
 // The image chooser of a browser: a hidden file input for one JPEG, PNG or WebP picture. A
 // browser that does not report a closed chooser (no "cancel" event) leaves the promise pending
-// until the next choice replaces it, which is harmless: nothing waits on it but the screen.
+// until the next choice, which answers it with null and removes its input.
 import type { ChosenImage, ImageChooserFacility } from '../types'
 
 const ACCEPTED = 'image/jpeg,image/png,image/webp'
 
 export function createWebImages(): ImageChooserFacility {
-  let settlePrevious: ((image: ChosenImage | null) => void) | null = null
+  let finishPrevious: ((image: ChosenImage | null) => void) | null = null
   return {
     chooseImage() {
-      settlePrevious?.(null)
+      finishPrevious?.(null)
       return new Promise((resolve) => {
-        settlePrevious = resolve
         const input = document.createElement('input')
         input.type = 'file'
         input.accept = ACCEPTED
         input.hidden = true
         const finish = (image: ChosenImage | null) => {
-          settlePrevious = null
+          finishPrevious = null
           input.remove()
           resolve(image)
         }
+        finishPrevious = finish
         input.addEventListener('change', () => {
           const file = input.files?.[0]
           finish(file ? { file, fileName: file.name || 'image' } : null)

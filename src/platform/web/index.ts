@@ -14,6 +14,7 @@ import { createWebCommon } from './common'
 import { createWebCanvas } from './canvas'
 import { createWebVisibility } from './visibility'
 import { createWebQr } from './qr'
+import { createWebUpdater } from './update/updater'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
 import { WebNativePlayer } from './nativePlayer'
@@ -40,6 +41,7 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     canvas: createWebCanvas(),
     visibility: createWebVisibility(),
     qr: createWebQr(),
+    updater: createWebUpdater(),
     images: createWebImages(),
     network: createWebNetwork(),
   }

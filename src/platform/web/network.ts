@@ -8,5 +8,6 @@ export function createWebNetwork(): NetworkFacility {
       window.addEventListener('online', handler)
       return () => window.removeEventListener('online', handler)
     },
+    isOnline: () => window.navigator.onLine !== false,
   }
 }

@@ -1,4 +1,4 @@
-import { APP_VERSION, APP_VERSION_CODE } from '@/platform/identity'
+import { APP_VERSION, APP_VERSION_CODE, PLATFORM_NAME } from '@/platform/identity'
 import type { SystemFacility } from '../types'
 
 export function createWebSystem(): SystemFacility {
@@ -7,7 +7,7 @@ export function createWebSystem(): SystemFacility {
       appVersion: APP_VERSION,
       appVersionCode: APP_VERSION_CODE,
       // Not an installed package: a native shell reports "android" or "ios" through its own facility.
-      platform: 'web',
+      platform: PLATFORM_NAME,
       windowWidth: window.innerWidth,
       windowHeight: window.innerHeight,
     }),

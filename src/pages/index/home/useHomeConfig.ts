@@ -1,13 +1,12 @@
 // The home screen's copy of the server configuration: the customer-service entry and the share
-// site, handed to the session store; each successful load starts the update check.
+// site, handed to the session store; each successful load starts the update check it is given.
 
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { appConfigRequest } from '@/api/config'
 import { configText, isConfigOn, type AppConfig } from '@/app/appConfig'
-import { updateApp } from './updateCheck'
 
-export function useHomeConfig() {
+export function useHomeConfig(updateApp: (shareUrl: string) => void) {
   const { axios, store } = useApp()
   const member_service_url = ref('')
   const member_service_url_show = ref(false)

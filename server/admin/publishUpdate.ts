@@ -1,0 +1,99 @@
+import { createHash } from 'node:crypto'
+import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
+import { join, relative, sep } from 'node:path'
+import { buildDir, currentBuild, siteDir } from '../updateSite'
+import { UsageError, type AdminCommand } from './command'
+
+// Publishes a newer build of the client as an update: builds it beside the served one, writes its
+// manifest (the hot package) and the version file naming the package's SHA-256, and points the
+// server at the new build. Every listener's app finds the update at its next check.
+
+/** Builds the client at a version into a folder. */
+export type ClientBuilder = (version: string, outDir: string) => Promise<void>
+
+const sha256 = (data: Buffer | string) => createHash('sha256').update(data).digest('hex')
+
+function versionArg(text: string | undefined): number[] {
+  if (!text || !/^\d+\.\d+\.\d+$/.test(text)) throw new UsageError(`--version must be three numbers such as 1.4.2, not "${text ?? ''}".`)
+  return text.split('.').map(Number)
+}
+
+function isAbove(a: number[], b: number[]): boolean {
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) > (b[i] ?? 0)
+  }
+  return false
+}
+
+function filesOf(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const path = join(dir, name)
+    return statSync(path).isDirectory() ? filesOf(path) : [path]
+  })
+}
+
+/** The build's manifest: each file (not the compressed copies, which browsers decode) and its SHA-256. */
+export function buildManifest(version: string, dir: string): { version: string, files: Record<string, string> } {
+  const files: Record<string, string> = {}
+  for (const path of filesOf(dir).filter(p => !/\.(br|gz)$/.test(p)).sort()) {
+    files[`/${relative(dir, path).split(sep).join('/')}`] = sha256(readFileSync(path))
+  }
+  return { version, files }
+}
+
+function writeAtomically(path: string, data: string): void {
+  writeFileSync(`${path}.tmp`, data)
+  renameSync(`${path}.tmp`, path)
+}
+
+export interface PublishOptions {
+  dataDir: string
+  /** The version of the built dist/, served while nothing is published. */
+  distVersion: string
+  build: ClientBuilder
+}
+
+export async function publishUpdate(version: string, show: boolean, options: PublishOptions): Promise<string> {
+  const wanted = versionArg(version)
+  const served = currentBuild(options.dataDir) ?? options.distVersion
+  if (!isAbove(wanted, served.split('.').map(Number))) throw new UsageError(`--version must be above the served build ${served}, not ${version}.`)
+  const dir = buildDir(options.dataDir, version)
+  rmSync(dir, { recursive: true, force: true })
+  mkdirSync(dir, { recursive: true })
+  await options.build(version, dir)
+  const manifest = JSON.stringify(buildManifest(version, dir))
+  const site = siteDir(options.dataDir)
+  writeAtomically(join(site, 'newfm.wgt'), manifest)
+  writeAtomically(join(site, 'newversion.txt'), `${version};wgt=${sha256(manifest)}${show ? ';show' : ''}`)
+  // Last: from here on the server serves the new build.
+  writeAtomically(join(site, 'current'), version)
+  return served
+}
+
+async function viteBuild(version: string, outDir: string): Promise<void> {
+  process.env.VITE_APP_VERSION = version
+  const { build } = await import('vite')
+  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
+}
+
+function packageVersion(): string {
+  return (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
+}
+
+export const updateCommands: AdminCommand[] = [
+  {
+    noun: 'publish-update',
+    verb: '',
+    args: [],
+    options: ['--version X.Y.Z', '[--show]'],
+    summary: 'build the client at a newer version and offer it as an update (--show: by a pop-up)',
+    async run(context, _args, options) {
+      const served = await publishUpdate(options.version ?? '', options.show === 'true', {
+        dataDir: context.settings.dataDir,
+        distVersion: packageVersion(),
+        build: viteBuild,
+      })
+      context.print(`Published ${options.version} (was ${served}); the server now serves it and the apps find it at their next check.`)
+    },
+  },
+]

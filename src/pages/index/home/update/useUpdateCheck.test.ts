@@ -1,0 +1,82 @@
+import { createHash } from 'node:crypto'
+import { defineComponent, h } from 'vue'
+import { mount } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { createFakeApp } from '@/app/testing/fakeApp'
+import { settle } from '@/app/testing/screenTesting'
+import { APP_KEY } from '@/app/useApp'
+import { useUpdateCheck } from './useUpdateCheck'
+
+const SITE = 'https://share.test'
+const sha = (text: string) => createHash('sha256').update(text).digest('hex')
+const MANIFEST = JSON.stringify({ version: '1.4.2', files: { '/index.html': 'a'.repeat(64) } })
+
+function setUp(versionFile: string, platformName = 'android') {
+  const app = createFakeApp()
+  app.platform.system.platform = platformName
+  app.platform.common.versionName = '1.4'
+  app.platform.http.texts.set(`${SITE}/newversion.txt`, versionFile)
+  let check!: ReturnType<typeof useUpdateCheck>
+  const host = defineComponent({
+    setup() {
+      check = useUpdateCheck()
+      return () => h('div')
+    },
+  })
+  mount(host, {
+    global: { plugins: [app.ctx.pinia], provide: { [APP_KEY as symbol]: app.ctx } },
+  })
+  return { ...app, check }
+}
+
+describe('the update check', () => {
+  it('installs a silent hot update whose digest the version file names', async () => {
+    const { platform, check } = setUp(`1.4.2;wgt=${sha(MANIFEST)}`, 'web')
+    platform.updater.packages.set(`${SITE}/newfm.wgt`, MANIFEST)
+    await check.updateApp(SITE)
+    await settle()
+    expect(check.popup.value).toBeNull()
+    expect(platform.updater.installed).toEqual([{ kind: 2, text: MANIFEST }])
+    expect(check.isUpdataStatus.value).toBe(true)
+    expect(check.ativeLineWidth.value).toBe(100)
+  })
+
+  it.each([
+    ['a tampered package', `1.4.2;wgt=${sha('something else')}`],
+    ['a version file without a digest', '1.4.2'],
+  ])('refuses %s with "安装失败" and installs nothing', async (_what, versionFile) => {
+    const { platform, check } = setUp(versionFile, 'web')
+    platform.updater.packages.set(`${SITE}/newfm.wgt`, MANIFEST)
+    await check.updateApp(SITE)
+    await settle()
+    expect(platform.updater.installed).toEqual([])
+    expect(platform.ui.toasts.at(-1)?.title).toBe('安装失败')
+  })
+
+  it('offers a full update on android, closes its pop-up when the download is done, and keeps the progress view', async () => {
+    const { platform, check } = setUp('1.5.0')
+    await check.updateApp(SITE)
+    expect(check.popup.value).toBe('full')
+    expect(check.versionNow.value).toBe('1.5.0')
+    platform.updater.packages.set(`${SITE}/newfm.apk`, 'apk-bytes')
+    await check.toUpdata(1)
+    expect(check.popup.value).toBeNull()
+    expect(check.upDataTip.value).toBe('下载完成...')
+    expect(platform.ui.toasts.at(-1)?.title).toBe('安装失败')
+    await check.updateApp(SITE)
+    expect(check.popup.value).toBe('full')
+    expect(check.isUpdataStatus.value).toBe(true)
+  })
+
+  it('says "更新失败" when the package does not arrive, and stays quiet without a version file', async () => {
+    const { platform, check } = setUp('1.4.2;show')
+    await check.updateApp(SITE)
+    expect(check.popup.value).toBe('hot')
+    await check.toUpdata(2)
+    expect(platform.ui.toasts.at(-1)?.title).toBe('更新失败')
+    platform.http.texts.clear()
+    check.closePopup()
+    await check.updateApp(SITE)
+    expect(check.popup.value).toBeNull()
+  })
+})
