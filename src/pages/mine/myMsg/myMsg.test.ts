@@ -76,6 +76,8 @@ describe('my messages', () => {
     expect(app.platform.http.sent('/userPublic/msgAsk')[0].query).toEqual({ id: '8' })
     expect(app.ctx.stack.top()?.route.path).toBe('/pages/mine/msgDeatil')
     expect(app.ctx.stack.top()?.query).toEqual({ msgTitle: 'null', content: '内容8' })
+    // The screens opened load lazily; let them finish before the test ends.
+    await vi.dynamicImportSettled()
   })
 
   it('marks all notices read with "全部已读" by a msgAsk without any id field, then fetches them again', async () => {

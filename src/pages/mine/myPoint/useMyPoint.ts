@@ -1,0 +1,80 @@
+// The points screen's state: the totals, the goods, the history with its filter, and exchanging.
+
+import { ref, shallowRef } from 'vue'
+import { useApp } from '@/app/useApp'
+import { achievementRequest, type AchievementInfo } from '@/api/sharing'
+import { exchangeCouponRequest, exchangeGoldRequest, exchangeGoodsRequest, pointPageRequest, type ExchangeGoods, type PointRecord } from '@/api/points'
+import { whileBusy } from '@/components/payment/busyFor'
+import { usePagedList } from '@/components/pagedList/usePagedList'
+import { filterOf, isGold, splitGoods } from './pointRules'
+
+export const EXCHANGE_BUSY_MS = 1500
+export const HISTORY_SIZE = 20
+
+export function useMyPoint() {
+  const { axios, platform } = useApp()
+  const tab = ref(0)
+  const filterIndex = ref(0)
+  const filterOpen = ref(false)
+  const busy = ref(false)
+  const info = ref<Partial<AchievementInfo>>({})
+  const goldGoods = shallowRef<ExchangeGoods[]>([])
+  const couponGoods = shallowRef<ExchangeGoods[]>([])
+  const goodsLoaded = ref(false)
+  const history = usePagedList<PointRecord>(current => pointPageRequest(current, HISTORY_SIZE, filterOf(filterIndex.value)))
+
+  async function loadInfo(): Promise<void> {
+    try {
+      const reply = await axios<AchievementInfo>(achievementRequest())
+      if (reply.code === 0 && reply.data) info.value = reply.data
+    }
+    catch {
+      // the totals stay
+    }
+  }
+
+  async function loadGoods(): Promise<void> {
+    try {
+      const reply = await axios<ExchangeGoods[]>(exchangeGoodsRequest())
+      if (reply.code !== 0) return
+      const split = splitGoods(reply.data)
+      goldGoods.value = split.gold
+      couponGoods.value = split.coupons
+    }
+    catch {
+      // the goods stay
+    }
+    finally {
+      goodsLoaded.value = true
+    }
+  }
+
+  /** Each showing: the history from page 1, the goods and the totals. */
+  function refresh(): void {
+    void history.firstPage()
+    void loadGoods()
+    void loadInfo()
+  }
+
+  /** Every choice reloads page 1, the same filter too. */
+  function chooseFilter(index: number): void {
+    filterIndex.value = index
+    filterOpen.value = false
+    void history.firstPage()
+  }
+
+  async function exchange(item: ExchangeGoods): Promise<void> {
+    const request = isGold(item) ? exchangeGoldRequest(item.id) : exchangeCouponRequest(item.id)
+    const reply = await whileBusy(busy, EXCHANGE_BUSY_MS, platform.timers, () => axios(request))
+    if (reply?.code !== 0) return
+    void loadInfo()
+    platform.ui.toast({ title: '兑换成功拉~', icon: 'none' })
+  }
+
+  /** Only the history pages on. */
+  function reachBottom(): void {
+    if (tab.value === 1) void history.nextPage()
+  }
+
+  return { tab, filterIndex, filterOpen, busy, info, goldGoods, couponGoods, goodsLoaded, history, refresh, chooseFilter, exchange, reachBottom }
+}
