@@ -1,14 +1,18 @@
 import { mkdtempSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
+import { execFile } from 'node:child_process'
+import { promisify } from 'node:util'
 import { join } from 'node:path'
 import { chromium, type Page } from 'playwright-core'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { buildDir } from '../server/updateSite'
+import { buildDir, siteDir } from '../server/updateSite'
 import { useBrowser } from './support/browser'
 import { chromiumArgs, findChromium } from './support/chromium'
 import { baseURL } from './support/context'
 import { adminAt } from './support/server'
 import { startServerProcess, type ServerProcess } from './support/serverProcess'
+
+const run = promisify(execFile)
 
 /** Waits until the service worker has installed and controls the page. */
 async function waitForWorker(page: Page): Promise<void> {
@@ -62,18 +66,23 @@ describe('the installable app', () => {
   })
 })
 
-describe('updates of the installed app', () => {
+/** A server of the describe block's own: publishing an update changes what every app is offered. */
+function useUpdateServer(): () => ServerProcess {
   let server: ServerProcess | undefined
-  const site = () => {
-    if (!server) throw new Error('The update server did not start.')
-    return server
-  }
   beforeAll(async () => {
     server = await startServerProcess('e2e-update-pass')
   })
   afterAll(async () => {
     await server?.stop()
   })
+  return () => {
+    if (!server) throw new Error('The update server did not start.')
+    return server
+  }
+}
+
+describe('updates of the installed app', () => {
+  const site = useUpdateServer()
   const browser = useBrowser({ serviceWorkers: 'allow', baseURL: () => site().baseURL })
 
   /** Appends code to one script of the published build (and drops its compressed copies); returns the undo. */
@@ -97,7 +106,7 @@ describe('updates of the installed app', () => {
     await waitForWorker(page)
     await expect.poll(() => shownVersion(page)).toBe('v1.4.1')
 
-    await adminAt(site().dataDir, 'publish-update', '--version', '1.4.2')
+    await adminAt(site().dataDir, ['publish-update', '--version', '1.4.2'])
     const undo = tamperWithBuild('1.4.2')
     await startAt(page, '/pages/index/index')
     await expect.poll(() => page.getByText('安装失败').isVisible(), { timeout: 20_000 }).toBe(true)
@@ -109,6 +118,39 @@ describe('updates of the installed app', () => {
     await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 20_000 }).toContain('kfm-build-v1.4.2')
     await expect.poll(() => page.getByText('安装失败').isVisible()).toBe(false)
     await startAt(page, '/pages/mine/index')
+    await expect.poll(() => shownVersion(page)).toBe('v1.4.2')
+  })
+})
+
+/** Builds the client for the "android" platform at a version and has the server serve that build. */
+async function serveAndroidBuild(dataDir: string, version: string): Promise<void> {
+  await run(process.execPath, ['node_modules/vite/bin/vite.js', 'build', '--outDir', buildDir(dataDir, version), '--emptyOutDir', '--logLevel', 'warn'], {
+    env: { ...process.env, VITE_PLATFORM: 'android', VITE_APP_VERSION: version },
+  })
+  writeFileSync(join(siteDir(dataDir), 'current'), version)
+}
+
+describe('a shown update on the android platform', () => {
+  const site = useUpdateServer()
+  const browser = useBrowser({ serviceWorkers: 'allow', baseURL: () => site().baseURL })
+
+  it('offers the published build by its pop-up, downloads it and restarts into it', async () => {
+    await serveAndroidBuild(site().dataDir, '1.4.1')
+    const page = await browser.open('/pages/mine/index')
+    await waitForWorker(page)
+    await expect.poll(() => shownVersion(page)).toBe('v1.4.1')
+
+    await adminAt(site().dataDir, ['publish-update', '--version', '1.4.2', '--show'], { VITE_PLATFORM: 'android' })
+    await startAt(page, '/pages/index/index')
+    await expect.poll(() => page.getByText('V1.4.2').isVisible(), { timeout: 20_000 }).toBe(true)
+    await page.getByRole('button', { name: '立即升级' }).click()
+    const restart = page.getByRole('button', { name: '立即重启' })
+    await restart.waitFor({ state: 'visible', timeout: 20_000 })
+    await Promise.all([page.waitForEvent('load'), restart.click()])
+
+    await page.evaluate(() => {
+      location.hash = '#/pages/mine/index'
+    })
     await expect.poll(() => shownVersion(page)).toBe('v1.4.2')
   })
 })

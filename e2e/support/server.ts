@@ -11,13 +11,13 @@ const run = promisify(execFile)
 
 /** Runs the admin command against the test server's data folder. */
 export async function admin(...args: string[]): Promise<string> {
-  return adminAt(dataDir(), ...args)
+  return adminAt(dataDir(), args)
 }
 
-/** Runs the admin command against a server's data folder. */
-export async function adminAt(dir: string, ...args: string[]): Promise<string> {
+/** Runs the admin command against a server's data folder, with more settings if given. */
+export async function adminAt(dir: string, args: string[], env: Record<string, string> = {}): Promise<string> {
   const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
-    env: { ...process.env, DATA_DIR: dir, DATABASE_URL: '', SCRYPT_LOW_COST: '1' },
+    env: { ...process.env, ...env, DATA_DIR: dir, DATABASE_URL: '', SCRYPT_LOW_COST: '1' },
   })
   return stdout
 }

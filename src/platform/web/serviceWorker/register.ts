@@ -1,7 +1,13 @@
-// Registers the service worker of a production build once the first screen has painted, so that
-// the worker's download and its precache never compete with the start.
+// Registers the service worker of a production build well after the first screen has painted:
+// the worker's download and its precache (every screen) must not compete with the first
+// screen's own requests, which on a slow phone are still arriving a second after the load.
 
-const AFTER_LOAD_MS = 1000
+const AFTER_LOAD_MS = 4000
+
+function whenIdle(run: () => void): void {
+  if ('requestIdleCallback' in window) window.requestIdleCallback(run, { timeout: 2000 })
+  else run()
+}
 
 export function registerServiceWorker(): void {
   // The mode, not PROD: a build run under the test runner (NODE_ENV=test) is still a production build.
@@ -11,7 +17,7 @@ export function registerServiceWorker(): void {
       // Without a worker the app still runs; it only cannot open offline.
       .catch(() => undefined)
   }
-  const later = () => window.setTimeout(register, AFTER_LOAD_MS)
+  const later = () => window.setTimeout(() => whenIdle(register), AFTER_LOAD_MS)
   if (window.document.readyState === 'complete') later()
   else window.addEventListener('load', later, { once: true })
 }

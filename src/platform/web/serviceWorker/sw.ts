@@ -37,10 +37,20 @@ self.addEventListener('activate', (event) => {
   event.waitUntil(builds.dropOutdated().then(() => self.clients.claim()))
 })
 
+// The page offers its restart once the download is done, which can be before every file of the
+// build is fetched and checked; an activation or a new start waits for the install under way.
+let installing: Promise<boolean> = Promise.resolve(false)
+const INSTALL_WAIT_AT_START_MS = 5000
+
+const installDone = (limitMs: number) => Promise.race([installing, new Promise(resolve => setTimeout(resolve, limitMs))])
+
 /** A navigation with no other window of the app open is a new start: a pending build begins there. */
 async function shell(): Promise<Response> {
   const windows = await self.clients.matchAll({ type: 'window' })
-  if (windows.length <= 1) await builds.activatePending()
+  if (windows.length <= 1) {
+    await installDone(INSTALL_WAIT_AT_START_MS)
+    await builds.activatePending()
+  }
   return (await builds.match(SHELL)) ?? (await matchPrecache(SHELL)) ?? self.fetch(SHELL)
 }
 
@@ -68,9 +78,10 @@ self.addEventListener('message', (event) => {
   const answer = (ok: boolean) => port?.postMessage({ ok })
   if (data?.type === SW_INSTALL_BUILD) {
     const manifest = data.manifest
-    event.waitUntil((isBuildManifest(manifest) ? builds.install(manifest) : Promise.resolve(false)).catch(() => false).then(answer))
+    installing = (isBuildManifest(manifest) ? builds.install(manifest) : Promise.resolve(false)).catch(() => false)
+    event.waitUntil(installing.then(answer))
   }
   else if (data?.type === SW_ACTIVATE_BUILD) {
-    event.waitUntil(builds.activatePending().catch(() => false).then(answer))
+    event.waitUntil(installing.then(() => builds.activatePending()).catch(() => false).then(answer))
   }
 })
