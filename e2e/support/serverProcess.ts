@@ -57,10 +57,16 @@ export async function startServerProcess(demoPassword: string): Promise<ServerPr
   server.stdout?.on('data', collect)
   server.stderr?.on('data', collect)
   await waitFor(`${baseURL}/api/userPublic/getAppConfig`, () => server.exitCode !== null, () => log)
+  let stopping = false
+  // A server that dies under the journeys says why, instead of leaving only refused connections.
+  server.once('exit', (code, signal) => {
+    if (!stopping) console.error(`The server exited (${signal ?? code}) while journeys ran:\n${log.slice(-4000)}`)
+  })
   return {
     baseURL,
     dataDir,
     stop: async () => {
+      stopping = true
       if (server.exitCode === null) {
         server.kill('SIGTERM')
         await new Promise(resolve => server.once('exit', resolve))

@@ -114,6 +114,21 @@ describe('limits per address', () => {
     expect((await login(server, phoneOf(101), 'wrong-password', '10.7.7.8, 10.0.0.1')).msg).toBe(WRONG)
   })
 
+  it('believes X-Forwarded-For only from a listed proxy', async () => {
+    const server = await startTestServer({ trustProxy: ['10.0.0.1'] })
+    const from = async (remoteAddress: string, forwarded: string, i: number) => (await server.inject({
+      method: 'POST',
+      url: '/api/userinfo/login',
+      remoteAddress,
+      headers: { 'content-type': 'application/json', 'x-forwarded-for': forwarded },
+      payload: { userName: phoneOf(i), password: 'wrong-password' },
+    })).json<{ msg: string }>().msg
+    const { limit } = SOURCE_LIMITS.login
+    for (const i of range(limit)) await from('10.0.0.2', `10.8.0.${i + 1}`, i)
+    expect(await from('10.0.0.2', '10.8.1.1', 100)).toBe(BUSY)
+    expect(await from('10.0.0.1', '10.8.1.1', 101)).toBe(WRONG)
+  })
+
   it('lifts the limits only when SOURCE_LIMITS is off', async () => {
     const server = await startTestServer({ trustProxy: true, sourceLimits: false })
     const { limit } = SOURCE_LIMITS.register

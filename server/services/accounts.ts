@@ -61,6 +61,15 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
     return { token, userInfo: toUserRecord(user, clock()) }
   }
 
+  async function rehash(userId: number, password: string, now: number): Promise<void> {
+    try {
+      await users.setPasswordHash(userId, await hasher.hash(password), now)
+    }
+    catch (error) {
+      if (!(error instanceof HashingBusy)) throw error
+    }
+  }
+
   /** Takes an attempt for the phone before any check; refuses while the phone is locked. */
   async function takeAttempt(phone: string, now: number): Promise<number> {
     if (++attemptsSincePrune >= PRUNE_EVERY) {
@@ -95,8 +104,9 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
     }
     if (!verification.ok) fail(wrongMessage)
     await guards.giveBack(phone, attempt, LOGIN_LOCK.after)
-    // Hashes made at an older, lower cost are replaced while the password is at hand.
-    if (verification.weaker) await users.setPasswordHash(user.id, await hasher.hash(password), now)
+    // Hashes made at an older, lower cost are replaced while the password is at hand; when every
+    // slot is busy that waits for the next sign-in rather than refusing this one.
+    if (verification.weaker) await rehash(user.id, password, now)
     return user
   }
 

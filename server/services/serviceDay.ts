@@ -1,4 +1,4 @@
-import { DAY } from '../time'
+import { DAY, MINUTE } from '../time'
 
 /**
  * Calendar days of the service's time zone. A day is a whole number: the days since 1970-01-01
@@ -28,10 +28,24 @@ export function createServiceDays(timeZone: string): ServiceDays {
     hourCycle: 'h23',
   })
 
-  /** The zone's wall-clock reading of an instant, written as if it were UTC. */
-  function wallClock(ms: number): number {
+  function readWallClock(ms: number): number {
     const parts = Object.fromEntries(format.formatToParts(new Date(ms)).map(p => [p.type, Number(p.value)]))
     return Date.UTC(parts.year, parts.month - 1, parts.day, parts.hour, parts.minute, parts.second) + (ms % 1000 + 1000) % 1000
+  }
+
+  // Reading the zone is slow next to a request and its offset changes only between minutes, so
+  // the offset of the minute last asked about is kept.
+  let keptMinute = Number.NaN
+  let keptOffset = 0
+
+  /** The zone's wall-clock reading of an instant, written as if it were UTC. */
+  function wallClock(ms: number): number {
+    const minute = Math.floor(ms / MINUTE)
+    if (minute !== keptMinute) {
+      keptOffset = readWallClock(minute * MINUTE) - minute * MINUTE
+      keptMinute = minute
+    }
+    return ms + keptOffset
   }
 
   function dayOf(ms: number): number {
