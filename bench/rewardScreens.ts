@@ -1,7 +1,7 @@
 // Lighthouse accessibility of the reward screens (points, coupons, promotion, the rule texts) as
 // the signed-in demo listener with a coupon in the list, each screen opened by its hash route.
 //
-//   npx tsx bench/rewardScreens.ts        prints the score and the failed audits per screen
+//   npm run bench:reward-screens        prints the score and the failed audits per screen
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
 import { startListenerChrome } from './support/listenerChrome'
