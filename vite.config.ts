@@ -4,6 +4,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { VitePWA } from 'vite-plugin-pwa'
 import { serverProxy } from './scripts/dev/sitePaths'
 
 const api = process.env.API_PROXY ?? 'http://127.0.0.1:8080'
@@ -85,8 +86,27 @@ function precompress(): Plugin {
   }
 }
 
+/**
+ * The service worker, built from our own source: it precaches the shell and every screen's chunk
+ * (not the compressed copies). The web app manifest is public/manifest.webmanifest; the app
+ * registers the worker itself after the first paint.
+ */
+function serviceWorker() {
+  return VitePWA({
+    strategies: 'injectManifest',
+    srcDir: 'src/platform/web/serviceWorker',
+    filename: 'sw.ts',
+    injectRegister: false,
+    manifest: false,
+    injectManifest: {
+      globPatterns: ['**/*.{js,css,html,svg,png,webmanifest,woff2}'],
+      globIgnores: ['**/*.{br,gz}'],
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [vue(), preloadEntryScreen(), ownIconFont(), precompress()],
+  plugins: [vue(), preloadEntryScreen(), ownIconFont(), serviceWorker(), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   build: { outDir, target: 'es2020' },
   server: {

@@ -13,8 +13,18 @@ export interface BrowserSession {
   open: (route?: string) => Promise<Page>
 }
 
+export interface BrowserOptions {
+  /**
+   * Blocked unless a journey is about the service worker: page.route never sees the requests a
+   * worker answers, so the journeys that stub or watch requests would silently miss them.
+   */
+  serviceWorkers?: 'allow' | 'block'
+  /** Another server than the run's shared one, for journeys that change what the server serves. */
+  baseURL?: () => string
+}
+
 /** One Chromium per test file and a fresh profile (context) per test. */
-export function useBrowser(): BrowserSession {
+export function useBrowser(options: BrowserOptions = {}): BrowserSession {
   let browser: Browser | undefined
   let context: BrowserContext | undefined
   let page: Page | undefined
@@ -39,7 +49,7 @@ export function useBrowser(): BrowserSession {
   const ensurePage = async (): Promise<Page> => {
     if (!browser) throw new Error('The browser did not start.')
     if (!context) {
-      context = await browser.newContext({ ...phone, locale: 'zh-CN', baseURL: baseURL() })
+      context = await browser.newContext({ ...phone, locale: 'zh-CN', baseURL: (options.baseURL ?? baseURL)(), serviceWorkers: options.serviceWorkers ?? 'block' })
       page = await context.newPage()
       page.on('console', (message) => {
         if (/Content Security Policy/i.test(message.text())) violations.push(message.text())

@@ -11,8 +11,13 @@ const run = promisify(execFile)
 
 /** Runs the admin command against the test server's data folder. */
 export async function admin(...args: string[]): Promise<string> {
+  return adminAt(dataDir(), ...args)
+}
+
+/** Runs the admin command against a server's data folder. */
+export async function adminAt(dir: string, ...args: string[]): Promise<string> {
   const { stdout } = await run(process.execPath, ['--import', 'tsx', 'server/admin.ts', ...args], {
-    env: { ...process.env, DATA_DIR: dataDir(), DATABASE_URL: '', SCRYPT_LOW_COST: '1' },
+    env: { ...process.env, DATA_DIR: dir, DATABASE_URL: '', SCRYPT_LOW_COST: '1' },
   })
   return stdout
 }

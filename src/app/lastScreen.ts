@@ -8,10 +8,13 @@ import type { PageStack } from './stack/pageStack'
 import { HOME_ROUTE } from './tabs'
 
 export function keepLastScreen(stack: PageStack, storage: Platform['storage']): () => void {
-  return stack.onChange(() => {
+  const keep = () => {
     const url = stack.top()?.url
     if (url) storage.set(STORAGE_KEYS.lastScreen, url)
-  })
+  }
+  // The screen the app opened at counts too: a listener may never leave it.
+  keep()
+  return stack.onChange(keep)
 }
 
 /** Offline, an app opened at its start address resumes at the kept screen. */

@@ -165,4 +165,9 @@ describe('an app opened without a network', () => {
     ctx.go('/pages/index/albumDeatil', { id: 5 })
     expect(platform.storage.get('kfmLastScreen')).toBe('/pages/index/albumDeatil?id=5')
   })
+
+  it('keeps the screen the app was opened at before any other is shown', () => {
+    start('/pages/mine/questions')
+    expect(platform.storage.get('kfmLastScreen')).toBe('/pages/mine/questions')
+  })
 })
