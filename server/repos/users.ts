@@ -26,8 +26,6 @@ export function createUsersRepo(db: DbOrTx) {
     async setPasswordHash(id: number, passwordHash: string, now: number): Promise<void> {
       await db.updateTable('users').set({ password_hash: passwordHash, update_time: now }).where('id', '=', id).execute()
     },
-
-    /** Makes the listener a VIP member until `until` (the caller extends from the current end). */
   }
 }
 
