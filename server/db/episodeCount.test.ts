@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { albumRow } from '../testing/catalogue'
 import { freshDatabase } from '../testing/testDatabase'
 import type { DatabaseHandle } from './open'
 
@@ -9,20 +10,7 @@ afterEach(async () => {
 })
 
 async function album(db: DatabaseHandle['db'], name: string): Promise<number> {
-  const row = await db.insertInto('albums').values({
-    name,
-    cover: '',
-    description: '',
-    status: 1,
-    vip: 0,
-    gold_pay: 0,
-    upload_user_name: '',
-    category_id: null,
-    cv_category_id: null,
-    last_play_time: null,
-    create_time: 1,
-    update_time: 1,
-  }).returning('id').executeTakeFirstOrThrow()
+  const row = await db.insertInto('albums').values(albumRow({ name, create_time: 1, update_time: 1 })).returning('id').executeTakeFirstOrThrow()
   return row.id
 }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import type { PageResult } from '../http/paging'
 import type { AlbumListRecord } from '../services/catalogueRecords'
 import { pinyinKeys } from '../services/pinyinKeys'
-import { useFixtureCatalogue } from '../testing/catalogue'
+import { albumRow, useFixtureCatalogue } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'
 
 // Albums whose titles hold the characters LIKE treats specially, and pinyin keys for some.
@@ -18,23 +18,7 @@ const SEARCH_ALBUMS: { id: number, name: string, pinyin?: string, plays?: number
   { id: 209, name: '星海夜航', pinyin: 'xing hai ye hang' },
 ]
 
-function plainAlbum(id: number, name: string, plays = 0) {
-  return {
-    id,
-    name,
-    cover: '',
-    description: '',
-    status: 1,
-    vip: 0,
-    gold_pay: 0,
-    upload_user_name: '',
-    category_id: null,
-    cv_category_id: null,
-    play_count: plays,
-    create_time: 0,
-    update_time: 0,
-  }
-}
+const plainAlbum = (id: number, name: string, plays = 0) => albumRow({ id, name, play_count: plays })
 
 async function searchServer(): Promise<TestServer> {
   const server = await startTestServer()

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest'
 import type { PageResult } from '../http/paging'
 import { MEDIA_DIR } from '../routes/media'
 import type { AdRecord, AlbumListRecord, BarrageRecord, CategoryRecord } from '../services/catalogueRecords'
+import { albumRow } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'
 
 // The demo catalogue as a listener meets it after the first start.
@@ -113,19 +114,7 @@ describe('the seeded catalogue', () => {
 
   it('leaves the id sequences past the seeded ids, so new records get ids of their own', async () => {
     const server = await startTestServer()
-    const row = await server.database.db.insertInto('albums').values({
-      name: '新专辑',
-      cover: '',
-      description: '',
-      status: 1,
-      vip: 0,
-      gold_pay: 0,
-      upload_user_name: '',
-      category_id: null,
-      cv_category_id: null,
-      create_time: 0,
-      update_time: 0,
-    }).returning('id').executeTakeFirstOrThrow()
+    const row = await server.database.db.insertInto('albums').values(albumRow({ name: '新专辑' })).returning('id').executeTakeFirstOrThrow()
     const highest = await server.database.db.selectFrom('albums').select(eb => eb.fn.max('id').as('max')).executeTakeFirstOrThrow()
     expect(row.id).toBe(Number(highest.max))
     await server.database.db.insertInto('advertisements').values({ ad_type: 2, ad_name: '', url: '', link: '', comment: '新通知', create_time: 0, position: 99 }).execute()

@@ -24,6 +24,24 @@ interface FixtureAlbum {
 
 const at = (days: number) => TEST_START - days * DAY
 
+/** An album row of plain defaults, for tests that add albums of their own. */
+export function albumRow(fields: Partial<Insertable<AlbumsTable>> = {}): Insertable<AlbumsTable> {
+  return {
+    name: '专辑',
+    cover: '',
+    description: '',
+    status: 1,
+    vip: 0,
+    gold_pay: 0,
+    upload_user_name: '',
+    category_id: null,
+    cv_category_id: null,
+    create_time: 0,
+    update_time: 0,
+    ...fields,
+  }
+}
+
 function album(id: number, fields: Partial<Insertable<AlbumsTable>>): Insertable<AlbumsTable> & { id: number } {
   return {
     id,
