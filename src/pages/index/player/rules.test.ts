@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { skipBackTarget, skipForwardTarget, sliderReleaseTarget } from './seekRules'
+import { sliderReleaseTarget } from '@/components/seekSlider/sliderRules'
+import { skipBackTarget, skipForwardTarget } from './seekRules'
 import { speedText, timerActive, timerText } from './actionRow'
 import { lastPosition, needsResumeLookup, offersResume } from './resumeOffer'
 import { goldCoversPrice } from './purchaseRules'
