@@ -40,7 +40,7 @@ export async function registerClientSite(app: FastifyInstance, distDir: string, 
   }
   app.get('/*', async (request, reply) => {
     const dir = root()
-    if (!existsSync(join(dir, 'index.html'))) return reply.type('text/html; charset=utf-8').send(missingPage)
+    if (!dir) return reply.type('text/html; charset=utf-8').send(missingPage)
     // The router has decoded the path; the sender keeps it inside the folder.
     const path = ((request.params as { '*'?: string })['*'] ?? '').replace(/^\/+/, '')
     return reply.sendFile(path === '' ? 'index.html' : path, dir)

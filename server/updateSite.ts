@@ -34,16 +34,18 @@ export function currentBuild(dataDir: string): string | null {
 const CHECK_EVERY_MS = 1000
 
 /**
- * The folder the client site is served from: the current published build, else dist/. Looked up
- * at most once a second, so a build published while the server runs is served from then on.
+ * The folder the client site is served from: the current published build, else dist/; null while
+ * there is no built client at all. Looked up at most once a second, so a build published (or a
+ * dist/ built) while the server runs is served from then on, without a file check per request.
  */
-export function clientRootResolver(dataDir: string, distDir: string): () => string {
+export function clientRootResolver(dataDir: string, distDir: string): () => string | null {
   let checkedAt = -Infinity
   let root = distDir
+  let built = false
   let stamp = -1
   return () => {
     const now = Date.now()
-    if (now - checkedAt < CHECK_EVERY_MS) return root
+    if (now - checkedAt < CHECK_EVERY_MS) return built ? root : null
     checkedAt = now
     let modified = -1
     try {
@@ -57,6 +59,7 @@ export function clientRootResolver(dataDir: string, distDir: string): () => stri
       const version = currentBuild(dataDir)
       root = version ? buildDir(dataDir, version) : distDir
     }
-    return root
+    built = existsSync(join(root, 'index.html'))
+    return built ? root : null
   }
 }
