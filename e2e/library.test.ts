@@ -154,8 +154,8 @@ describe('the library', () => {
     await page.unroute('**/api/memberWorks/singleHistory')
     const history = () => api<{ records: { worksId: number, duration: number }[] }>('/userPublic/findMyMemberHistory?current=1&size=20', { token })
     await expect.poll(async () => (await history()).data.records.map(r => r.worksId).sort(), { timeout: 15_000 }).toEqual([...pair.ids].sort())
-    const kept = await queued()
-    expect(kept).toEqual([])
+    // The phone forgets a queued report once its reply is in, a moment after the server stored it.
+    await expect.poll(queued).toEqual([])
     for (const entry of (await history()).data.records) expect(entry.duration).toBeGreaterThan(1)
   })
 })
