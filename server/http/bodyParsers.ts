@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify'
-import { fail } from './failure'
+import { fail } from '../domain/failure'
 
 function parseJson(text: string): unknown {
   if (text.trim() === '') return {}

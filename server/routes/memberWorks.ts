@@ -1,9 +1,6 @@
 import type { AppContext } from '../context'
 import type { ApiRouter } from '../http/route'
 import { f } from '../http/schema'
-import { createBarrage } from '../services/barrage'
-import { createFollowing } from '../services/following'
-import { createPlayback } from '../services/playback'
 import { positionField } from './catalogueFields'
 
 // What a listener does with works: follow albums, play episodes, report the position, barrage.
@@ -12,11 +9,7 @@ const followInput = { albumId: f.idList('专辑ID', { max: 100 }), type: f.choic
 const historyInput = { singleId: f.id('剧集ID').optional(), duration: positionField('播放进度').orDefault(0) }
 const barrageInput = { singleId: f.id('剧集ID'), text: f.text('弹幕内容', { max: 200 }), time: positionField('弹幕时间') }
 
-export function memberWorksRoutes(api: ApiRouter, context: AppContext): void {
-  const following = createFollowing(context)
-  const playback = createPlayback(context)
-  const barrage = createBarrage(context)
-
+export function memberWorksRoutes(api: ApiRouter, { following, playback, barrage }: AppContext): void {
   api.post('/follow', { access: 'listener', input: followInput }, ({ input, listener }) =>
     input.type === 1 ? following.follow(listener.userId, input.albumId) : following.unfollow(listener.userId, input.albumId))
 

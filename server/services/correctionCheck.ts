@@ -1,4 +1,4 @@
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import type { SubtitleLine } from '../repos/subtitles'
 
 // What an uploaded correction must be before it is stored: the episode's lines in their order
