@@ -21,6 +21,12 @@ const uploadInput = {
   updateTxt: f.text('校正记录', { max: MAX_UPLOAD_BYTES }),
 }
 
+/**
+ * The upload's body: its texts may hold MAX_UPLOAD_BYTES, which form encoding writes as up to
+ * three characters a byte; the texts' own check then answers with its message.
+ */
+const UPLOAD_BODY_LIMIT = 3 * MAX_UPLOAD_BYTES + 4096
+
 /** A `SubmittedSubtitle` as my corrections lists it. */
 function toSubmittedSubtitle(row: UploadListRow) {
   return {
@@ -42,7 +48,7 @@ export function correctionRoutes(api: ApiRouter, { db, clock }: AppContext): voi
   const users = createUsersRepo(db)
   const rights = createPlayRights({ db, clock })
 
-  api.post('/submitMySubtitle', { access: 'listener', input: uploadInput }, async ({ input, listener }) => {
+  api.post('/submitMySubtitle', { access: 'listener', input: uploadInput, bodyLimit: UPLOAD_BODY_LIMIT }, async ({ input, listener }) => {
     // The right is the server's to check: a client that skips its own check gets no further.
     const user = await users.byId(listener.userId)
     if (user?.can_edit_subtitle !== 1) fail('暂无校正字幕权限，请先申请')
