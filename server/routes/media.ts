@@ -7,6 +7,7 @@ import { createMediaRepo } from '../repos/media'
 import { createPicturesRepo } from '../repos/pictures'
 import { createUsersRepo } from '../repos/users'
 import { checkPlayAuth } from '../services/playAuth'
+import { checkLicence } from '../services/offlineLicence'
 import { MEDIA_DIR } from '../assets/mediaDir'
 import { parseRange } from './byteRange'
 
@@ -38,10 +39,20 @@ export async function registerMediaRoutes(app: FastifyInstance, { db, clock, set
   const pictures = createPicturesRepo(db)
   const episodes = createEpisodesRepo(db)
 
-  app.get<{ Params: { vid: string }, Querystring: { auth?: unknown } }>('/media/:vid', async (request, reply) => {
+  /** A play credential, or a download's offline licence for this media. */
+  function credentialOf(query: { auth?: unknown, licence?: unknown }, vid: string) {
+    const now = clock()
+    if (typeof query.licence === 'string') {
+      const check = checkLicence(settings.licenceSecret, query.licence, now)
+      if (!check.ok) return check
+      return check.vid === vid ? check : { ok: false as const, reason: 'otherMedia' as const }
+    }
+    return checkPlayAuth(settings.mediaSecret, typeof query.auth === 'string' ? query.auth : '', vid, now)
+  }
+
+  app.get<{ Params: { vid: string }, Querystring: { auth?: unknown, licence?: unknown } }>('/media/:vid', async (request, reply) => {
     const { vid } = request.params
-    const auth = typeof request.query.auth === 'string' ? request.query.auth : ''
-    const check = checkPlayAuth(settings.mediaSecret, auth, vid, clock())
+    const check = credentialOf(request.query, vid)
     if (!check.ok) return refuse(reply, 403, check.reason === 'expired' ? '播放凭证已过期，请重新播放' : '播放凭证无效')
     if (check.userId !== 0 && !await users.exists(check.userId)) return refuse(reply, 403, '播放凭证无效')
     const row = await media.byId(vid)
