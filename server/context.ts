@@ -17,6 +17,7 @@ import { createHelp } from './services/help'
 import { createListenerLists } from './services/listenerLists'
 import { createMediaAccess } from './services/mediaAccess'
 import { createMessageBox } from './services/messageBox'
+import { createOfflineLicences } from './services/offlineLicences'
 import { createMoneyLists } from './services/moneyLists'
 import { createPasswordHasher } from './services/passwordHasher'
 import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
@@ -99,7 +100,8 @@ function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLim
     help: createHelp({ db }),
     barrage: createBarrage({ ...base, rights }),
     playback: createPlayback({ db, clock, settings, limits, rights }),
-    mediaAccess: createMediaAccess({ db, clock, mediaSecret: settings.mediaSecret }),
+    mediaAccess: createMediaAccess({ db, clock, mediaSecret: settings.mediaSecret, licenceSecret: settings.licenceSecret }),
+    offlineLicences: createOfflineLicences({ db, clock, settings, rights }),
     comments: createComments(base),
     following: createFollowing(base),
     preferences: createPreferences(base),

@@ -13,10 +13,16 @@ const uploadInput = {
   updateTxt: f.text('校正记录', { max: MAX_UPLOAD_BYTES }),
 }
 
+/**
+ * The upload's body: its texts may hold MAX_UPLOAD_BYTES, which form encoding writes as up to
+ * three characters a byte; the texts' own check then answers with its message.
+ */
+const UPLOAD_BODY_LIMIT = 3 * MAX_UPLOAD_BYTES + 4096
+
 const listInput = { ...pageFields(20), status: f.choice('审核状态', [0, 1, 2] as const).orDefault(1) }
 
 export function correctionRoutes(api: ApiRouter, { corrections }: AppContext): void {
-  api.post('/submitMySubtitle', { access: 'listener', input: uploadInput }, ({ input, listener }) =>
+  api.post('/submitMySubtitle', { access: 'listener', input: uploadInput, bodyLimit: UPLOAD_BODY_LIMIT }, ({ input, listener }) =>
     corrections.submit(listener.userId, input))
 
   api.get('/getMySubtitleList', { access: 'listener', input: listInput }, ({ input, listener }) =>

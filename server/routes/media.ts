@@ -25,10 +25,8 @@ async function fileSize(path: string): Promise<number | undefined> {
 }
 
 export async function registerMediaRoutes(app: FastifyInstance, { mediaAccess }: AppContext, mediaDir = MEDIA_DIR): Promise<void> {
-  app.get<{ Params: { vid: string }, Querystring: { auth?: unknown } }>('/media/:vid', async (request, reply) => {
-    const { vid } = request.params
-    const auth = typeof request.query.auth === 'string' ? request.query.auth : ''
-    const grant = await mediaAccess.audio(vid, auth)
+  app.get<{ Params: { vid: string }, Querystring: { auth?: unknown, licence?: unknown } }>('/media/:vid', async (request, reply) => {
+    const grant = await mediaAccess.audio(request.params.vid, request.query)
     if (!grant.ok) return refuse(reply, grant.status, grant.msg)
     const path = `${mediaDir}/${grant.file}`
     const size = await fileSize(path)

@@ -4,6 +4,7 @@ import { createMediaRepo } from '../repos/media'
 import { createPicturesRepo } from '../repos/pictures'
 import { createUsersRepo } from '../repos/users'
 import type { Clock } from '../time'
+import { checkLicence } from './offlineLicence'
 import { checkPlayAuth } from './playAuth'
 
 // Who may fetch which file: an episode's audio for a valid credential, and the seeded pictures.
@@ -18,22 +19,45 @@ export type MediaGrant =
 
 const INVALID: MediaGrant = { ok: false, status: 403, msg: '播放凭证无效' }
 
-export function createMediaAccess({ db, clock, mediaSecret }: { db: Db, clock: Clock, mediaSecret: string }) {
+/** What a media address carries: a play credential, or a download's offline licence. */
+export interface MediaCredential {
+  auth?: unknown
+  licence?: unknown
+}
+
+export interface MediaAccessDeps {
+  db: Db
+  clock: Clock
+  mediaSecret: string
+  licenceSecret: string
+}
+
+export function createMediaAccess({ db, clock, mediaSecret, licenceSecret }: MediaAccessDeps) {
   const media = createMediaRepo(db)
   const users = createUsersRepo(db)
   const pictures = createPicturesRepo(db)
   const episodes = createEpisodesRepo(db)
 
+  function check(credential: MediaCredential, vid: string) {
+    const now = clock()
+    if (typeof credential.licence === 'string') {
+      const licence = checkLicence(licenceSecret, credential.licence, now)
+      if (!licence.ok) return licence
+      return licence.vid === vid ? licence : { ok: false as const, reason: 'otherMedia' as const }
+    }
+    return checkPlayAuth(mediaSecret, typeof credential.auth === 'string' ? credential.auth : '', vid, now)
+  }
+
   return {
     /** The audio file a credential opens (a plain name in the media folder), or why not. */
-    async audio(vid: string, auth: string): Promise<MediaGrant> {
-      const check = checkPlayAuth(mediaSecret, auth, vid, clock())
-      if (!check.ok) return { ok: false, status: 403, msg: check.reason === 'expired' ? '播放凭证已过期，请重新播放' : '播放凭证无效' }
-      if (check.userId !== 0 && !await users.exists(check.userId)) return INVALID
+    async audio(vid: string, credential: MediaCredential): Promise<MediaGrant> {
+      const checked = check(credential, vid)
+      if (!checked.ok) return { ok: false, status: 403, msg: checked.reason === 'expired' ? '播放凭证已过期，请重新播放' : '播放凭证无效' }
+      if (checked.userId !== 0 && !await users.exists(checked.userId)) return INVALID
       const row = await media.byId(vid)
       if (row === undefined || !SAFE_NAME.test(row.file)) return { ok: false, status: 404, msg: '音频不存在' }
       // The credential serves only the media its episode plays now.
-      if (await episodes.mediaOf(check.singleId) !== vid) return INVALID
+      if (await episodes.mediaOf(checked.singleId) !== vid) return INVALID
       return { ok: true, file: row.file, mime: row.mime }
     },
 
