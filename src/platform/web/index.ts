@@ -18,6 +18,7 @@ import { createWebUpdater } from './update/updater'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
 import { createWebFocus } from './focus'
+import { createWebPageLifecycle } from './pageLifecycle'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 
@@ -47,5 +48,6 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     images: createWebImages(),
     network: createWebNetwork(),
     focus,
+    lifecycle: createWebPageLifecycle(),
   }
 }
