@@ -8,6 +8,7 @@ import { createPicturesRepo } from '../repos/pictures'
 import { createUsersRepo } from '../repos/users'
 import { checkPlayAuth } from '../services/playAuth'
 import { MEDIA_DIR } from '../assets/mediaDir'
+import { importedMediaDir } from '../services/albumImport/storedNames'
 import { parseRange } from './byteRange'
 
 // Files served at the origin, outside /api: the episodes' audio for a valid credential, with
@@ -45,7 +46,9 @@ export async function registerMediaRoutes(app: FastifyInstance, { db, clock, set
     if (!check.ok) return refuse(reply, 403, check.reason === 'expired' ? '播放凭证已过期，请重新播放' : '播放凭证无效')
     if (check.userId !== 0 && !await users.exists(check.userId)) return refuse(reply, 403, '播放凭证无效')
     const row = await media.byId(vid)
-    const path = row && SAFE_NAME.test(row.file) ? `${mediaDir}/${row.file}` : undefined
+    // Bundled demo audio sits with the server; imported audio in the data folder.
+    const folder = row?.location === 'imports' ? importedMediaDir(settings.dataDir) : mediaDir
+    const path = row && SAFE_NAME.test(row.file) ? `${folder}/${row.file}` : undefined
     const size = path === undefined ? undefined : await fileSize(path)
     if (row === undefined || path === undefined || size === undefined) return refuse(reply, 404, '音频不存在')
     // The credential serves only the media its episode plays now.
