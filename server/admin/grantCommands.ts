@@ -1,5 +1,5 @@
 import { changeBalance, type Currency } from '../repos/balances'
-import { extendVip } from '../services/vipTime'
+import { endVip, extendVip } from '../services/vipTime'
 import { formatDateTime } from '../time'
 import { positiveIntArg, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
@@ -35,6 +35,17 @@ export const grantCommands: AdminCommand[] = [
       const now = context.clock()
       const until = await extendVip(context.db, user.id, count, now) ?? now
       context.print(`${phone} is a VIP member until ${formatDateTime(until)}.`)
+    },
+  },
+  {
+    noun: 'vip',
+    verb: 'end',
+    args: ['<phone>'],
+    summary: 'end an account\'s VIP membership now (its downloaded VIP episodes stop at the next licence check)',
+    async run(context, [phone]) {
+      const user = await userByPhone(context, phone)
+      await endVip(context.db, user.id, context.clock())
+      context.print(`${phone} is no longer a VIP member.`)
     },
   },
 ]

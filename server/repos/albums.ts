@@ -1,7 +1,8 @@
 import { sql, type ExpressionBuilder, type SelectQueryBuilder } from 'kysely'
 import type { AlbumRow } from '../db/catalogueTables'
 import type { Database, DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 // Albums as lists and the detail screen read them. A list is a set of conditions (all must hold)
 // and an order; the list tags and the client's filters are turned into those by the album lists

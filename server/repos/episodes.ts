@@ -1,6 +1,7 @@
 import { sql, type ExpressionBuilder } from 'kysely'
 import type { Database, DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 // Episodes ("singles") with what the listener holds of them: bought (the episode or its album)
 // and whether the album is followed.

@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createEpisodesRepo, type EpisodeRightsRow } from '../repos/episodes'
 import { createUsersRepo } from '../repos/users'
 import type { Clock } from '../time'
