@@ -18,11 +18,8 @@ import { FakeQr } from './qr'
 import { FakeUpdater } from './updater'
 import { FakeImages } from './images'
 import { FakeNetwork } from './network'
-<<<<<<< HEAD
 import { FakeFocus } from './focus'
-=======
 import { FakePageLifecycle } from './pageLifecycle'
->>>>>>> main
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -42,11 +39,8 @@ export interface FakePlatform extends Platform {
   updater: FakeUpdater
   images: FakeImages
   network: FakeNetwork
-<<<<<<< HEAD
   focus: FakeFocus
-=======
   lifecycle: FakePageLifecycle
->>>>>>> main
 }
 
 export interface FakePlatformOptions {
@@ -75,17 +69,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updater: new FakeUpdater(),
     images: new FakeImages(),
     network: new FakeNetwork(),
-<<<<<<< HEAD
     focus: new FakeFocus(),
-  }
-}
-
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus }
-=======
     lifecycle: new FakePageLifecycle(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakePageLifecycle }
->>>>>>> main
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus, FakePageLifecycle }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'
