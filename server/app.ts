@@ -5,7 +5,7 @@ import { registerConsoleSite } from './console/consoleSite'
 import { createContext, type AppContext } from './context'
 import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
-import { registerBodyParsers } from './http/bodyParsers'
+import { DEFAULT_BODY_LIMIT, registerBodyParsers } from './http/bodyParsers'
 import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
 import { registerSecurityHeaders } from './http/securityHeaders'
@@ -41,7 +41,6 @@ export interface AppOptions {
   buildClient?: ClientBuilder
 }
 
-export const BODY_LIMIT = 1024 * 1024
 export const REQUEST_TIMEOUT_MS = 30_000
 
 /** Builds the whole server without listening, so tests can use `inject`. */
@@ -52,7 +51,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = movable?.clock ?? options.clock ?? systemClock
   const app = Fastify({
     logger: redactingLogger(options.logger),
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: settings.trustProxy === true ? true : settings.trustProxy === false ? false : settings.trustProxy.join(','),
     // A slow client cannot hold a connection open: a request must arrive within these.
     requestTimeout: REQUEST_TIMEOUT_MS,
@@ -66,6 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     sms: options.sms ?? senderFor(settings.smsSender, settings.dataDir, clock),
     logError: (error, what) => app.log.error({ err: error }, what),
+    buildClient: options.buildClient,
   })
   app.decorate('context', context)
   app.decorateRequest('listener', null)
@@ -91,7 +91,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     api.all('/*', async (_request, reply) => reply.callNotFound())
   }, { prefix: '/api' })
 
-  await registerConsoleApi(app, context, { buildClient: options.buildClient })
+  await registerConsoleApi(app, context)
   await registerMediaRoutes(app, context)
   registerPayPage(app, context)
   registerServicePage(app)

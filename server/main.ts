@@ -4,7 +4,7 @@ import { buildApp } from './app'
 import { scryptCost } from './context'
 import { migrateToLatest } from './db/migrate'
 import { openDatabase, type DatabaseHandle } from './db/open'
-import { ensureMediaSecret } from './mediaSecret'
+import { ensureLicenceSecret, ensureMediaSecret } from './mediaSecret'
 import { seedDatabase } from './seed/seed'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, loadSettings, SettingsError, type Settings } from './settings'
 import { systemClock } from './time'
@@ -56,7 +56,11 @@ function onShutdown(app: FastifyInstance, database: DatabaseHandle): void {
 
 function readySettings(): Settings {
   const loaded = loadSettings()
-  return { ...loaded, mediaSecret: ensureMediaSecret(loaded.mediaSecret, loaded.dataDir) }
+  return {
+    ...loaded,
+    mediaSecret: ensureMediaSecret(loaded.mediaSecret, loaded.dataDir),
+    licenceSecret: ensureLicenceSecret(loaded.licenceSecret, loaded.dataDir),
+  }
 }
 
 async function prepareDatabase(settings: Settings, database: DatabaseHandle): Promise<string[]> {

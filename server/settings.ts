@@ -28,6 +28,8 @@ export interface Settings {
   smsSender: SmsSenderKind
   /** Key that signs media credentials; empty until `ensureMediaSecret` fills it from `dataDir`. */
   mediaSecret: string
+  /** Key that signs offline licences; empty until `ensureLicenceSecret` fills it from `dataDir`. */
+  licenceSecret: string
   /** Password of the demo account, used when the database is created. */
   demoPassword: string
   /** True only when the environment asks for cheap password hashing (tests). */
@@ -150,10 +152,10 @@ function readApiOrigin(text: string | undefined): string {
 /** Shortest MEDIA_SECRET accepted: a shorter key would make media credentials guessable. */
 export const MIN_MEDIA_SECRET_LENGTH = 16
 
-function readMediaSecret(text: string | undefined): string {
+function readMediaSecret(text: string | undefined, name = 'MEDIA_SECRET'): string {
   const secret = text?.trim() ?? ''
   if (secret !== '' && secret.length < MIN_MEDIA_SECRET_LENGTH) {
-    throw new SettingsError(`MEDIA_SECRET must have at least ${MIN_MEDIA_SECRET_LENGTH} characters, or be left out to have one generated.`)
+    throw new SettingsError(`${name} must have at least ${MIN_MEDIA_SECRET_LENGTH} characters, or be left out to have one generated.`)
   }
   return secret
 }
@@ -216,6 +218,7 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     sourceLimits: !['off', '0', 'false'].includes((env.SOURCE_LIMITS ?? '').trim()),
     smsSender: readSmsSender(env.SMS_SENDER),
     mediaSecret: readMediaSecret(env.MEDIA_SECRET),
+    licenceSecret: readMediaSecret(env.LICENCE_SECRET, 'LICENCE_SECRET'),
     demoPassword: env.DEMO_PASSWORD || DEFAULT_DEMO_PASSWORD,
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../http/failure'
+import { ApiFailure } from '../domain/failure'
 import { SHELL_ACTOR } from '../services/staff/audit'
 import { decideApplication } from '../services/staff/reviewActions'
 import { createSubtitleApplicationsRepo } from '../repos/subtitleApplications'

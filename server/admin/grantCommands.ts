@@ -1,5 +1,5 @@
 import { SHELL_ACTOR } from '../services/staff/audit'
-import { grantToListener, MAX_GRANT, type GrantKind } from '../services/staff/listenerActions'
+import { endListenerVip, grantToListener, MAX_GRANT, type GrantKind } from '../services/staff/listenerActions'
 import { formatDateTime } from '../time'
 import { positiveIntArg, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
@@ -29,4 +29,15 @@ export const grantCommands: AdminCommand[] = [
   grant('gold', 'gold', 'add gold to an account (the reason goes into its records)'),
   grant('points', 'point', 'add points to an account (the reason goes into its records)'),
   grant('vip', 'vip', 'extend an account\'s VIP membership by some days'),
+  {
+    noun: 'vip',
+    verb: 'end',
+    args: ['<phone>'],
+    summary: 'end an account\'s VIP membership now (its downloaded VIP episodes stop at the next licence check)',
+    async run(context, [phone]) {
+      const user = await userByPhone(context, phone)
+      await endListenerVip(context, SHELL_ACTOR, user.id)
+      context.print(`${phone} is no longer a VIP member.`)
+    },
+  },
 ]

@@ -1,5 +1,5 @@
 import { SHELL_ACTOR } from '../services/staff/audit'
-import { sendNoticeTo } from '../services/staff/noticeActions'
+import { sendNoticeTo } from '../services/staff/editorActions'
 import { positiveIntArg, UsageError, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
 

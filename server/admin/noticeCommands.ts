@@ -1,7 +1,7 @@
 import { CONFIG_DEFAULTS, configValueProblem, isConfigKey } from '../services/appConfig'
 import { SHELL_ACTOR } from '../services/staff/audit'
 import { setConfigValue } from '../services/staff/configActions'
-import { sendNoticeTo } from '../services/staff/noticeActions'
+import { sendNoticeTo } from '../services/staff/editorActions'
 import { positiveIntArg, UsageError, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
 

@@ -1,5 +1,5 @@
 import { scryptCost } from '../context'
-import { ApiFailure } from '../http/failure'
+import { ApiFailure } from '../domain/failure'
 import { createGate, HASH_GATE } from '../services/hashGate'
 import { createPasswordHasher } from '../services/passwordHasher'
 import { createSourceLimits } from '../services/sourceLimits'

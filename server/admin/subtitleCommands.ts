@@ -1,4 +1,4 @@
-import { ApiFailure } from '../http/failure'
+import { ApiFailure } from '../domain/failure'
 import { createSubtitleUploadsRepo, type UploadStatus } from '../repos/subtitleUploads'
 import { DEFAULT_POINT_REWARD } from '../services/correctionReview'
 import { SHELL_ACTOR } from '../services/staff/audit'

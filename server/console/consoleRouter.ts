@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ok } from '../http/envelope'
-import { Code } from '../http/failure'
+import { Code } from '../domain/failure'
 import { parseInput, type Infer, type Shape } from '../http/schema'
 import type { Actor } from '../services/staff/audit'
 import { mayReach, type Area } from '../services/staff/roles'

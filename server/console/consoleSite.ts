@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { FastifyInstance } from 'fastify'
-import { Code } from '../http/failure'
+import { Code } from '../domain/failure'
 import { carriesListenerToken, LISTENER_TOKEN_REFUSED, refuse } from './consoleAuth'
 
 const notBuilt = `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8"><title>KelvraFM 控制台</title></head>

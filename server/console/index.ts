@@ -2,11 +2,7 @@ import fastifyCookie from '@fastify/cookie'
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { envelope } from '../http/envelope'
-import { ApiFailure, Code } from '../http/failure'
-import { readOverview } from '../services/staff/overviewReads'
-import { createStaffAccounts } from '../services/staff/staffAccounts'
-import { createStaffSessions } from '../services/staff/staffSessions'
-import type { ClientBuilder } from '../services/updatePublishing'
+import { ApiFailure, Code } from '../domain/failure'
 import { carriesListenerToken, LISTENER_TOKEN_REFUSED, refuse, resolveStaff } from './consoleAuth'
 import { consoleRouter, type ConsoleRouteInfo } from './consoleRouter'
 import { registerEditorRoutes } from './editorRoutes'
@@ -22,17 +18,11 @@ declare module 'fastify' {
   }
 }
 
-export interface ConsoleOptions {
-  /** How a published update is built; the real Vite build unless a test hands in another. */
-  buildClient?: ClientBuilder
-}
-
 /** The staff console's API under /admin/api: its own sessions, roles and CSRF checks. */
-export async function registerConsoleApi(app: FastifyInstance, context: AppContext, options: ConsoleOptions = {}): Promise<void> {
+export async function registerConsoleApi(app: FastifyInstance, context: AppContext): Promise<void> {
   const declared: ConsoleRouteInfo[] = []
   app.decorate('consoleRoutes', declared)
-  const sessions = createStaffSessions(context)
-  const accounts = createStaffAccounts({ ...context, sessions })
+  const { staffSessions: sessions, staffAccounts: accounts } = context
   await app.register(async (scope) => {
     await scope.register(fastifyCookie)
     scope.decorateRequest('staff', null)
@@ -55,11 +45,11 @@ export async function registerConsoleApi(app: FastifyInstance, context: AppConte
     scope.addHook('preHandler', resolveStaff(sessions))
     const router = consoleRouter(scope, declared)
     registerSessionRoutes(scope, router, accounts, sessions)
-    router.get('/overview', { area: 'overview' }, () => readOverview(context.db, context.days, context.clock()))
+    router.get('/overview', { area: 'overview' }, () => context.consoleReads.overview())
     registerReviewRoutes(router, context)
     registerListenerRoutes(router, context)
-    registerEditorRoutes(router, context, options.buildClient)
-    registerOwnerRoutes(router, context, accounts)
+    registerEditorRoutes(router, context)
+    registerOwnerRoutes(router, context)
     scope.all('/*', async (_request, reply) => refuse(reply, 404, Code.failed, '接口不存在'))
   }, { prefix: '/admin/api' })
 }

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import { ok } from '../http/envelope'
-import { Code } from '../http/failure'
+import { Code } from '../domain/failure'
 import { f, parseInput } from '../http/schema'
 import { areasOf, ROLE_NAMES } from '../services/staff/roles'
 import type { StaffAccounts } from '../services/staff/staffAccounts'

@@ -1,24 +1,23 @@
 import type { FastifyInstance } from 'fastify'
-import { fail } from './failure'
+import { parseForm } from './formBody'
+import { parseJson } from './jsonBody'
 
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return {}
-  try {
-    return JSON.parse(text)
-  }
-  catch {
-    return fail('请求格式错误')
-  }
-}
+/**
+ * Largest body an operation accepts unless it declares its own `bodyLimit`: the longest text
+ * fields (feedback's 2000 characters, form-encoded) fit with room to spare.
+ */
+export const DEFAULT_BODY_LIMIT = 64 * 1024
 
-/** Form fields as texts; a repeated field becomes a list. */
-export function parseForm(text: string): Record<string, string | string[]> {
-  const fields: Record<string, string | string[]> = {}
-  for (const [key, value] of new URLSearchParams(text)) {
-    const seen = fields[key]
-    fields[key] = seen === undefined ? value : Array.isArray(seen) ? [...seen, value] : [seen, value]
+/** Runs a parser, handing its failure (an ApiFailure with the listener's message) to Fastify. */
+function parsed(parse: (text: string) => unknown) {
+  return (_request: unknown, body: string | Buffer, done: (error: Error | null, value?: unknown) => void) => {
+    try {
+      done(null, parse(body as string))
+    }
+    catch (error) {
+      done(error as Error, undefined)
+    }
   }
-  return fields
 }
 
 /**
@@ -27,15 +26,6 @@ export function parseForm(text: string): Record<string, string | string[]> {
  */
 export function registerBodyParsers(app: FastifyInstance): void {
   app.removeAllContentTypeParsers()
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    try {
-      done(null, parseJson(body as string))
-    }
-    catch (error) {
-      done(error as Error, undefined)
-    }
-  })
-  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
-    done(null, parseForm(body as string))
-  })
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, parsed(parseJson))
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, parsed(parseForm))
 }

@@ -3,7 +3,7 @@ import type { FastifyRequest, FastifyServerOptions } from 'fastify'
 // Request logs never hold a credential, a password or a code: not in an address's query (media
 // addresses carry their credential there), not in a header, not in a logged body.
 
-const SECRET_NAMES = new Set(['auth', 'password', 'oldpassword', 'code', 'token', 'playauth'])
+const SECRET_NAMES = new Set(['auth', 'password', 'oldpassword', 'code', 'token', 'playauth', 'licence'])
 export const REDACTED = '[redacted]'
 
 /** The address with the values of secret query fields replaced. */

@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestServer } from '../testing/testServer'
-import { ApiFailure } from '../http/failure'
+import { ApiFailure } from '../domain/failure'
 import { siteDir } from '../updateSite'
 import { publishUpdate, type ClientBuilder } from './updatePublishing'
 

@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { buildDir, currentBuild, siteDir } from '../updateSite'
 
 // Publishes a newer build of the client as an update: builds it beside the served one, writes its

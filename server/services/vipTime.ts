@@ -22,3 +22,9 @@ export async function extendVip(db: DbOrTx, userId: number, days: number, now: n
     .executeTakeFirst()
   return row?.vip_until == null ? null : Number(row.vip_until)
 }
+
+/** Ends a membership that lasts beyond now; a lapsed one keeps its end. */
+export async function endVip(db: DbOrTx, userId: number, now: number): Promise<void> {
+  await db.updateTable('users').set({ vip_until: now, update_time: now })
+    .where('id', '=', userId).where('vip_until', '>', now).execute()
+}

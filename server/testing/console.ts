@@ -2,8 +2,6 @@ import type { LightMyRequestResponse } from 'fastify'
 import type { Envelope } from '../http/envelope'
 import { SHELL_ACTOR } from '../services/staff/audit'
 import type { Role } from '../services/staff/roles'
-import { createStaffAccounts } from '../services/staff/staffAccounts'
-import { createStaffSessions } from '../services/staff/staffSessions'
 import type { TestServer } from './testServer'
 
 export const STAFF_PASSWORD = 'console-pass-2027'
@@ -15,8 +13,7 @@ export interface StaffSession {
 }
 
 function accountsOf(server: TestServer) {
-  const context = server.app.context
-  return createStaffAccounts({ ...context, sessions: createStaffSessions(context) })
+  return server.app.context.staffAccounts
 }
 
 /** Creates a staff account as the admin command does; answers the one-time password. */

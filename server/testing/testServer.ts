@@ -78,6 +78,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...loadSettings({ SCRYPT_LOW_COST: '1', DEMO_PASSWORD: TEST_DEMO_PASSWORD, DATA_DIR: '/nonexistent-kelvra-test' }),
     mediaSecret: 'test-media-secret-0123456789abcdef',
+    licenceSecret: 'test-licence-secret-0123456789abcdef',
     clientDir: '/nonexistent-kelvra-client',
     ...overrides,
   }

@@ -1,4 +1,4 @@
-import { fail } from '../../http/failure'
+import { fail } from '../../domain/failure'
 import { createCommentsRepo } from '../../repos/comments'
 import { createMessagesRepo } from '../../repos/messages'
 import type { StaffActionDeps } from './actionDeps'

@@ -1,4 +1,4 @@
-import { fail } from '../../http/failure'
+import { fail } from '../../domain/failure'
 import { createConfigRepo } from '../../repos/config'
 import { CONFIG_DEFAULTS, configValueProblem, isConfigKey } from '../appConfig'
 import type { StaffActionDeps } from './actionDeps'

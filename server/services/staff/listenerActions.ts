@@ -1,11 +1,12 @@
 import type { DbOrTx, UserRow } from '../../db/types'
-import { fail } from '../../http/failure'
+import { fail } from '../../domain/failure'
 import { changeBalance } from '../../repos/balances'
 import { createSessionsRepo } from '../../repos/sessions'
 import { createUsersRepo } from '../../repos/users'
-import { extendVip } from '../vipTime'
+import { endVip, extendVip } from '../vipTime'
 import type { StaffActionDeps } from './actionDeps'
 import { audit, type Actor } from './audit'
+import { settleOrder } from './orderActions'
 
 export type GrantKind = 'gold' | 'point' | 'vip'
 export const MAX_GRANT = { gold: 1_000_000_000, point: 1_000_000_000, vip: 3650 } as const
@@ -67,4 +68,23 @@ export async function setCorrectionRight(deps: StaffActionDeps, actor: Actor, us
   const user = await listener(deps.db, userId)
   await deps.db.updateTable('users').set({ can_edit_subtitle: allowed ? 1 : 0, update_time: now }).where('id', '=', userId).execute()
   await audit(deps.db, actor, { action: 'listener.correctionRight', target: `user:${userId}`, before: { allowed: user.can_edit_subtitle === 1 }, after: { allowed } }, now)
+}
+
+/** Ends the listener's VIP membership now. */
+export async function endListenerVip(deps: StaffActionDeps, actor: Actor, userId: number): Promise<void> {
+  const now = deps.clock()
+  const user = await listener(deps.db, userId)
+  await endVip(deps.db, userId, now)
+  await audit(deps.db, actor, { action: 'listener.endVip', target: `user:${userId}`, before: { vipUntil: user.vip_until }, after: { vipUntil: null } }, now)
+}
+
+/** Grants and account actions on listeners, as the context builds them. */
+export function createListenerActions(deps: StaffActionDeps) {
+  return {
+    grant: (actor: Actor, userId: number, kind: GrantKind, amount: number, reason: string) => grantToListener(deps, actor, userId, kind, amount, reason),
+    endSessions: (actor: Actor, userId: number) => endListenerSessions(deps, actor, userId),
+    endVip: (actor: Actor, userId: number) => endListenerVip(deps, actor, userId),
+    setCorrectionRight: (actor: Actor, userId: number, allowed: boolean) => setCorrectionRight(deps, actor, userId, allowed),
+    settleOrder: (actor: Actor, orderNo: string) => settleOrder(deps, actor, orderNo),
+  }
 }

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../../http/failure'
+import { ApiFailure } from '../../domain/failure'
 import { createServiceDays } from '../serviceDay'
 import { createSettlement } from '../settlement'
 import type { StaffActionDeps } from './actionDeps'

@@ -1,6 +1,7 @@
-import { fail } from '../../http/failure'
+import { fail } from '../../domain/failure'
 import { approveUploadIn, rejectUploadIn, type ApprovalResult } from '../correctionReview'
 import { createSubtitleApplication } from '../subtitleApplication'
+import { deleteComment } from './commentActions'
 import type { StaffActionDeps } from './actionDeps'
 import { audit, type Actor } from './audit'
 
@@ -39,4 +40,15 @@ export async function markFeedbackHandled(deps: StaffActionDeps, actor: Actor, i
     if (Number(result.numUpdatedRows) !== 1) fail(`反馈${id}不存在或已处理`)
     await audit(trx, actor, { action: 'feedback.handle', target: `feedback:${id}`, after: { handled: true } }, now)
   })
+}
+
+/** The reviewers' decisions over the server's database, as the context builds them. */
+export function createReviewActions(deps: StaffActionDeps) {
+  return {
+    approveCorrection: (actor: Actor, id: number, points: number) => approveCorrection(deps, actor, id, points),
+    rejectCorrection: (actor: Actor, id: number, comment: string) => rejectCorrection(deps, actor, id, comment),
+    decideApplication: (actor: Actor, id: number, approve: boolean) => decideApplication(deps, actor, id, approve),
+    markFeedbackHandled: (actor: Actor, id: number) => markFeedbackHandled(deps, actor, id),
+    deleteComment: (actor: Actor, id: number, reason: string) => deleteComment(deps, actor, id, reason),
+  }
 }

@@ -1,5 +1,5 @@
 import type { Db } from '../../db/types'
-import { fail } from '../../http/failure'
+import { fail } from '../../domain/failure'
 import { createPasswordGuardsRepo } from '../../repos/passwordGuards'
 import { createStaffRepo, type StaffRow } from '../../repos/staff'
 import type { Clock } from '../../time'

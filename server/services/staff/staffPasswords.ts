@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto'
-import { fail } from '../../http/failure'
+import { fail } from '../../domain/failure'
 import { isCommonPassword, TOO_SIMPLE } from '../commonPasswords'
 
 // Staff passwords open the whole service, so they are longer than a listener's.

@@ -1,8 +1,11 @@
-import { fail } from '../../http/failure'
+import { fail } from '../../domain/failure'
 import { createMessagesRepo } from '../../repos/messages'
 import { createUsersRepo } from '../../repos/users'
 import type { StaffActionDeps } from './actionDeps'
+import type { ClientBuilder } from '../updatePublishing'
 import { audit, type Actor } from './audit'
+import { currentConfig, setConfigValue } from './configActions'
+import { publishClientUpdate, publishedUpdate } from './updateActions'
 
 /** A notice pops up in the app and is listed under "通知". */
 export const NOTICE_TYPE = 1
@@ -63,4 +66,16 @@ export async function sendNoticeBatch(deps: StaffActionDeps, actor: Actor, notic
     const lastId = ids.length > 0 ? ids[ids.length - 1] : afterId
     return { sent: ids.length, lastId, total, done: ids.length < size }
   })
+}
+
+/** Notices, the app configuration and client updates: the editors' actions. */
+export function createEditorActions(deps: StaffActionDeps, build?: ClientBuilder) {
+  return {
+    sendNoticeTo: (actor: Actor, userId: number, notice: Notice) => sendNoticeTo(deps, actor, userId, notice),
+    sendNoticeBatch: (actor: Actor, notice: Notice, afterId: number) => sendNoticeBatch(deps, actor, notice, afterId),
+    currentConfig: () => currentConfig(deps),
+    setConfigValue: (actor: Actor, key: string, value: string) => setConfigValue(deps, actor, key, value),
+    publishedUpdate: () => publishedUpdate(deps.settings.dataDir),
+    publishUpdate: (actor: Actor, version: string, show: boolean) => publishClientUpdate(deps, actor, version, show, build),
+  }
 }
