@@ -14,6 +14,7 @@ import { createSessions } from './services/sessions'
 import { createSmsCodes } from './services/smsCodes'
 import { createSourceLimits } from './services/sourceLimits'
 import type { SmsSender } from './services/sms/sender'
+import { createWriteLimits } from './services/writeLimits'
 import type { Settings } from './settings'
 import type { Clock } from './time'
 
@@ -37,6 +38,8 @@ export interface AppContext {
   /** Bounds the password hashes running at once (tests count the hashes through it). */
   hashGate: Gate
   limits: ReturnType<typeof createSourceLimits>
+  /** Limits per listener and address on the writes that can be repeated (see the route option `limit`). */
+  writeLimits: ReturnType<typeof createWriteLimits>
 }
 
 export function scryptCost(settings: Pick<Settings, 'scryptLowCost'>): ScryptCost {
@@ -72,6 +75,7 @@ export function createContext({ settings, db, engine, clock, sms, logError }: Co
     hasher,
     hashGate,
     limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
+    writeLimits: createWriteLimits({ db, clock, perAddress: settings.sourceLimits }),
     uploads,
     profile: createProfile({ db, uploads }),
     feedback: createFeedback({ db, clock, uploads }),
