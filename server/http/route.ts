@@ -22,8 +22,11 @@ export interface EndpointOptions<S extends Shape, A extends Access> {
   access?: A
   /** Largest body in bytes, for an operation that needs more than the default. */
   bodyLimit?: number
-  /** A write a listener or visitor can repeat: counted per listener and address before it runs. */
-  limit?: LimitedWrite
+  /**
+   * A write a listener or visitor can repeat: counted per listener and address before it runs
+   * (after its input is checked). A function of the input names it, or null for no limit.
+   */
+  limit?: LimitedWrite | ((input: Infer<S>) => LimitedWrite | null)
 }
 
 /** Counts a limited write or refuses it (the write limits of the context). */
@@ -68,7 +71,8 @@ export function apiRouter(scope: FastifyInstance, takeWrite: TakeWrite): ApiRout
       handler: async (request, reply) => {
         const listener = options.access === 'listener' ? requireListener(request) : request.listener
         const input = parseInput(shape, rawInput(request))
-        if (options.limit) await takeWrite(options.limit, { userId: listener?.userId ?? null, source: request.ip })
+        const write = typeof options.limit === 'function' ? options.limit(input) : options.limit
+        if (write) await takeWrite(write, { userId: listener?.userId ?? null, source: request.ip })
         const data = await handler({ input, listener, request, reply } as Call<S, A>)
         return ok(data ?? null)
       },

@@ -48,7 +48,7 @@ export function correctionRoutes(api: ApiRouter, { db, clock }: AppContext): voi
   const users = createUsersRepo(db)
   const rights = createPlayRights({ db, clock })
 
-  api.post('/submitMySubtitle', { access: 'listener', input: uploadInput, bodyLimit: UPLOAD_BODY_LIMIT }, async ({ input, listener }) => {
+  api.post('/submitMySubtitle', { access: 'listener', input: uploadInput, bodyLimit: UPLOAD_BODY_LIMIT, limit: 'subtitleUpload' }, async ({ input, listener }) => {
     // The right is the server's to check: a client that skips its own check gets no further.
     const user = await users.byId(listener.userId)
     if (user?.can_edit_subtitle !== 1) fail('暂无校正字幕权限，请先申请')
@@ -79,7 +79,7 @@ export function correctionRoutes(api: ApiRouter, { db, clock }: AppContext): voi
     }
   })
 
-  api.get('/delMySubtitle', { access: 'listener', input: { id: f.id('校正记录ID') } }, async ({ input, listener }) => {
+  api.get('/delMySubtitle', { access: 'listener', input: { id: f.id('校正记录ID') }, limit: 'subtitleDelete' }, async ({ input, listener }) => {
     if (await uploads.removeOwn(listener.userId, input.id)) return null
     const row = await uploads.one(input.id)
     // Another listener's upload is answered as missing, so ids reveal nothing.

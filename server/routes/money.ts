@@ -17,6 +17,9 @@ const payInput = {
   price_id: f.id('套餐'),
 }
 
+// A payment with gold settles at once and is bounded by the gold; any other order waits as a row.
+const waitingOrder = ({ payType }: { payType: number }) => payType === 3 ? null : 'order' as const
+
 export function moneyRoutes(api: ApiRouter, context: AppContext): void {
   const prices = createPricesRepo(context.db)
   const orders = createOrdersRepo(context.db)
@@ -28,10 +31,10 @@ export function moneyRoutes(api: ApiRouter, context: AppContext): void {
 
   api.get('/findGoldPrice', {}, async () => (await prices.goldPackages()).map(toGoldPrice))
 
-  api.get('/createOrder', { access: 'listener', input: payInput }, ({ input, listener }) =>
+  api.get('/createOrder', { access: 'listener', input: payInput, limit: waitingOrder }, ({ input, listener }) =>
     payments.memberOrder(listener.userId, input.payType, input.price_id))
 
-  api.get('/createGoldOrder', { access: 'listener', input: payInput }, ({ input, listener }) =>
+  api.get('/createGoldOrder', { access: 'listener', input: payInput, limit: waitingOrder }, ({ input, listener }) =>
     payments.goldOrder(listener.userId, input.payType, input.price_id))
 
   api.get('/getMyOrderList', {

@@ -35,13 +35,13 @@ export function myMessagesRoutes(api: ApiRouter, context: AppContext): void {
     return { ...page, records: page.records.map(toSystemMessage) }
   })
 
-  api.get('/commentAllReaded', { access: 'listener' }, ({ listener }) => notices.markAllRead(listener.userId))
+  api.get('/commentAllReaded', { access: 'listener', limit: 'messageRead' }, ({ listener }) => notices.markAllRead(listener.userId))
 
-  api.post('/delComment', { access: 'listener', input: idsInput('评论ID') }, ({ input, listener }) =>
+  api.post('/delComment', { access: 'listener', input: idsInput('评论ID'), limit: 'commentDelete' }, ({ input, listener }) =>
     comments.remove(listener.userId, input.ids))
 
   // Only the listener's own messages; one foreign or unknown id refuses the whole call.
-  api.post('/delMsg', { access: 'listener', input: idsInput('消息ID') }, async ({ input, listener }) => {
+  api.post('/delMsg', { access: 'listener', input: idsInput('消息ID'), limit: 'messageDelete' }, async ({ input, listener }) => {
     await db.transaction().execute(async (trx) => {
       const own = createMessagesRepo(trx)
       if (await own.countOwn(listener.userId, input.ids) < input.ids.length) fail('消息不存在')

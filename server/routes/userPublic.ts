@@ -21,7 +21,7 @@ export function userPublicRoutes(api: ApiRouter, { config, messages, settings }:
 
   api.post('/findLastMsg', { access: 'listener', input: pageFields(20) }, ({ input, listener }) => messages.unread(listener.userId, input, toLatestMessage))
 
-  api.get('/msgAsk', { access: 'listener', input: { id: f.id('消息ID').optional() } }, async ({ input, listener }) => {
+  api.get('/msgAsk', { access: 'listener', input: { id: f.id('消息ID').optional() }, limit: 'messageRead' }, async ({ input, listener }) => {
     if (input.id === undefined) return messages.markAllRead(listener.userId)
     // Another listener's message is answered as missing, so ids reveal nothing.
     if (await messages.ownerOf(input.id) !== listener.userId) fail('消息不存在')

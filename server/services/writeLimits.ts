@@ -1,7 +1,7 @@
 import type { Db } from '../db/types'
 import { fail } from '../http/failure'
 import { createLimitCountersRepo } from '../repos/limitCounters'
-import { MINUTE, type Clock } from '../time'
+import { HOUR, MINUTE, type Clock } from '../time'
 import { addressKey } from './addressKey'
 
 // Limits on the writes a listener or visitor can repeat: each write counts once for the listener
@@ -22,8 +22,23 @@ export interface WriteLimit {
   address: Window
 }
 
+const per = (limit: number, windowMs: number): Window => ({ limit, windowMs })
+
 export const WRITE_LIMITS = {
-  barrage: { label: '发送弹幕', listener: { limit: 10, windowMs: MINUTE }, address: { limit: 60, windowMs: MINUTE } },
+  /** Anonymous feedback counts for its address only. */
+  feedback: { label: '提交反馈', listener: per(10, HOUR), address: per(30, HOUR) },
+  /** Comments and replies alike: a reply also puts a notice among its addressee's messages. */
+  comment: { label: '评论', listener: per(20, 10 * MINUTE), address: per(100, 10 * MINUTE) },
+  commentThumb: { label: '点赞', listener: per(60, MINUTE), address: per(300, MINUTE) },
+  barrage: { label: '发送弹幕', listener: per(10, MINUTE), address: per(60, MINUTE) },
+  subtitleUpload: { label: '上传字幕校正', listener: per(20, HOUR), address: per(60, HOUR) },
+  subtitleDelete: { label: '删除校正', listener: per(60, MINUTE), address: per(300, MINUTE) },
+  application: { label: '提交申请', listener: per(10, HOUR), address: per(30, HOUR) },
+  messageRead: { label: '操作消息', listener: per(60, MINUTE), address: per(300, MINUTE) },
+  messageDelete: { label: '删除消息', listener: per(60, MINUTE), address: per(300, MINUTE) },
+  commentDelete: { label: '删除评论', listener: per(60, MINUTE), address: per(300, MINUTE) },
+  /** Orders that wait for payment: each is a row until it is paid or lapses. */
+  order: { label: '下单', listener: per(20, 10 * MINUTE), address: per(100, 10 * MINUTE) },
 } as const satisfies Record<string, WriteLimit>
 
 export type LimitedWrite = keyof typeof WRITE_LIMITS
