@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import { newListener, SUBTITLES_OF_11, useFixtureCatalogue, type TestListener } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'
 import { approveUpload, rejectUpload } from '../services/correctionReview'

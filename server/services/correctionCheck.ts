@@ -1,5 +1,5 @@
-import { fail } from '../http/failure'
-import { MAX_JSON_DEPTH, nestsDeeperThan } from '../http/jsonBody'
+import { fail } from '../domain/failure'
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth'
 import type { SubtitleLine } from '../repos/subtitles'
 
 // What an uploaded correction must be before it is stored: the episode's lines in their order
