@@ -1,20 +1,24 @@
+import type { MediaLocation } from '../db/catalogueTables'
 import type { Db } from '../db/types'
+import { createAlbumCoversRepo } from '../repos/albumCovers'
 import { createEpisodesRepo } from '../repos/episodes'
 import { createMediaRepo } from '../repos/media'
 import { createPicturesRepo } from '../repos/pictures'
 import { createUsersRepo } from '../repos/users'
 import type { Clock } from '../time'
+import { COVER_NAME } from './albumImport/storedNames'
 import { checkLicence } from './offlineLicence'
 import { checkPlayAuth } from './playAuth'
 
-// Who may fetch which file: an episode's audio for a valid credential, and the seeded pictures.
+// Who may fetch which file: an episode's audio for a valid credential, the seeded pictures and
+// the imported covers.
 
 const SAFE_NAME = /^[\w.-]{1,100}$/
 /** A seeded picture's path: one folder and a file name. */
 const SAFE_PICTURE = /^[a-z]+\/[\w.-]{1,100}$/
 
 export type MediaGrant =
-  | { ok: true, file: string, mime: string }
+  | { ok: true, file: string, mime: string, location: MediaLocation }
   | { ok: false, status: 403 | 404, msg: string }
 
 const INVALID: MediaGrant = { ok: false, status: 403, msg: '播放凭证无效' }
@@ -37,6 +41,7 @@ export function createMediaAccess({ db, clock, mediaSecret, licenceSecret }: Med
   const users = createUsersRepo(db)
   const pictures = createPicturesRepo(db)
   const episodes = createEpisodesRepo(db)
+  const covers = createAlbumCoversRepo(db)
 
   function check(credential: MediaCredential, vid: string) {
     const now = clock()
@@ -58,10 +63,12 @@ export function createMediaAccess({ db, clock, mediaSecret, licenceSecret }: Med
       if (row === undefined || !SAFE_NAME.test(row.file)) return { ok: false, status: 404, msg: '音频不存在' }
       // The credential serves only the media its episode plays now.
       if (await episodes.mediaOf(checked.singleId) !== vid) return INVALID
-      return { ok: true, file: row.file, mime: row.mime }
+      return { ok: true, file: row.file, mime: row.mime, location: row.location }
     },
 
     seedPicture: (name: string) => SAFE_PICTURE.test(name) ? pictures.byName(name) : Promise.resolve(undefined),
+
+    importedCover: (name: string) => COVER_NAME.test(name) ? covers.byName(name) : Promise.resolve(undefined),
   }
 }
 

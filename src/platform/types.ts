@@ -19,6 +19,8 @@ export interface HttpRequest {
   /** Already encoded body (JSON text or form-encoded text). */
   body?: string
   timeoutMs: number
+  /** The request outlives the page (sent as the page is left); its body must stay small. */
+  keepalive?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -91,6 +93,17 @@ export interface UiFacility {
 }
 
 export type Cancel = () => void
+
+export interface FocusTrapOptions {
+  /** Escape was pressed while the trap holds focus. */
+  onEscape?: () => void
+}
+
+/** Keeps keyboard focus inside an open pop-up and gives it back to the control that opened it. */
+export interface FocusFacility {
+  /** Moves focus into `container` and holds Tab there; the returned call releases it and returns focus. */
+  trap(container: HTMLElement, options: FocusTrapOptions): Cancel
+}
 
 /** Timers and the clock; timers return their own cancel. */
 export interface TimerFacility {
@@ -223,6 +236,14 @@ export interface NetworkFacility {
   isOnline(): boolean
 }
 
+/** The page's own lifecycle: it goes out of sight (another app, a locked phone) or is left for good. */
+export interface PageLifecycleFacility {
+  /** The page is no longer visible; it may be ended without any further event. */
+  onHidden(handler: () => void): Cancel
+  /** The page is being left (closed, reloaded, navigated away); only a request that outlives the page still goes out. */
+  onLeave(handler: () => void): Cancel
+}
+
 /** A download's state: 1 started, 2 connected, 3 receiving, 4 done. */
 export interface PackageProgress {
   state: 1 | 2 | 3 | 4
@@ -270,5 +291,7 @@ export interface Platform {
   qr: QrFacility
   images: ImageChooserFacility
   network: NetworkFacility
+  lifecycle: PageLifecycleFacility
   updater: UpdaterFacility
+  focus: FocusFacility
 }

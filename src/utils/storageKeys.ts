@@ -14,6 +14,8 @@ export const STORAGE_KEYS = {
   tabParams: 'tabParams',
   /** History reports made offline, waiting to be sent. */
   historyQueue: 'historyQueue',
+  /** The position reached in the current episode, with the episode's id, kept while it plays. */
+  playPosition: 'kfmPlayPosition',
   LycArrObj: 'LycArrObj',
   lycDeatil: 'lycDeatil',
   currentParams: 'currentParams',
