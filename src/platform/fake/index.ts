@@ -18,6 +18,7 @@ import { FakeQr } from './qr'
 import { FakeUpdater } from './updater'
 import { FakeImages } from './images'
 import { FakeNetwork } from './network'
+import { FakeFocus } from './focus'
 import { FakePageLifecycle } from './pageLifecycle'
 
 export interface FakePlatform extends Platform {
@@ -38,6 +39,7 @@ export interface FakePlatform extends Platform {
   updater: FakeUpdater
   images: FakeImages
   network: FakeNetwork
+  focus: FakeFocus
   lifecycle: FakePageLifecycle
 }
 
@@ -67,9 +69,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updater: new FakeUpdater(),
     images: new FakeImages(),
     network: new FakeNetwork(),
+    focus: new FakeFocus(),
     lifecycle: new FakePageLifecycle(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakePageLifecycle }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus, FakePageLifecycle }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

@@ -17,6 +17,7 @@ import { createWebQr } from './qr'
 import { createWebUpdater } from './update/updater'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
+import { createWebFocus } from './focus'
 import { createWebPageLifecycle } from './pageLifecycle'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
@@ -27,10 +28,11 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
   const timers = createWebTimers()
   const system = createWebSystem()
   const apiOrigin = apiOriginFor(system.origin())
+  const focus = createWebFocus()
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
-    ui: createWebUi(),
+    ui: createWebUi(focus),
     timers,
     events,
     system,
@@ -45,6 +47,7 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     updater: createWebUpdater(),
     images: createWebImages(),
     network: createWebNetwork(),
+    focus,
     lifecycle: createWebPageLifecycle(),
   }
 }
