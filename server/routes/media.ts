@@ -8,6 +8,8 @@ import { createPicturesRepo } from '../repos/pictures'
 import { createUsersRepo } from '../repos/users'
 import { checkPlayAuth } from '../services/playAuth'
 import { checkLicence } from '../services/offlineLicence'
+import { createPlayRights } from '../services/playRights'
+import { ApiFailure } from '../http/failure'
 import { MEDIA_DIR } from '../assets/mediaDir'
 import { parseRange } from './byteRange'
 
@@ -38,6 +40,19 @@ export async function registerMediaRoutes(app: FastifyInstance, { db, clock, set
   const users = createUsersRepo(db)
   const pictures = createPicturesRepo(db)
   const episodes = createEpisodesRepo(db)
+  const rights = createPlayRights({ db, clock })
+
+  /** A download's licence holds only while the listener may still play the episode (a membership that lasts). */
+  async function stillPlayable(singleId: number, userId: number): Promise<boolean> {
+    try {
+      await rights.requirePlayable(singleId, userId)
+      return true
+    }
+    catch (error) {
+      if (error instanceof ApiFailure) return false
+      throw error
+    }
+  }
 
   /** A play credential, or a download's offline licence for this media. */
   function credentialOf(query: { auth?: unknown, licence?: unknown }, vid: string) {
@@ -55,6 +70,7 @@ export async function registerMediaRoutes(app: FastifyInstance, { db, clock, set
     const check = credentialOf(request.query, vid)
     if (!check.ok) return refuse(reply, 403, check.reason === 'expired' ? '播放凭证已过期，请重新播放' : '播放凭证无效')
     if (check.userId !== 0 && !await users.exists(check.userId)) return refuse(reply, 403, '播放凭证无效')
+    if ('kind' in check && !await stillPlayable(check.singleId, check.userId)) return refuse(reply, 403, '离线授权已失效，请续期')
     const row = await media.byId(vid)
     const path = row && SAFE_NAME.test(row.file) ? `${mediaDir}/${row.file}` : undefined
     const size = path === undefined ? undefined : await fileSize(path)

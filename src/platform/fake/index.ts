@@ -18,6 +18,7 @@ import { FakeQr } from './qr'
 import { FakeUpdater } from './updater'
 import { FakeImages } from './images'
 import { FakeNetwork } from './network'
+import { FakeOffline } from './offline'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -37,6 +38,7 @@ export interface FakePlatform extends Platform {
   updater: FakeUpdater
   images: FakeImages
   network: FakeNetwork
+  offline: FakeOffline
 }
 
 export interface FakePlatformOptions {
@@ -65,8 +67,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updater: new FakeUpdater(),
     images: new FakeImages(),
     network: new FakeNetwork(),
+    offline: new FakeOffline(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeOffline }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

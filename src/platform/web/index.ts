@@ -17,6 +17,7 @@ import { createWebQr } from './qr'
 import { createWebUpdater } from './update/updater'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
+import { createWebOffline } from './offline/offlineStore'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 
@@ -44,5 +45,6 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     updater: createWebUpdater(),
     images: createWebImages(),
     network: createWebNetwork(),
+    offline: createWebOffline(),
   }
 }
