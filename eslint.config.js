@@ -21,6 +21,37 @@ const layerRules = layers.map(({ folder, above, why }) => ({
   },
 }))
 
+// The server's layers: routes (and the HTTP helpers, site pages) → services → repositories →
+// database, with the shapes of domain/ beneath them all. A layer never imports those above it;
+// routes take the services the context built and never build a repository or a service.
+const serverLayerOf = folders => `^(\\.\\./)+(${folders.join('|')})(/|$)`
+const serverTop = ['http', 'routes', 'sitePages', 'admin', 'seed', 'testing', 'context', 'app', 'main']
+const serverLayers = [
+  { folder: 'domain', above: ['db', 'repos', 'services', ...serverTop], why: 'domain/ holds shapes every layer shares and imports none of them' },
+  { folder: 'db', above: ['repos', 'services', ...serverTop], why: 'the database layer knows no repository, service or route' },
+  { folder: 'repos', above: ['services', ...serverTop], why: 'repositories sit below the services and know nothing of HTTP' },
+  { folder: 'services', above: serverTop, why: 'services sit below the routes and know nothing of HTTP (failures and page shapes are in domain/)' },
+]
+const serverLayerRules = serverLayers.map(({ folder, above, why }) => ({
+  files: [`server/${folder}/**/*.ts`],
+  ignores: ['server/**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': ['error', { patterns: [{ regex: serverLayerOf(above), message: `Import direction: ${why}.` }] }],
+  },
+}))
+const serverEntryRule = {
+  files: ['server/routes/**/*.ts', 'server/http/**/*.ts', 'server/sitePages/**/*.ts'],
+  ignores: ['server/**/*.test.ts'],
+  rules: {
+    '@typescript-eslint/no-restricted-imports': ['error', {
+      patterns: [
+        { regex: serverLayerOf(['repos', 'db']), allowTypeImports: true, message: 'Routes reach the data through the services of the context.' },
+        { regex: serverLayerOf(['services']), importNamePattern: '^create', message: 'Services are built once, in server/context.ts; take them from the context.' },
+      ],
+    }],
+  },
+}
+
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'data/**', 'coverage/**', 'test-results/**', 'server/build/**'] },
   ...tseslint.configs.recommended,
@@ -52,4 +83,6 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...serverLayerRules,
+  serverEntryRule,
 )

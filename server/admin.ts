@@ -2,7 +2,7 @@ import { adminCommands, chooseCommand, helpText } from './admin/commands'
 import { UsageError } from './admin/command'
 import { migrateToLatest } from './db/migrate'
 import { openDatabase } from './db/open'
-import { ApiFailure } from './http/failure'
+import { ApiFailure } from './domain/failure'
 import { loadSettings, SettingsError } from './settings'
 import { systemClock } from './time'
 

@@ -3,7 +3,7 @@ import { registerClientSite } from './clientSite'
 import { createContext, type AppContext } from './context'
 import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
-import { registerBodyParsers } from './http/bodyParsers'
+import { DEFAULT_BODY_LIMIT, registerBodyParsers } from './http/bodyParsers'
 import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
 import { registerSecurityHeaders } from './http/securityHeaders'
@@ -36,7 +36,6 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
 }
 
-export const BODY_LIMIT = 1024 * 1024
 export const REQUEST_TIMEOUT_MS = 30_000
 
 /** Builds the whole server without listening, so tests can use `inject`. */
@@ -47,7 +46,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const clock = movable?.clock ?? options.clock ?? systemClock
   const app = Fastify({
     logger: redactingLogger(options.logger),
-    bodyLimit: BODY_LIMIT,
+    bodyLimit: DEFAULT_BODY_LIMIT,
     trustProxy: settings.trustProxy === true ? true : settings.trustProxy === false ? false : settings.trustProxy.join(','),
     // A slow client cannot hold a connection open: a request must arrive within these.
     requestTimeout: REQUEST_TIMEOUT_MS,

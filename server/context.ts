@@ -1,43 +1,48 @@
 import type { Engine } from './db/open'
 import type { Db } from './db/types'
-import { createConfigRepo } from './repos/config'
-import { createMessagesRepo } from './repos/messages'
 import { createAccounts } from './services/accounts'
-import { createGate, HASH_GATE, type Gate } from './services/hashGate'
-import { createPasswordHasher } from './services/passwordHasher'
-import { createServiceDays, type ServiceDays } from './services/serviceDay'
+import { createAlbumSearch } from './services/albumSearch'
+import { createAppConfig } from './services/appConfig'
+import { createBarrage } from './services/barrage'
+import { createBarrageActivity } from './services/barrageActivity'
+import { createCatalogue } from './services/catalogue'
+import { createComments } from './services/comments'
+import { createCorrections } from './services/corrections'
+import { createCouponRedeem } from './services/couponRedeem'
 import { createFeedback } from './services/feedback'
-import { createProfile } from './services/profile'
-import { createUploads } from './services/uploads'
+import { createFollowing } from './services/following'
+import { createGoldPurchases } from './services/goldPurchases'
+import { createGate, HASH_GATE, type Gate } from './services/hashGate'
+import { createHelp } from './services/help'
+import { createListenerLists } from './services/listenerLists'
+import { createMediaAccess } from './services/mediaAccess'
+import { createMessageBox } from './services/messageBox'
+import { createOfflineLicences } from './services/offlineLicences'
+import { createMoneyLists } from './services/moneyLists'
+import { createPasswordHasher } from './services/passwordHasher'
 import { LOW_COST, STANDARD_COST, type ScryptCost } from './services/passwords'
+import { createPayments } from './services/payments'
+import { createPlayback } from './services/playback'
+import { createPlayRights } from './services/playRights'
+import { createPointExchanges } from './services/pointExchanges'
+import { createPointLists } from './services/pointLists'
+import { createPreferences } from './services/preferences'
+import { createProfile } from './services/profile'
+import { createServiceDays, type ServiceDays } from './services/serviceDay'
 import { createSessions } from './services/sessions'
+import { createSettlement } from './services/settlement'
+import { createShareActivity } from './services/shareActivity'
+import { createSignInActivity } from './services/signInActivity'
 import { createSmsCodes } from './services/smsCodes'
-import { createSourceLimits } from './services/sourceLimits'
 import type { SmsSender } from './services/sms/sender'
+import { createSourceLimits } from './services/sourceLimits'
+import { createSubtitleApplication } from './services/subtitleApplication'
+import { createUploads } from './services/uploads'
 import type { Settings } from './settings'
 import type { Clock } from './time'
 
-/** What route groups are built from: settings, the database, and the services over it. */
-export interface AppContext {
-  settings: Settings
-  db: Db
-  engine: Engine
-  clock: Clock
-  /** Calendar days in the service's time zone, for the daily activities. */
-  days: ServiceDays
-  config: ReturnType<typeof createConfigRepo>
-  messages: ReturnType<typeof createMessagesRepo>
-  sessions: ReturnType<typeof createSessions>
-  smsCodes: ReturnType<typeof createSmsCodes>
-  accounts: ReturnType<typeof createAccounts>
-  uploads: ReturnType<typeof createUploads>
-  profile: ReturnType<typeof createProfile>
-  feedback: ReturnType<typeof createFeedback>
-  hasher: ReturnType<typeof createPasswordHasher>
-  /** Bounds the password hashes running at once (tests count the hashes through it). */
-  hashGate: Gate
-  limits: ReturnType<typeof createSourceLimits>
-}
+// Every service is built here, once, over the database; routes, site pages and the console take
+// them from the context and never build a repository or a service of their own.
 
 export function scryptCost(settings: Pick<Settings, 'scryptLowCost'>): ScryptCost {
   return settings.scryptLowCost ? LOW_COST : STANDARD_COST
@@ -52,28 +57,87 @@ export interface ContextDeps {
   logError: (error: unknown, what: string) => void
 }
 
-export function createContext({ settings, db, engine, clock, sms, logError }: ContextDeps): AppContext {
+/** The context's foundations, which every service is built from. */
+interface Base {
+  settings: Settings
+  db: Db
+  engine: Engine
+  clock: Clock
+  /** Calendar days in the service's time zone, for the daily activities. */
+  days: ServiceDays
+}
+
+function accountServices(base: Base, { sms, logError }: ContextDeps) {
+  const { settings, db, engine, clock } = base
   const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds, idleSeconds: settings.tokenIdleSeconds })
   const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, secret: settings.mediaSecret, logError })
-  const hashGate = createGate(HASH_GATE)
+  /** Bounds the password hashes running at once (tests count the hashes through it). */
+  const hashGate: Gate = createGate(HASH_GATE)
   const hasher = createPasswordHasher({ cost: scryptCost(settings), gate: hashGate })
   const uploads = createUploads({ db, clock })
   return {
-    settings,
-    db,
-    engine,
-    clock,
-    days: createServiceDays(settings.serviceTimeZone),
-    config: createConfigRepo(db),
-    messages: createMessagesRepo(db),
     sessions,
     smsCodes,
-    accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
-    hasher,
     hashGate,
-    limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
+    hasher,
     uploads,
+    accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
+    limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
     profile: createProfile({ db, uploads }),
     feedback: createFeedback({ db, clock, uploads }),
+    messageBox: createMessageBox({ db }),
+    appConfig: createAppConfig({ db, shareUrl: settings.publicUrl }),
   }
 }
+
+function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>) {
+  const { settings, db, clock } = base
+  const rights = createPlayRights({ db, clock })
+  return {
+    rights,
+    catalogue: createCatalogue({ db, clock, rights }),
+    search: createAlbumSearch({ db }),
+    help: createHelp({ db }),
+    barrage: createBarrage({ ...base, rights }),
+    playback: createPlayback({ db, clock, settings, limits, rights }),
+    mediaAccess: createMediaAccess({ db, clock, mediaSecret: settings.mediaSecret, licenceSecret: settings.licenceSecret }),
+    offlineLicences: createOfflineLicences({ db, clock, settings, rights }),
+    comments: createComments(base),
+    following: createFollowing(base),
+    preferences: createPreferences(base),
+    listenerLists: createListenerLists(base),
+    corrections: createCorrections({ db, clock, rights }),
+  }
+}
+
+function moneyServices(base: Base) {
+  const { settings } = base
+  return {
+    moneyLists: createMoneyLists(base),
+    goldPurchases: createGoldPurchases(base),
+    payments: createPayments({ ...base, publicUrl: settings.publicUrl, payAction: settings.payAction }),
+    settlement: createSettlement(base),
+    pointLists: createPointLists(base),
+    pointExchanges: createPointExchanges(base),
+    couponRedeem: createCouponRedeem(base),
+    signInActivity: createSignInActivity(base),
+    barrageActivity: createBarrageActivity(base),
+    shareActivity: createShareActivity(base),
+    subtitleApplication: createSubtitleApplication(base),
+  }
+}
+
+export function createContext(deps: ContextDeps) {
+  const { settings, db, engine, clock } = deps
+  const base: Base = { settings, db, engine, clock, days: createServiceDays(settings.serviceTimeZone) }
+  const accounts = accountServices(base, deps)
+  return {
+    ...base,
+    ...accounts,
+    ...catalogueServices(base, accounts.limits),
+    ...moneyServices(base),
+  }
+}
+
+/** What route groups are built from: settings, the database, and the services over it. */
+export type AppContext = ReturnType<typeof createContext>

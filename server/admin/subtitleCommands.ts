@@ -1,4 +1,4 @@
-import { ApiFailure } from '../http/failure'
+import { ApiFailure } from '../domain/failure'
 import { createSubtitleUploadsRepo, type UploadStatus } from '../repos/subtitleUploads'
 import { approveUpload, DEFAULT_POINT_REWARD, rejectUpload } from '../services/correctionReview'
 import { formatDateTime } from '../time'

@@ -1,7 +1,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Listener, Sessions } from '../services/sessions'
 import { envelope } from './envelope'
-import { ApiFailure, Code } from './failure'
+import { ApiFailure, Code } from '../domain/failure'
 
 declare module 'fastify' {
   interface FastifyRequest {

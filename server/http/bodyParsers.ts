@@ -1,16 +1,12 @@
 import type { FastifyInstance } from 'fastify'
-import { fail } from './failure'
 import { parseForm } from './formBody'
+import { parseJson } from './jsonBody'
 
-function parseJson(text: string): unknown {
-  if (text.trim() === '') return {}
-  try {
-    return JSON.parse(text)
-  }
-  catch {
-    return fail('请求格式错误')
-  }
-}
+/**
+ * Largest body an operation accepts unless it declares its own `bodyLimit`: the longest text
+ * fields (feedback's 2000 characters, form-encoded) fit with room to spare.
+ */
+export const DEFAULT_BODY_LIMIT = 64 * 1024
 
 /** Runs a parser, handing its failure (an ApiFailure with the listener's message) to Fastify. */
 function parsed(parse: (text: string) => unknown) {

@@ -1,6 +1,6 @@
 import type { FastifyError, FastifyInstance } from 'fastify'
 import { envelope } from './envelope'
-import { ApiFailure, Code } from './failure'
+import { ApiFailure, Code } from '../domain/failure'
 import { redactUrl } from './logRedaction'
 
 export const UNEXPECTED = '服务器开小差了，请稍后再试'

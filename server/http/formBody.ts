@@ -1,4 +1,4 @@
-import { fail } from './failure'
+import { fail } from '../domain/failure'
 
 /** Most fields a form body may hold; no operation reads more than a few dozen. */
 export const MAX_FORM_FIELDS = 256

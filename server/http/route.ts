@@ -19,6 +19,8 @@ export interface EndpointOptions<S extends Shape, A extends Access> {
   input?: S
   /** 'listener': answers 60001 without a token. 'public' (default): the listener may be null. */
   access?: A
+  /** Largest body in bytes, for an operation that needs more than the default. */
+  bodyLimit?: number
 }
 
 export interface Call<S extends Shape, A extends Access> {
@@ -56,6 +58,7 @@ export function apiRouter(scope: FastifyInstance): ApiRouter {
       url: path,
       // A HEAD must not run an operation that changes state (sendSmsCode is a GET).
       exposeHeadRoute: false,
+      ...(options.bodyLimit === undefined ? {} : { bodyLimit: options.bodyLimit }),
       handler: async (request, reply) => {
         const listener = options.access === 'listener' ? requireListener(request) : request.listener
         const input = parseInput(shape, rawInput(request))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ApiFailure } from './failure'
+import { ApiFailure } from '../domain/failure'
 import { pageFields, sortFields, sortOf } from './paging'
 import { f, parseInput } from './schema'
 

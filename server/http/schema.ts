@@ -1,4 +1,4 @@
-import { fail } from './failure'
+import { fail } from '../domain/failure'
 
 // Input schemas. Every operation declares the fields it reads; `parseInput` checks them and
 // answers code 1 with a Chinese message naming the field. Fields arrive as text from query

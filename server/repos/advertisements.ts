@@ -1,6 +1,7 @@
 import type { AdvertisementRow } from '../db/catalogueTables'
 import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 export function createAdvertisementsRepo(db: DbOrTx) {
   return {

@@ -1,5 +1,5 @@
 import type { DbOrTx, Tx } from '../db/types'
-import { ApiFailure } from '../http/failure'
+import { ApiFailure } from '../domain/failure'
 
 export type Currency = 'gold' | 'point'
 

@@ -1,6 +1,7 @@
 import type { CommentNoticeKind } from '../db/commentTables'
 import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 // What a reply or a thumbs-up tells a comment's author, and the one badge message per listener
 // that the message poll carries while such notices are unread.

@@ -1,7 +1,8 @@
 import { sql } from 'kysely'
 import type { CommentRow } from '../db/commentTables'
 import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 /** A comment as lists show it: its writer's name and picture and the reader's view of it. */
 export interface CommentListRow {

@@ -1,6 +1,7 @@
 import type { CouponRow } from '../db/pointTables'
 import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 export type NewCoupon = Omit<CouponRow, 'id' | 'status' | 'used_by' | 'used_at'>
 

@@ -1,7 +1,8 @@
 import type { AlbumRow } from '../db/catalogueTables'
 import type { DbOrTx } from '../db/types'
 import { totalCount } from './albums'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 export type FollowListRow = Pick<AlbumRow, 'name' | 'cover' | 'description' | 'vip' | 'gold_pay' | 'status'> & {
   album_id: number

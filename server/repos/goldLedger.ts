@@ -1,16 +1,19 @@
-import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
-import { toSpendingRecord } from '../services/moneyRecords'
+import type { Selectable } from 'kysely'
+import type { BalanceChangesTable, DbOrTx } from '../db/types'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
+
+type LedgerRow = Selectable<BalanceChangesTable>
 
 /** The gold side of the balance ledger as the listener's spending list. */
 export function createGoldLedgerRepo(db: DbOrTx) {
   return {
     /** What the listener spent gold on, newest first. */
-    spending(userId: number, page: PageQuery): Promise<PageResult<ReturnType<typeof toSpendingRecord>>> {
+    spending<R>(userId: number, page: PageQuery, toRecord: (row: LedgerRow) => R): Promise<PageResult<R>> {
       const query = db.selectFrom('balance_changes').selectAll()
         .where('user_id', '=', userId).where('currency', '=', 'gold').where('delta', '<', 0)
         .orderBy('id', 'desc')
-      return paginate(query, page, toSpendingRecord)
+      return paginate(query, page, toRecord)
     },
   }
 }

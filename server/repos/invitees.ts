@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 export interface InviteeRow {
   avatar: string

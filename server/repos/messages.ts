@@ -1,6 +1,7 @@
 import { sql } from 'kysely'
 import type { DbOrTx, MessageRow } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 /** A message as the poll lists it; the badge message carries the count of unread interactions. */
 export type PolledMessageRow = MessageRow & { unread_interactions: number }

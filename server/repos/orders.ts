@@ -1,7 +1,8 @@
 import type { Insertable } from 'kysely'
 import type { OrderRow, OrdersTable } from '../db/moneyTables'
 import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 export type NewOrder = Insertable<OrdersTable>
 

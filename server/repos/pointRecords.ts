@@ -1,5 +1,6 @@
 import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 import { formatDateTime } from '../time'
 
 /** One entry of a listener's points history, as the client reads it. */

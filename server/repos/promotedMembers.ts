@@ -1,5 +1,6 @@
 import type { DbOrTx } from '../db/types'
-import { paginate, type PageQuery, type PageResult } from '../http/paging'
+import type { PageQuery, PageResult } from '../domain/paging'
+import { paginate } from './paginate'
 
 export interface PromotedMemberRow {
   nick_name: string

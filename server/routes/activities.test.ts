@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import type { BarrageActivityRecord } from '../services/barrageActivity'
 import type { AchievementInfo, InvitedUser, ShareActivityRecord } from '../services/shareActivity'
 import type { SignInRecord } from '../services/signInActivity'

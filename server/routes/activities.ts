@@ -1,19 +1,11 @@
 import type { AppContext } from '../context'
 import { pageFields } from '../http/paging'
 import type { ApiRouter } from '../http/route'
-import { createBarrageActivity } from '../services/barrageActivity'
-import { createShareActivity } from '../services/shareActivity'
-import { createSignInActivity } from '../services/signInActivity'
-import { createSubtitleApplication } from '../services/subtitleApplication'
 
 // The reward activities and sharing: daily sign-in, the daily barrage task, the application for
 // the subtitle right, the share ladder, the listener's invitees and promotion totals.
 
-export function activityRoutes(api: ApiRouter, context: AppContext): void {
-  const signIn = createSignInActivity(context)
-  const barrage = createBarrageActivity(context)
-  const application = createSubtitleApplication(context)
-  const share = createShareActivity(context)
+export function activityRoutes(api: ApiRouter, { signInActivity: signIn, barrageActivity: barrage, subtitleApplication: application, shareActivity: share }: AppContext): void {
   const own = { access: 'listener' } as const
 
   api.get('/findMemberSignInActivity', own, ({ listener }) => signIn.record(listener.userId))

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import type { AdRecord, AlbumListRecord, CategoryRecord } from '../services/catalogueRecords'
 import { REFUSAL } from '../services/playRights'
 import { newListener, SUBTITLES_OF_11, useFixtureCatalogue } from '../testing/catalogue'

@@ -1,7 +1,6 @@
 import type { AppContext } from '../context'
 import type { ApiRouter } from '../http/route'
 import { f } from '../http/schema'
-import { createComments } from '../services/comments'
 
 // Writing comments under /memberWorks: a comment or an answer, and the thumbs-up.
 
@@ -15,9 +14,7 @@ const commentInput = {
 
 const thumbInput = { commonId: f.id('评论ID'), type: f.choice('点赞类型', [1, 2] as const) }
 
-export function commentActionRoutes(api: ApiRouter, context: AppContext): void {
-  const comments = createComments(context)
-
+export function commentActionRoutes(api: ApiRouter, { comments }: AppContext): void {
   api.post('/comment', { access: 'listener', input: commentInput }, ({ input, listener }) =>
     comments.send(listener.userId, input))
 

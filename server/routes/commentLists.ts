@@ -1,10 +1,9 @@
 import type { AppContext } from '../context'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { pageFields, sortFields, sortOf } from '../http/paging'
 import type { ApiRouter } from '../http/route'
 import { f } from '../http/schema'
 import type { CommentSort } from '../repos/comments'
-import { createComments } from '../services/comments'
 
 // Reading comments under /worksalbum: an album's comments, the replies to one, one comment.
 
@@ -17,9 +16,7 @@ const commentPageInput = {
   parentId: f.id('评论ID').optional(),
 }
 
-export function commentListRoutes(api: ApiRouter, context: AppContext): void {
-  const comments = createComments(context)
-
+export function commentListRoutes(api: ApiRouter, { comments }: AppContext): void {
   api.get('/commentPage', { input: commentPageInput }, async ({ input, listener }) => {
     const readerId = listener?.userId ?? null
     if (input.parentId !== undefined) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import { newListener, SUBTITLES_OF_11, useFixtureCatalogue, type TestListener } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'
 import { approveUpload, rejectUpload } from '../services/correctionReview'
@@ -67,13 +67,22 @@ describe('uploading a correction', () => {
     ['texts that are not JSON', { worksSingleId: '11', subtitleTxt: '[{', updateTxt: '[]' }, '不是有效的JSON'],
     ['an episode without subtitles', form(flat, corrected, '12'), '暂无字幕'],
     ['an episode that does not exist', form(flat, corrected, '999'), '不存在'],
-    ['more than 1 MB', form(flat, [...corrected, { pad: 'x'.repeat(1024 * 1024) }]), '过大'],
+    ['one text of more than a million characters', form(flat, [...corrected, { pad: 'x'.repeat(1024 * 1024) }]), '校正记录不能超过1048576个字符'],
+    ['more than 1 MB of Chinese, over 3 MB form-encoded', form(flat, [...corrected, { pad: '字'.repeat(360_000) }]), '过大'],
+    ['differences nested deeper than any line', { ...form(), updateTxt: '['.repeat(200_000) }, '不是有效的JSON'],
   ])('refuses %s with code 1 and stores nothing', async (_case, body, message) => {
     const { server, listener } = await setup()
     const reply = await submit(server, listener.token, body)
     expect(reply).toMatchObject({ code: 1 })
     expect(reply.msg).toContain(message)
     expect(await uploadCount(server)).toBe(0)
+  })
+
+  it('stores an upload of 900 KB of Chinese text, which form encoding makes 2.7 MB', async () => {
+    const { server, listener } = await setup()
+    const padded = [{ ...flat[0], note: '字'.repeat(300_000) }, flat[1]]
+    expect((await submit(server, listener.token, form(padded, corrected))).code).toBe(0)
+    expect(await uploadCount(server)).toBe(1)
   })
 
   it('refuses a listener without the right, whatever the phone checked, and one without a session', async () => {

@@ -37,6 +37,11 @@ describe('sending feedback', () => {
     expect(lines.slice(1)).toEqual(['  "播放页\\n卡住了"', `  picture ${urls[0]}`, `  picture ${urls[1]}`])
   })
 
+  it('accepts the longest content in four-byte characters, form-encoded within the body limit', async () => {
+    const { server, token } = await signedIn()
+    expect((await send(server, token, { content: '🎧'.repeat(2000), imgUrl: '', email: 'm'.repeat(100) })).code).toBe(0)
+  })
+
   it('accepts content of blanks only, as typed', async () => {
     const { server, token } = await signedIn()
     expect((await send(server, token, { content: '   ', imgUrl: '', email: '' })).code).toBe(0)

@@ -1,5 +1,5 @@
 import type { AppContext } from '../context'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import type { ApiRouter } from '../http/route'
 import { f, type Field } from '../http/schema'
 import { FEEDBACK_LIMITS } from '../services/feedback'

@@ -24,7 +24,8 @@ import { worksalbumRoutes } from './worksalbum'
  * The API's prefixes and the file that declares each one's operations. A new group is a file in
  * this folder exporting `(api: ApiRouter, context: AppContext) => void` that declares its
  * operations with `api.get` / `api.post` (see http/route.ts), reading input through the shapes of
- * http/schema.ts and http/paging.ts, and its data through repository factories in repos/.
+ * http/schema.ts and http/paging.ts, and its data through the services the context built
+ * (server/context.ts); a route never builds a repository or a service (the lint rule says so).
  */
 const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) => void][] = [
   ['/userinfo', userinfoRoutes],

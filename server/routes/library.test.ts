@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import type { CategoryRecord, EpisodeRecord, FollowEntry } from '../services/catalogueRecords'
 import { createGoldPurchases } from '../services/goldPurchases'
 import { goldOf, newListener, useFixtureCatalogue } from '../testing/catalogue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import { createPurchasesRepo } from '../repos/purchases'
 import type { HistoryEntry, PurchaseEntry } from '../services/libraryRecords'
 import { newListener, useFixtureCatalogue, type TestListener } from '../testing/catalogue'

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import type { BarrageRecord, FollowEntry } from '../services/catalogueRecords'
 import { checkPlayAuth } from '../services/playAuth'
 import type { PlayAuthorisation } from '../services/playback'

@@ -1,10 +1,7 @@
 import type { AppContext } from '../context'
 import type { ApiRouter } from '../http/route'
 import { f } from '../http/schema'
-import { createBarrage } from '../services/barrage'
-import { createFollowing } from '../services/following'
-import { createPlayback } from '../services/playback'
-import { createOfflineLicences, MAX_PER_CALL } from '../services/offlineLicences'
+import { MAX_PER_CALL } from '../services/offlineLicences'
 import { positionField } from './catalogueFields'
 
 // What a listener does with works: follow albums, play episodes, report the position, barrage,
@@ -15,12 +12,7 @@ const historyInput = { singleId: f.id('剧集ID').optional(), duration: position
 const licenceInput = { singleIds: f.idList('剧集ID', { max: MAX_PER_CALL }) }
 const barrageInput = { singleId: f.id('剧集ID'), text: f.text('弹幕内容', { max: 200 }), time: positionField('弹幕时间') }
 
-export function memberWorksRoutes(api: ApiRouter, context: AppContext): void {
-  const following = createFollowing(context)
-  const playback = createPlayback(context)
-  const barrage = createBarrage(context)
-  const licences = createOfflineLicences(context)
-
+export function memberWorksRoutes(api: ApiRouter, { following, playback, barrage, offlineLicences: licences }: AppContext): void {
   api.post('/follow', { access: 'listener', input: followInput }, ({ input, listener }) =>
     input.type === 1 ? following.follow(listener.userId, input.albumId) : following.unfollow(listener.userId, input.albumId))
 

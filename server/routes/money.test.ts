@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import { goldOf, newListener, useFixtureCatalogue } from '../testing/catalogue'
 import { confirmPayment, createGoldOrder, createOrder, orderNoOf, paidMessages, PLAN, vipUntil } from '../testing/money'
 import { startTestServer, TEST_START, type TestServer } from '../testing/testServer'

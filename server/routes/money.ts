@@ -2,12 +2,6 @@ import type { AppContext } from '../context'
 import { pageFields } from '../http/paging'
 import type { ApiRouter } from '../http/route'
 import { f } from '../http/schema'
-import { createGoldLedgerRepo } from '../repos/goldLedger'
-import { createOrdersRepo } from '../repos/orders'
-import { createPricesRepo } from '../repos/prices'
-import { createGoldPurchases } from '../services/goldPurchases'
-import { toGoldPrice, toMemberPrice, toOrderRecord } from '../services/moneyRecords'
-import { createPayments } from '../services/payments'
 
 // Under /userPublic: what is on sale, payment orders, the listener's records, and buying one
 // episode with gold.
@@ -17,16 +11,10 @@ const payInput = {
   price_id: f.id('套餐'),
 }
 
-export function moneyRoutes(api: ApiRouter, context: AppContext): void {
-  const prices = createPricesRepo(context.db)
-  const orders = createOrdersRepo(context.db)
-  const ledger = createGoldLedgerRepo(context.db)
-  const purchases = createGoldPurchases(context)
-  const payments = createPayments({ db: context.db, clock: context.clock, publicUrl: context.settings.publicUrl, payAction: context.settings.payAction, days: context.days })
+export function moneyRoutes(api: ApiRouter, { moneyLists, goldPurchases, payments }: AppContext): void {
+  api.get('/findMemberPrice', {}, () => moneyLists.memberPlans())
 
-  api.get('/findMemberPrice', {}, async () => (await prices.memberPlans()).map(toMemberPrice))
-
-  api.get('/findGoldPrice', {}, async () => (await prices.goldPackages()).map(toGoldPrice))
+  api.get('/findGoldPrice', {}, () => moneyLists.goldPackages())
 
   api.get('/createOrder', { access: 'listener', input: payInput }, ({ input, listener }) =>
     payments.memberOrder(listener.userId, input.payType, input.price_id))
@@ -41,10 +29,10 @@ export function moneyRoutes(api: ApiRouter, context: AppContext): void {
       status: f.choice('订单状态', [0, 1, 2] as const).optional(),
       goods_type: f.choice('订单类型', [1, 2] as const).optional(),
     },
-  }, ({ input, listener }) => orders.page(listener.userId, { status: input.status, goodsType: input.goods_type }, input, toOrderRecord))
+  }, ({ input, listener }) => moneyLists.orders(listener.userId, { status: input.status, goodsType: input.goods_type }, input))
 
-  api.get('/getMyGoldPay', { access: 'listener', input: pageFields(20) }, ({ input, listener }) => ledger.spending(listener.userId, input))
+  api.get('/getMyGoldPay', { access: 'listener', input: pageFields(20) }, ({ input, listener }) => moneyLists.goldSpending(listener.userId, input))
 
   api.get('/goldPayWorksSingle', { access: 'listener', input: { id: f.id('剧集ID') } }, ({ input, listener }) =>
-    purchases.buyEpisode(listener.userId, input.id))
+    goldPurchases.buyEpisode(listener.userId, input.id))
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import { goldOf, newListener } from '../testing/catalogue'
 import { vipUntil } from '../testing/money'
 import { exchange, GOODS, grantPoints, LONG_SESSIONS, pointsOf, redeem } from '../testing/points'

@@ -1,9 +1,11 @@
 import type { AppContext } from '../context'
 import type { ApiRouter } from '../http/route'
-import { f } from '../http/schema'
-import { checkBirthday, nickName } from '../services/profileFields'
+import { f, type Field } from '../http/schema'
+import { checkBirthday, checkNickName } from '../services/profileFields'
 
 // The listener's profile: nickname, sex, birthday and avatar, changed together by "保存".
+
+const nickName: Field<string> = { parse: checkNickName }
 
 const modifyInput = {
   nickName,

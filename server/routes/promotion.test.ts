@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import { CLEARING_REASON } from '../services/pointClearing'
 import { newListener, type TestListener } from '../testing/catalogue'
 import { confirmPayment, createOrder, orderNoOf, PLAN } from '../testing/money'

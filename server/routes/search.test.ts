@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import type { AlbumListRecord } from '../services/catalogueRecords'
 import { pinyinKeys } from '../services/pinyinKeys'
 import { albumRow, useFixtureCatalogue } from '../testing/catalogue'

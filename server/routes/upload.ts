@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import { requireListener } from '../http/auth'
 import { ok } from '../http/envelope'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 
 // POST /otherPublic/upload: one picture in the multipart part "file", from a signed-in listener.
 // Multipart is accepted here only; the file is read into memory up to the size limit and no

@@ -2,7 +2,6 @@ import type { AppContext } from '../context'
 import type { ApiRouter } from '../http/route'
 import { f, type Field } from '../http/schema'
 import { PASSWORD_RULE } from '../services/accounts'
-import { clearLapsedPoints } from '../services/pointClearing'
 import { SmsType } from '../services/smsCodes'
 
 // Account operations: sign-in, registration, passwords and the listener's own record.
@@ -30,10 +29,10 @@ const registerInput = { phone: f.phone(), code: smsCode, password: newPassword('
 const resetInput = { phone: f.phone(), code: smsCode, password: newPassword('新密码') }
 const modifyInput = { oldPassword: password('原密码'), password: newPassword('新密码') }
 
-export function userinfoRoutes(api: ApiRouter, { accounts, limits, sessions, db, days, clock }: AppContext): void {
+export function userinfoRoutes(api: ApiRouter, { accounts, limits, sessions, pointLists }: AppContext): void {
   api.get('/info', { access: 'listener' }, async ({ listener }) => {
     // The record shows the points balance, which must not show last month's points.
-    await clearLapsedPoints(db, days, listener.userId, clock())
+    await pointLists.clearLapsed(listener.userId)
     return accounts.record(listener.userId)
   })
   api.post('/login', { input: loginInput }, async ({ input, request }) => {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import type { AlbumDetailRecord, AlbumListRecord, EpisodeRecord } from '../services/catalogueRecords'
 import { newListener, useFixtureCatalogue } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'

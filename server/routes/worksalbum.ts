@@ -1,13 +1,8 @@
 import type { AppContext } from '../context'
-import { fail } from '../http/failure'
 import { pageFields, sortFields, sortOf } from '../http/paging'
 import type { ApiRouter } from '../http/route'
 import { f } from '../http/schema'
-import { createAlbumsRepo } from '../repos/albums'
-import { createEpisodesRepo } from '../repos/episodes'
-import { albumList, LIST_TAGS, SORT_COLUMNS } from '../services/albumLists'
-import { createBarrage } from '../services/barrage'
-import { toAlbumDetailRecord, toAlbumListRecord, toEpisodeRecord } from '../services/catalogueRecords'
+import { LIST_TAGS, SORT_COLUMNS } from '../services/albumLists'
 
 // The catalogue: album lists, one album, an album's episodes, an episode's barrage.
 
@@ -22,28 +17,17 @@ const albumPageInput = {
   goldPay: f.choice('金币价格', [0] as const).optional(),
 }
 
-export function worksalbumRoutes(api: ApiRouter, { db, clock, days }: AppContext): void {
-  const albums = createAlbumsRepo(db)
-  const episodes = createEpisodesRepo(db)
-  const barrage = createBarrage({ db, clock, days })
-
-  api.get('/page', { input: albumPageInput }, async ({ input, listener }) => {
+export function worksalbumRoutes(api: ApiRouter, { catalogue, barrage }: AppContext): void {
+  api.get('/page', { input: albumPageInput }, ({ input, listener }) => {
     const sort = input['orders[0].column'] === undefined ? undefined : sortOf(input, input['orders[0].column'])
-    const list = albumList({ ...input, sort }, { userId: listener?.userId ?? null, now: clock() })
-    const page = await albums.page(list, input)
-    return { ...page, records: page.records.map(toAlbumListRecord) }
+    return catalogue.albumPage({ ...input, sort }, listener?.userId ?? null, input)
   })
 
-  api.get('/get', { input: { id: f.id('专辑ID') } }, async ({ input, listener }) => {
-    const row = await albums.detail(input.id, listener?.userId ?? null) ?? fail('专辑不存在')
-    return toAlbumDetailRecord(row)
-  })
+  api.get('/get', { input: { id: f.id('专辑ID') } }, ({ input, listener }) =>
+    catalogue.albumRecord(input.id, listener?.userId ?? null))
 
-  api.get('/singleList', { input: { albumId: f.id('专辑ID'), ...pageFields(20) } }, async ({ input, listener }) => {
-    if (!await albums.byId(input.albumId)) fail('专辑不存在')
-    const page = await episodes.page(input.albumId, listener?.userId ?? null, input)
-    return { ...page, records: page.records.map(toEpisodeRecord) }
-  })
+  api.get('/singleList', { input: { albumId: f.id('专辑ID'), ...pageFields(20) } }, ({ input, listener }) =>
+    catalogue.episodePage(input.albumId, listener?.userId ?? null, input))
 
   api.get('/singleBarrage', { input: { singleId: f.id('剧集ID') } }, ({ input }) => barrage.ofEpisode(input.singleId))
 }

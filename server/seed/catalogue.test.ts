@@ -1,6 +1,6 @@
 import { existsSync } from 'node:fs'
 import { describe, expect, it } from 'vitest'
-import type { PageResult } from '../http/paging'
+import type { PageResult } from '../domain/paging'
 import { MEDIA_DIR } from '../routes/media'
 import type { AdRecord, AlbumListRecord, BarrageRecord, CategoryRecord } from '../services/catalogueRecords'
 import { albumRow } from '../testing/catalogue'

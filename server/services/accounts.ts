@@ -1,5 +1,5 @@
 import type { Db, UserRow } from '../db/types'
-import { ApiFailure, Code, fail } from '../http/failure'
+import { ApiFailure, Code, fail } from '../domain/failure'
 import { createPasswordGuardsRepo, type GuardRule } from '../repos/passwordGuards'
 import { createUsersRepo } from '../repos/users'
 import { DAY, MINUTE, type Clock } from '../time'

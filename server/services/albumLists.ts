@@ -1,5 +1,5 @@
 import type { AlbumCondition, AlbumList, AlbumOrderTerm, AlbumSortKey } from '../repos/albums'
-import type { Sort } from '../http/paging'
+import type { Sort } from '../domain/paging'
 import { DAY } from '../time'
 
 // What each list of `/worksalbum/page` holds. A list tag picks a list the back office composes

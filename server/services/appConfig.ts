@@ -1,4 +1,5 @@
-import type { ConfigRepo } from '../repos/config'
+import type { Db } from '../db/types'
+import { createConfigRepo, type ConfigRepo } from '../repos/config'
 
 // The stored configuration the client reads as AppConfig. All values are texts; a switch is on
 // only when it is the text "true". `share_url` is not stored: it is the PUBLIC_URL setting.
@@ -43,4 +44,12 @@ function onThisServer(address: string, shareUrl: string): string {
 export async function appConfig(config: ConfigRepo, shareUrl: string): Promise<Record<string, string>> {
   const values = { ...CONFIG_DEFAULTS, ...await config.all(), share_url: shareUrl }
   return { ...values, member_service_url: onThisServer(values.member_service_url, shareUrl) }
+}
+
+/** The configuration as the client reads it, with this server's share address. */
+export function createAppConfig({ db, shareUrl }: { db: Db, shareUrl: string }) {
+  const config = createConfigRepo(db)
+  return {
+    current: () => appConfig(config, shareUrl),
+  }
 }

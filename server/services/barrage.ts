@@ -1,11 +1,11 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createBarrageRepo } from '../repos/barrage'
 import { createBarrageDaysRepo } from '../repos/barrageDays'
 import { createEpisodesRepo } from '../repos/episodes'
 import { MINUTE, type Clock } from '../time'
 import { toBarrageRecord, type BarrageRecord } from './catalogueRecords'
-import { createPlayRights } from './playRights'
+import type { PlayRights } from './playRights'
 import type { ServiceDays } from './serviceDay'
 
 // Barrage lines: short plain texts at a whole second of an episode.
@@ -28,10 +28,9 @@ export function barrageSecond(seconds: number): number {
   return Math.floor(seconds)
 }
 
-export function createBarrage({ db, clock, days }: { db: Db, clock: Clock, days: ServiceDays }) {
+export function createBarrage({ db, clock, days, rights }: { db: Db, clock: Clock, days: ServiceDays, rights: PlayRights }) {
   const lines = createBarrageRepo(db)
   const episodes = createEpisodesRepo(db)
-  const rights = createPlayRights({ db, clock })
   return {
     async ofEpisode(singleId: number): Promise<BarrageRecord[]> {
       if (!await episodes.exists(singleId)) fail('剧集不存在')

@@ -1,6 +1,6 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
-import type { PageQuery, PageResult } from '../http/paging'
+import { fail } from '../domain/failure'
+import type { PageQuery, PageResult } from '../domain/paging'
 import { createAlbumsRepo } from '../repos/albums'
 import { createCommentNoticesRepo } from '../repos/commentNotices'
 import { createCommentsRepo, type CommentScope, type CommentSort } from '../repos/comments'

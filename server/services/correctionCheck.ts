@@ -1,4 +1,5 @@
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
+import { MAX_JSON_DEPTH, nestsDeeperThan } from '../domain/jsonDepth'
 import type { SubtitleLine } from '../repos/subtitles'
 
 // What an uploaded correction must be before it is stored: the episode's lines in their order
@@ -17,6 +18,8 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 function parseLines(text: string, label: string): unknown[] {
   let value: unknown
+  // Lines of parts are four levels deep; a deeper text is refused before it is parsed.
+  if (nestsDeeperThan(text, MAX_JSON_DEPTH)) fail(`${label}不是有效的JSON`)
   try {
     value = JSON.parse(text)
   }

@@ -1,5 +1,5 @@
 import type { Db, Tx } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { changeBalance } from '../repos/balances'
 import { createMessagesRepo } from '../repos/messages'
 import { createSubtitleUploadsRepo, type UploadListRow } from '../repos/subtitleUploads'

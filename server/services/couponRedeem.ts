@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createCouponsRepo } from '../repos/coupons'
 import { createLimitCountersRepo } from '../repos/limitCounters'
 import { formatDateTime, HOUR, type Clock } from '../time'

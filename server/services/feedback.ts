@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createFeedbackRepo } from '../repos/feedback'
 import type { Clock } from '../time'
 import type { Listener } from './sessions'

@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createAlbumsRepo } from '../repos/albums'
 import { createFollowsRepo } from '../repos/follows'
 import type { Clock } from '../time'

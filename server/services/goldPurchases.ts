@@ -1,7 +1,7 @@
 import { lockKey } from '../db/locks'
 import type { Engine } from '../db/open'
 import type { Db, Tx } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createAlbumsRepo } from '../repos/albums'
 import { changeBalance, type SpentOn } from '../repos/balances'
 import { createEpisodesRepo } from '../repos/episodes'

@@ -1,11 +1,11 @@
 import type { Db } from '../db/types'
-import { ApiFailure, fail } from '../http/failure'
+import { ApiFailure, fail } from '../domain/failure'
 import type { EpisodeRightsRow } from '../repos/episodes'
 import { createLimitCountersRepo } from '../repos/limitCounters'
 import type { Settings } from '../settings'
 import { HOUR, type Clock } from '../time'
 import { issueLicence, LICENCE_LIFETIME_MS, type LicenceKind } from './offlineLicence'
-import { createPlayRights } from './playRights'
+import type { PlayRights } from './playRights'
 
 // Issuing and renewing offline licences. Each episode is judged as singlePlay judges it, at the
 // moment of asking: a membership that has ended gets a refusal for its VIP episodes, which tells
@@ -29,10 +29,10 @@ export interface OfflineLicencesDeps {
   db: Db
   clock: Clock
   settings: Pick<Settings, 'licenceSecret'>
+  rights: PlayRights
 }
 
-export function createOfflineLicences({ db, clock, settings }: OfflineLicencesDeps) {
-  const rights = createPlayRights({ db, clock })
+export function createOfflineLicences({ db, clock, settings, rights }: OfflineLicencesDeps) {
   const counters = createLimitCountersRepo(db)
 
   async function one(userId: number, singleId: number, now: number): Promise<LicenceRecord> {

@@ -1,4 +1,4 @@
-import { ApiFailure } from '../http/failure'
+import { ApiFailure } from '../domain/failure'
 import { GateBusy, type Gate } from './hashGate'
 import { hashPassword, verifyPassword, type ScryptCost, type Verification } from './passwords'
 

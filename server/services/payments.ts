@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto'
 import type { MemberPriceRow, PayMode } from '../db/moneyTables'
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { changeBalance } from '../repos/balances'
 import { createMessagesRepo } from '../repos/messages'
 import { createOrdersRepo, type NewOrder } from '../repos/orders'

@@ -1,5 +1,5 @@
 import sharp from 'sharp'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 
 // A listener's picture is never stored as sent: it is decoded, checked and encoded afresh, so
 // that only pixels survive. Whatever else the file carried (a location and camera details in its

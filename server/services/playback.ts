@@ -1,12 +1,12 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createAlbumsRepo } from '../repos/albums'
 import { createEpisodesRepo } from '../repos/episodes'
 import { createPlayHistoryRepo } from '../repos/playHistory'
 import type { Settings } from '../settings'
 import { MINUTE, type Clock } from '../time'
 import { issuePlayAuth, playAuthLifetimeMs } from './playAuth'
-import { createPlayRights, REFUSAL } from './playRights'
+import { REFUSAL, type PlayRights } from './playRights'
 import type { SourceLimits } from './sourceLimits'
 
 /** The `data` of singlePlay: the media id and the credential that fetches it. */
@@ -30,10 +30,10 @@ export interface PlaybackDeps {
   clock: Clock
   settings: Pick<Settings, 'mediaSecret'>
   limits: SourceLimits
+  rights: PlayRights
 }
 
-export function createPlayback({ db, clock, settings, limits }: PlaybackDeps) {
-  const rights = createPlayRights({ db, clock })
+export function createPlayback({ db, clock, settings, limits, rights }: PlaybackDeps) {
   const history = createPlayHistoryRepo(db)
   const albums = createAlbumsRepo(db)
   const episodes = createEpisodesRepo(db)

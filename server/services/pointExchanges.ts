@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { changeBalance } from '../repos/balances'
 import { createCouponsRepo } from '../repos/coupons'
 import { createExchangeGoodsRepo } from '../repos/exchangeGoods'

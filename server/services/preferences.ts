@@ -1,7 +1,7 @@
 import { lockKey } from '../db/locks'
 import type { Engine } from '../db/open'
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createCategoriesRepo } from '../repos/categories'
 import { createPreferencesRepo } from '../repos/preferences'
 import { toCategoryRecord, type CategoryRecord } from './catalogueRecords'

@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import type { Uploads } from './uploads'
 
 export interface ProfileChange {

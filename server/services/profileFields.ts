@@ -1,5 +1,4 @@
-import { fail } from '../http/failure'
-import type { Field } from '../http/schema'
+import { fail } from '../domain/failure'
 import { formatDateTime } from '../time'
 
 // The rules of a listener's profile fields, as plain checks the profile operation applies.
@@ -11,15 +10,13 @@ export const EARLIEST_BIRTH_YEAR = 1900
 const NOT_PLAIN = /[\u0000-\u001f\u007f<>]/
 
 /** A nickname: trimmed, 1 to 20 characters of plain text. */
-export const nickName: Field<string> = {
-  parse(raw) {
-    const text = typeof raw === 'string' ? raw.trim() : fail('昵称格式不正确')
-    const length = [...text].length
-    if (length === 0) fail('请填写昵称')
-    if (length > NICKNAME_MAX) fail(`昵称不能超过${NICKNAME_MAX}个字符`)
-    if (NOT_PLAIN.test(text)) fail('昵称不能包含<、>或控制字符')
-    return text
-  },
+export function checkNickName(raw: unknown): string {
+  const text = typeof raw === 'string' ? raw.trim() : fail('昵称格式不正确')
+  const length = [...text].length
+  if (length === 0) fail('请填写昵称')
+  if (length > NICKNAME_MAX) fail(`昵称不能超过${NICKNAME_MAX}个字符`)
+  if (NOT_PLAIN.test(text)) fail('昵称不能包含<、>或控制字符')
+  return text
 }
 
 /** "Y-M-D" as numbers; undefined for a text that is not a calendar date. */

@@ -51,6 +51,9 @@ export function createSettlement({ db, clock, days }: { db: Db, clock: Clock, da
   }
 
   return {
+    /** The order a payment page names, as it stands. */
+    order: (orderNo: string) => orders.byNo(orderNo),
+
     async settle(orderNo: string): Promise<SettleOutcome> {
       const now = clock()
       const paid = await db.transaction().execute(async (trx) => {

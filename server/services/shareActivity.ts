@@ -1,6 +1,6 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
-import type { PageQuery, PageResult } from '../http/paging'
+import { fail } from '../domain/failure'
+import type { PageQuery, PageResult } from '../domain/paging'
 import { createInviteesRepo, type InviteeRow } from '../repos/invitees'
 import { createUsersRepo } from '../repos/users'
 import type { Clock } from '../time'

@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createSignInsRepo, SIGN_IN_CYCLE, type SignInRow } from '../repos/signIns'
 import type { Clock } from '../time'
 import type { ServiceDays } from './serviceDay'

@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createLimitCountersRepo } from '../repos/limitCounters'
 import { HOUR, MINUTE, type Clock } from '../time'
 import { BUSY } from './passwordHasher'

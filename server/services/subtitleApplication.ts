@@ -1,5 +1,5 @@
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createMessagesRepo } from '../repos/messages'
 import { createSubtitleApplicationsRepo } from '../repos/subtitleApplications'
 import { createUsersRepo } from '../repos/users'

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/types'
-import { fail } from '../http/failure'
+import { fail } from '../domain/failure'
 import { createUploadsRepo } from '../repos/uploads'
 import { HOUR, type Clock } from '../time'
 import { cleanPicture } from './pictureDecode'

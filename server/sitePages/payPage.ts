@@ -1,9 +1,8 @@
 import type { FastifyInstance } from 'fastify'
 import type { AppContext } from '../context'
 import type { OrderRow } from '../db/moneyTables'
-import { createOrdersRepo } from '../repos/orders'
 import { spanText, yuanText } from '../services/moneyRecords'
-import { createSettlement, type SettleOutcome } from '../services/settlement'
+import type { SettleOutcome } from '../services/settlement'
 import { escapeHtml, sendPage } from './html'
 
 // The sandbox payment page a money order's address names: what is bought and the amount, with
@@ -54,11 +53,10 @@ function waitingBody(order: OrderRow): string {
 }
 
 export function registerPayPage(app: FastifyInstance, context: AppContext): void {
-  const orders = createOrdersRepo(context.db)
-  const settlement = createSettlement(context)
+  const { settlement } = context
 
   app.get<{ Params: { orderNo: string } }>('/pay/:orderNo', async (request, reply) => {
-    const order = await orders.byNo(request.params.orderNo)
+    const order = await settlement.order(request.params.orderNo)
     if (!order) return sendPage(reply, TITLE, resultBody({ settled: false, reason: 'unknown' }), 404)
     if (order.status === 0 && order.expires_at > context.clock()) return sendPage(reply, TITLE, waitingBody(order))
     const reason = order.status === 1 ? 'paid' : order.status === 2 ? 'closed' : 'expired'

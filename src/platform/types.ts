@@ -19,6 +19,8 @@ export interface HttpRequest {
   /** Already encoded body (JSON text or form-encoded text). */
   body?: string
   timeoutMs: number
+  /** The request outlives the page (sent as the page is left); its body must stay small. */
+  keepalive?: boolean
 }
 
 export interface HttpResponse<T = unknown> {
@@ -225,6 +227,14 @@ export interface NetworkFacility {
   isOnline(): boolean
 }
 
+/** The page's own lifecycle: it goes out of sight (another app, a locked phone) or is left for good. */
+export interface PageLifecycleFacility {
+  /** The page is no longer visible; it may be ended without any further event. */
+  onHidden(handler: () => void): Cancel
+  /** The page is being left (closed, reloaded, navigated away); only a request that outlives the page still goes out. */
+  onLeave(handler: () => void): Cancel
+}
+
 /** A download's state: 1 started, 2 connected, 3 receiving, 4 done. */
 export interface PackageProgress {
   state: 1 | 2 | 3 | 4
@@ -320,6 +330,7 @@ export interface Platform {
   qr: QrFacility
   images: ImageChooserFacility
   network: NetworkFacility
+  lifecycle: PageLifecycleFacility
   updater: UpdaterFacility
   offline: OfflineFacility
 }

@@ -20,6 +20,8 @@ export const STORAGE_KEYS = {
   downloadLimit: 'kfmDownloadLimit',
   /** Persistent storage was asked for (at the first download). */
   downloadPersistAsked: 'kfmDownloadPersist',
+  /** The position reached in the current episode, with the episode's id, kept while it plays. */
+  playPosition: 'kfmPlayPosition',
   LycArrObj: 'LycArrObj',
   lycDeatil: 'lycDeatil',
   currentParams: 'currentParams',

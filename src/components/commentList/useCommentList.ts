@@ -1,6 +1,7 @@
 // The comment list's state and operations: loading an album's comments page by page in the
 // chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu.
 
+import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Id } from '@/catalogue/records'
@@ -21,7 +22,6 @@ import {
   firstPageOf,
   followingPage,
   initialTalkParams,
-  NO_MORE_TEXT,
   toggledThumb,
   undoneThumb,
   type TalkParams,
@@ -76,7 +76,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
 
   function nextPage(): void {
     const next = followingPage(talkParams.value, totalPages.value)
-    if (!next) platform.ui.toast({ title: NO_MORE_TEXT, icon: 'none' })
+    if (!next) platform.ui.toast(NO_MORE_TOAST)
     else void load(next, true)
   }
 

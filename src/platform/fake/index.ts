@@ -19,6 +19,7 @@ import { FakeUpdater } from './updater'
 import { FakeImages } from './images'
 import { FakeNetwork } from './network'
 import { FakeOffline } from './offline'
+import { FakePageLifecycle } from './pageLifecycle'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   images: FakeImages
   network: FakeNetwork
   offline: FakeOffline
+  lifecycle: FakePageLifecycle
 }
 
 export interface FakePlatformOptions {
@@ -67,9 +69,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updater: new FakeUpdater(),
     images: new FakeImages(),
     network: new FakeNetwork(),
+    lifecycle: new FakePageLifecycle(),
     offline: new FakeOffline(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeOffline }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakePageLifecycle, FakeOffline }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

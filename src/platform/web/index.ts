@@ -18,6 +18,7 @@ import { createWebUpdater } from './update/updater'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
 import { createWebOffline } from './offline/offlineStore'
+import { createWebPageLifecycle } from './pageLifecycle'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 
@@ -46,5 +47,6 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     images: createWebImages(),
     network: createWebNetwork(),
     offline: createWebOffline(),
+    lifecycle: createWebPageLifecycle(),
   }
 }

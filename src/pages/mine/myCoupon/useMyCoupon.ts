@@ -15,14 +15,13 @@ export function useMyCoupon() {
   const code = ref('')
   const result = ref<RedeemResult | null>(null)
   const resultOpen = ref(false)
-  const coupons = usePagedList<CouponRecord>(current => myCouponsRequest(current, couponQuery(tab.value)))
+  const coupons = usePagedList<CouponRecord>({ request: current => myCouponsRequest(current, couponQuery(tab.value)) })
 
   function selectTab(tapped: number): void {
     const next = nextTab(tab.value, tapped)
     if (next === null) return
-    coupons.list.value = []
     tab.value = next
-    void coupons.firstPage()
+    void coupons.reload(true)
   }
 
   async function redeemTyped(): Promise<void> {
@@ -39,7 +38,7 @@ export function useMyCoupon() {
       platform.ui.toast({ title: '兑换成功拉', icon: 'success', duration: 1500 })
       void store.user.getUserInfo()
       platform.timers.setTimeout(() => {
-        void coupons.firstPage()
+        void coupons.reload()
         resultOpen.value = true
       }, RESULT_DELAY_MS)
     }
@@ -56,7 +55,7 @@ export function useMyCoupon() {
     try {
       const reply = await axios(redeemCouponRequest(coupon.keyText ?? ''))
       if (reply.code !== 0) return
-      void coupons.firstPage()
+      void coupons.reload()
       void store.user.getUserInfo()
       platform.ui.toast({ title: '领取成功拉~', icon: 'success', duration: 2000 })
     }

@@ -21,7 +21,7 @@ export function useMyPoint() {
   const goldGoods = shallowRef<ExchangeGoods[]>([])
   const couponGoods = shallowRef<ExchangeGoods[]>([])
   const goodsLoaded = ref(false)
-  const history = usePagedList<PointRecord>(current => pointPageRequest(current, HISTORY_SIZE, filterOf(filterIndex.value)))
+  const history = usePagedList<PointRecord>({ request: current => pointPageRequest(current, HISTORY_SIZE, filterOf(filterIndex.value)) })
 
   async function loadInfo(): Promise<void> {
     try {
@@ -51,7 +51,7 @@ export function useMyPoint() {
 
   /** Each showing: the history from page 1, the goods and the totals. */
   function refresh(): void {
-    void history.firstPage()
+    void history.reload()
     void loadGoods()
     void loadInfo()
   }
@@ -60,7 +60,7 @@ export function useMyPoint() {
   function chooseFilter(index: number): void {
     filterIndex.value = index
     filterOpen.value = false
-    void history.firstPage()
+    void history.reload(true)
   }
 
   async function exchange(item: ExchangeGoods): Promise<void> {
@@ -73,7 +73,7 @@ export function useMyPoint() {
 
   /** Only the history pages on. */
   function reachBottom(): void {
-    if (tab.value === 1) void history.nextPage()
+    if (tab.value === 1) void history.more()
   }
 
   return { tab, filterIndex, filterOpen, busy, info, goldGoods, couponGoods, goodsLoaded, history, refresh, chooseFilter, exchange, reachBottom }

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { DatabaseHandle } from '../db/open'
 import { freshDatabase } from '../testing/testDatabase'
-import { paginate } from './paging'
+import { paginate } from './paginate'
 
 let handle: DatabaseHandle | null = null
 afterEach(async () => {
