@@ -94,6 +94,17 @@ export interface UiFacility {
 
 export type Cancel = () => void
 
+export interface FocusTrapOptions {
+  /** Escape was pressed while the trap holds focus. */
+  onEscape?: () => void
+}
+
+/** Keeps keyboard focus inside an open pop-up and gives it back to the control that opened it. */
+export interface FocusFacility {
+  /** Moves focus into `container` and holds Tab there; the returned call releases it and returns focus. */
+  trap(container: HTMLElement, options: FocusTrapOptions): Cancel
+}
+
 /** Timers and the clock; timers return their own cancel. */
 export interface TimerFacility {
   now(): number
@@ -333,4 +344,5 @@ export interface Platform {
   lifecycle: PageLifecycleFacility
   updater: UpdaterFacility
   offline: OfflineFacility
+  focus: FocusFacility
 }

@@ -19,6 +19,7 @@ import { FakeUpdater } from './updater'
 import { FakeImages } from './images'
 import { FakeNetwork } from './network'
 import { FakeOffline } from './offline'
+import { FakeFocus } from './focus'
 import { FakePageLifecycle } from './pageLifecycle'
 
 export interface FakePlatform extends Platform {
@@ -40,6 +41,7 @@ export interface FakePlatform extends Platform {
   images: FakeImages
   network: FakeNetwork
   offline: FakeOffline
+  focus: FakeFocus
   lifecycle: FakePageLifecycle
 }
 
@@ -69,10 +71,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updater: new FakeUpdater(),
     images: new FakeImages(),
     network: new FakeNetwork(),
+    focus: new FakeFocus(),
     lifecycle: new FakePageLifecycle(),
     offline: new FakeOffline(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakePageLifecycle, FakeOffline }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus, FakePageLifecycle, FakeOffline }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'
