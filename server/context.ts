@@ -7,6 +7,7 @@ import { createBarrage } from './services/barrage'
 import { createBarrageActivity } from './services/barrageActivity'
 import { createCatalogue } from './services/catalogue'
 import { createComments } from './services/comments'
+import { createContentAdmin } from './services/contentAdmin'
 import { createCorrections } from './services/corrections'
 import { createCouponRedeem } from './services/couponRedeem'
 import { createFeedback } from './services/feedback'
@@ -45,6 +46,7 @@ import { createReviewActions } from './services/staff/reviewActions'
 import { createStaffAccounts } from './services/staff/staffAccounts'
 import { createStaffSessions } from './services/staff/staffSessions'
 import type { ClientBuilder } from './services/updatePublishing'
+import { createWriteLimits } from './services/writeLimits'
 import type { Settings } from './settings'
 import type { Clock } from './time'
 
@@ -92,6 +94,8 @@ function accountServices(base: Base, { sms, logError }: ContextDeps) {
     uploads,
     accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
     limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
+    /** Limits per listener and address on the writes that can be repeated (the route option `limit`). */
+    writeLimits: createWriteLimits({ db, clock, perAddress: settings.sourceLimits }),
     profile: createProfile({ db, uploads }),
     feedback: createFeedback({ db, clock, uploads }),
     messageBox: createMessageBox({ db }),
@@ -116,6 +120,8 @@ function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLim
     preferences: createPreferences(base),
     listenerLists: createListenerLists(base),
     corrections: createCorrections({ db, clock, rights }),
+    /** The staff's content actions: import a folder, list, publish and unpublish. */
+    content: createContentAdmin({ db, dataDir: settings.dataDir, clock }),
   }
 }
 

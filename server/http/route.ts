@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { Listener } from '../services/sessions'
+import type { LimitedWrite, Writer } from '../services/writeLimits'
 import { requireListener } from './auth'
 import { ok } from './envelope'
 import { parseInput, type Infer, type Shape } from './schema'
@@ -21,7 +22,15 @@ export interface EndpointOptions<S extends Shape, A extends Access> {
   access?: A
   /** Largest body in bytes, for an operation that needs more than the default. */
   bodyLimit?: number
+  /**
+   * A write a listener or visitor can repeat: counted per listener and address before it runs
+   * (after its input is checked). A function of the input names it, or null for no limit.
+   */
+  limit?: LimitedWrite | ((input: Infer<S>) => LimitedWrite | null)
 }
+
+/** Counts a limited write or refuses it (the write limits of the context). */
+export type TakeWrite = (write: LimitedWrite, writer: Writer) => Promise<void>
 
 export interface Call<S extends Shape, A extends Access> {
   input: Infer<S>
@@ -50,7 +59,7 @@ function rawInput(request: FastifyRequest): unknown {
   return isObject(request.query) ? request.query : {}
 }
 
-export function apiRouter(scope: FastifyInstance): ApiRouter {
+export function apiRouter(scope: FastifyInstance, takeWrite: TakeWrite): ApiRouter {
   function add<S extends Shape, A extends Access>(method: 'GET' | 'POST', path: string, options: EndpointOptions<S, A>, handler: Handler<S, A>): void {
     const shape = (options.input ?? {}) as S
     scope.route({
@@ -62,6 +71,8 @@ export function apiRouter(scope: FastifyInstance): ApiRouter {
       handler: async (request, reply) => {
         const listener = options.access === 'listener' ? requireListener(request) : request.listener
         const input = parseInput(shape, rawInput(request))
+        const write = typeof options.limit === 'function' ? options.limit(input) : options.limit
+        if (write) await takeWrite(write, { userId: listener?.userId ?? null, source: request.ip })
         const data = await handler({ input, listener, request, reply } as Call<S, A>)
         return ok(data ?? null)
       },
