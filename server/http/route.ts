@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ReplyCache } from '../services/replyCache'
 import type { Listener } from '../services/sessions'
 import { requireListener } from './auth'
 import { ok } from './envelope'
@@ -21,6 +22,11 @@ export interface EndpointOptions<S extends Shape, A extends Access> {
   access?: A
   /** Largest body in bytes, for an operation that needs more than the default. */
   bodyLimit?: number
+  /**
+   * The reply is the same for everyone who sends the same input (true, or true for this call):
+   * it is kept ready as bytes and served again until the content changes (services/replyCache).
+   */
+  kept?: true | ((call: Pick<Call<S, A>, 'input' | 'listener'>) => boolean)
 }
 
 export interface Call<S extends Shape, A extends Access> {
@@ -50,7 +56,14 @@ function rawInput(request: FastifyRequest): unknown {
   return isObject(request.query) ? request.query : {}
 }
 
-export function apiRouter(scope: FastifyInstance): ApiRouter {
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+/** The envelope's bytes, exactly as Fastify would have serialised the object. */
+async function envelopeBytes(data: Promise<unknown>): Promise<Buffer> {
+  return Buffer.from(JSON.stringify(ok(await data ?? null)))
+}
+
+export function apiRouter(scope: FastifyInstance, replies: ReplyCache): ApiRouter {
   function add<S extends Shape, A extends Access>(method: 'GET' | 'POST', path: string, options: EndpointOptions<S, A>, handler: Handler<S, A>): void {
     const shape = (options.input ?? {}) as S
     scope.route({
@@ -62,7 +75,12 @@ export function apiRouter(scope: FastifyInstance): ApiRouter {
       handler: async (request, reply) => {
         const listener = options.access === 'listener' ? requireListener(request) : request.listener
         const input = parseInput(shape, rawInput(request))
-        const data = await handler({ input, listener, request, reply } as Call<S, A>)
+        const call = { input, listener, request, reply } as Call<S, A>
+        if (options.kept === true || options.kept?.(call)) {
+          const bytes = await replies.through(`${method} ${scope.prefix}${path} ${JSON.stringify(input)}`, () => envelopeBytes(Promise.resolve(handler(call))))
+          return reply.type(JSON_TYPE).send(bytes)
+        }
+        const data = await handler(call)
         return ok(data ?? null)
       },
     })

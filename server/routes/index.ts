@@ -51,6 +51,6 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
   for (const [prefix, declare] of groups) {
-    await scope.register(async group => declare(apiRouter(group), context), { prefix })
+    await scope.register(async group => declare(apiRouter(group, context.replyCache), context), { prefix })
   }
 }
