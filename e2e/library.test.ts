@@ -156,6 +156,9 @@ describe('the library', () => {
     await expect.poll(async () => (await history()).data.records.map(r => r.worksId).sort(), { timeout: 15_000 }).toEqual([...pair.ids].sort())
     // The phone forgets a queued report once its reply is in, a moment after the server stored it.
     await expect.poll(queued).toEqual([])
-    for (const entry of (await history()).data.records) expect(entry.duration).toBeGreaterThan(1)
+    const held = new Map((await history()).data.records.map(r => [r.worksId, r.duration]))
+    expect(held.get(episodes[1].id)).toBeGreaterThan(1)
+    // The first episode was playing again when the page was reloaded: it holds where it stood then.
+    expect(held.get(episodes[0].id)).toBeGreaterThan(0.2)
   })
 })

@@ -39,6 +39,7 @@ import type { SmsSender } from './services/sms/sender'
 import { createSourceLimits } from './services/sourceLimits'
 import { createSubtitleApplication } from './services/subtitleApplication'
 import { createUploads } from './services/uploads'
+import { createWriteLimits } from './services/writeLimits'
 import type { Settings } from './settings'
 import type { Clock } from './time'
 
@@ -84,6 +85,8 @@ function accountServices(base: Base, { sms, logError }: ContextDeps) {
     uploads,
     accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
     limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
+    /** Limits per listener and address on the writes that can be repeated (the route option `limit`). */
+    writeLimits: createWriteLimits({ db, clock, perAddress: settings.sourceLimits }),
     profile: createProfile({ db, uploads }),
     feedback: createFeedback({ db, clock, uploads }),
     messageBox: createMessageBox({ db }),

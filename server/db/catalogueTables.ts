@@ -39,8 +39,10 @@ export interface AlbumsTable {
   create_time: number
   /** When its latest episode came out. */
   update_time: number
-  /** Episodes it holds, kept by the database's triggers. */
+  /** Published episodes it holds, kept by the database's triggers. */
   episode_count: Generated<number>
+  /** 1: in lists and search; 0: taken out, still open to those who follow or bought it. */
+  published: Generated<number>
 }
 
 /** One audio file the media route serves; `id` is the `vid` the player asks for. */
@@ -50,7 +52,11 @@ export interface MediaTable {
   file: string
   mime: string
   duration_ms: number
+  /** 'assets': a bundled demo file; 'imports': a file in the data folder's media folder. */
+  location: Generated<MediaLocation>
 }
+
+export type MediaLocation = 'assets' | 'imports'
 
 export interface EpisodesTable {
   id: Generated<number>
@@ -65,6 +71,8 @@ export interface EpisodesTable {
   /** Its own picture; empty: the album's cover. */
   cover: string
   create_time: number
+  /** 1: in its album's list; 0: taken out, kept for the histories and purchases that name it. */
+  published: Generated<number>
 }
 
 export interface SubtitleLinesTable {
@@ -165,7 +173,36 @@ export interface AlbumSearchKeysTable {
   initials: string
 }
 
+/** What an imported album came from, so that importing its folder again updates it. */
+export interface ImportedAlbumsTable {
+  album_id: number
+  cover_sha256: string
+  create_time: number
+  update_time: number
+}
+
+/** What an imported episode came from: its audio file's base name and the files' digests. */
+export interface ImportedEpisodesTable {
+  episode_id: number
+  album_id: number
+  source: string
+  audio_sha256: string
+  /** Empty: imported without subtitles. */
+  subtitle_sha256: string
+}
+
+/** Imported covers, served under /uploads/covers/. */
+export interface AlbumCoversTable {
+  name: string
+  mime: string
+  body: Buffer
+  create_time: number
+}
+
 export interface CatalogueTables {
+  imported_albums: ImportedAlbumsTable
+  imported_episodes: ImportedEpisodesTable
+  album_covers: AlbumCoversTable
   categories: CategoriesTable
   albums: AlbumsTable
   album_categories: AlbumCategoriesTable

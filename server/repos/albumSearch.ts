@@ -26,8 +26,10 @@ export interface SearchWord {
 }
 
 export function createAlbumSearchRepo(db: DbOrTx) {
+  // An unpublished album is found by nobody.
   const base = () => db.selectFrom('albums')
     .leftJoin('album_search_keys', 'album_search_keys.album_id', 'albums.id')
+    .where('albums.published', '=', 1)
 
   return {
     /**

@@ -104,9 +104,9 @@ export interface AlbumList {
 
 export function createAlbumsRepo(db: DbOrTx) {
   return {
-    /** One page of a list; ties end in the newest id first, so paging is stable. */
+    /** One page of a list of published albums; ties end in the newest id first, so paging is stable. */
     async page(list: AlbumList, page: PageQuery): Promise<PageResult<AlbumListRow>> {
-      let query: AlbumsQuery<AlbumListRow> = listSelect(db)
+      let query: AlbumsQuery<AlbumListRow> = listSelect(db).where('albums.published', '=', 1)
       for (const condition of list.conditions) query = applyCondition(query, condition)
       for (const term of list.order) query = applyOrderTerm(query, term)
       return paginate(query.orderBy('albums.id', 'desc'), page, row => row)

@@ -30,6 +30,7 @@ export interface EpisodeRightsRow {
   price: number
   media_id: string
   duration_ms: number
+  published: number
 }
 
 type EpisodesEb = ExpressionBuilder<Database, 'episodes' | 'albums'>
@@ -80,9 +81,9 @@ export function createEpisodesRepo(db: DbOrTx) {
   }
 
   return {
-    /** An album's episodes in their order. */
+    /** An album's published episodes in their order. */
     async page(albumId: number, userId: number | null, page: PageQuery): Promise<PageResult<EpisodeListRow>> {
-      const query = listSelect(userId).where('episodes.album_id', '=', albumId).orderBy('episodes.position').orderBy('episodes.id')
+      const query = listSelect(userId).where('episodes.album_id', '=', albumId).where('episodes.published', '=', 1).orderBy('episodes.position').orderBy('episodes.id')
       return paginate(query, page, row => row)
     },
 
@@ -93,7 +94,7 @@ export function createEpisodesRepo(db: DbOrTx) {
     async rights(id: number): Promise<EpisodeRightsRow | undefined> {
       return db.selectFrom('episodes').innerJoin('albums', 'albums.id', 'episodes.album_id')
         .innerJoin('media', 'media.id', 'episodes.media_id')
-        .select(['episodes.id', 'episodes.album_id', 'albums.name as album_name', 'albums.gold_pay as album_gold_pay', 'episodes.vip', 'episodes.price', 'episodes.media_id', 'media.duration_ms'])
+        .select(['episodes.id', 'episodes.album_id', 'albums.name as album_name', 'albums.gold_pay as album_gold_pay', 'episodes.vip', 'episodes.price', 'episodes.media_id', 'media.duration_ms', 'episodes.published'])
         .where('episodes.id', '=', id).executeTakeFirst()
     },
 

@@ -3,6 +3,7 @@ import { stat } from 'node:fs/promises'
 import type { FastifyInstance, FastifyReply } from 'fastify'
 import type { AppContext } from '../context'
 import { MEDIA_DIR } from '../assets/mediaDir'
+import { importedMediaDir } from '../services/albumImport/storedNames'
 import { parseRange } from './byteRange'
 
 // Files served at the origin, outside /api: the episodes' audio for a valid credential, with
@@ -24,11 +25,12 @@ async function fileSize(path: string): Promise<number | undefined> {
   }
 }
 
-export async function registerMediaRoutes(app: FastifyInstance, { mediaAccess }: AppContext, mediaDir = MEDIA_DIR): Promise<void> {
+export async function registerMediaRoutes(app: FastifyInstance, { mediaAccess, settings }: AppContext, mediaDir = MEDIA_DIR): Promise<void> {
   app.get<{ Params: { vid: string }, Querystring: { auth?: unknown, licence?: unknown } }>('/media/:vid', async (request, reply) => {
     const grant = await mediaAccess.audio(request.params.vid, request.query)
     if (!grant.ok) return refuse(reply, grant.status, grant.msg)
-    const path = `${mediaDir}/${grant.file}`
+    // Bundled demo audio sits with the server; imported audio in the data folder.
+    const path = `${grant.location === 'imports' ? importedMediaDir(settings.dataDir) : mediaDir}/${grant.file}`
     const size = await fileSize(path)
     if (size === undefined) return refuse(reply, 404, '音频不存在')
 

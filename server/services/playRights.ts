@@ -14,6 +14,7 @@ export const REFUSAL = {
   buy: '本集为付费内容，购买本集或整部专辑后即可收听',
   buyEpisode: '本集为付费内容，购买后即可收听',
   missing: '剧集不存在',
+  withdrawn: '本集已下架',
 } as const
 
 export interface Holder {
@@ -56,6 +57,8 @@ export function createPlayRights({ db, clock }: { db: Db, clock: Clock }) {
     /** The episode when the listener may play it; otherwise a code 1 failure saying why. */
     async requirePlayable(singleId: number, userId: number | null): Promise<EpisodeRightsRow> {
       const episode = await episodes.rights(singleId) ?? fail(REFUSAL.missing)
+      // A withdrawn episode stays with those who bought it; nobody else starts it again.
+      if (episode.published !== 1 && (userId === null || !await episodes.isBought(episode.id, userId))) fail(REFUSAL.withdrawn)
       // A free episode asks nothing of the listener, so their record is not read.
       const refusal = isFree(episode) ? null : playRefusal(episode, await holderOf(episode, userId))
       if (refusal !== null) fail(refusal)

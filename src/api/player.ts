@@ -38,3 +38,10 @@ export function readAuthorisation(data: unknown): PlayAuthorisation | null {
 export function playHistoryRequest(worksId: Id): RequestOptions {
   return { url: '/userPublic/getMyPlayHistory', method: 'GET', data: { worksId } }
 }
+
+/** The last position (seconds) in a play-history reply's `data`; null when the episode was never played. */
+export function readLastPosition(data: unknown): number | null {
+  if (typeof data !== 'object' || data === null) return null
+  const duration = Number((data as { duration?: unknown }).duration)
+  return Number.isFinite(duration) ? duration : null
+}

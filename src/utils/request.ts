@@ -22,6 +22,8 @@ export interface RequestOptions {
   sessionEnding?: boolean
   isNeedLoading?: boolean
   isNeedLoadingText?: string
+  /** Sent as the page is left: the request must outlive the page. */
+  keepalive?: boolean
 }
 
 export type Axios = <T = unknown>(options: RequestOptions) => Promise<ApiResponse<T>>
@@ -75,7 +77,9 @@ function buildRequest(options: RequestOptions, deps: RequestDeps): HttpRequest {
   }
   if (method === 'GET') return { url: withQuery(address, options.data), method, headers, timeoutMs: REQUEST_TIMEOUT_MS }
   const body = options.specialPost ? encodeFields(options.data) : JSON.stringify(options.data ?? {})
-  return { url: address, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS }
+  const request: HttpRequest = { url: address, method, headers, body, timeoutMs: REQUEST_TIMEOUT_MS }
+  if (options.keepalive) request.keepalive = true
+  return request
 }
 
 function asEnvelope(body: unknown): ApiResponse | null {

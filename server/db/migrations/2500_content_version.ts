@@ -10,7 +10,7 @@ import type { Engine } from '../open'
 const WATCHED = ['categories', 'album_tags', 'album_categories', 'album_search_keys', 'advertisements', 'app_config', 'help_entries']
 
 /** Album columns the public reads show (play counts reorder the hot lists but expire instead). */
-const ALBUM_COLUMNS = ['name', 'cover', 'description', 'status', 'vip', 'gold_pay', 'upload_user_name', 'category_id', 'cv_category_id', 'like_count', 'update_time', 'episode_count']
+const ALBUM_COLUMNS = ['name', 'cover', 'description', 'status', 'vip', 'gold_pay', 'upload_user_name', 'category_id', 'cv_category_id', 'like_count', 'update_time', 'episode_count', 'published']
 
 export async function up(db: Kysely<unknown>, engine: Engine): Promise<void> {
   await db.schema.createTable('content_version')

@@ -69,6 +69,30 @@ describe('history reports made offline', () => {
     expect(arrived).toEqual([{ singleId: 11, duration: 5 }])
   })
 
+  it('keeps a report made as the page is left until its reply comes', async () => {
+    online = true
+    const leaving = app.ctx.axios({ ...historyRequest(11, 40), keepalive: true })
+    expect(app.platform.storage.get('historyQueue')).toEqual([{ userId: 7, singleId: 11, duration: 40, unconfirmed: true }])
+    await leaving
+    expect(app.platform.storage.get('historyQueue')).toBe('')
+    expect(arrived).toEqual([{ singleId: 11, duration: 40 }])
+  })
+
+  it.each([
+    ['sends it again when the server does not hold it', 12, [{ singleId: 11, duration: 40 }]],
+    ['does not send it again when the server holds it already', 40, []],
+  ])('at the next start, a report made as the page was left and never answered: %s', async (_what, serverHolds, sent) => {
+    await app.ctx.axios({ ...historyRequest(11, 40), keepalive: true }).catch(() => undefined)
+    online = true
+    app = restart(app)
+    serve(app)
+    app.platform.http.on('GET', '/userPublic/getMyPlayHistory', () => ok({ worksId: 11, duration: serverHolds }))
+    launch(app.ctx)
+    await settle()
+    expect(arrived).toEqual(sent)
+    expect(app.platform.storage.get('historyQueue')).toBe('')
+  })
+
   it('keeps a listener\'s reports waiting while someone else is signed in', async () => {
     await report(11, 5)
     online = true

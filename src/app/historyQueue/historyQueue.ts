@@ -6,12 +6,12 @@
 // It wraps the request function every part of the app uses: history reports pass through it on
 // their way, every other request is untouched apart from the flush its reply may start.
 
-import { historyRequest } from '@/api/player'
+import { historyRequest, playHistoryRequest, readLastPosition } from '@/api/player'
 import type { Cancel, StorageFacility, UiFacility } from '@/platform/types'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { BadReplyError, HttpStatusError, type Axios, type RequestOptions } from '@/utils/request'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
-import { enqueue, nextFor, readQueue, withoutSent, type QueuedReport } from './queueRules'
+import { enqueue, nextFor, readQueue, serverHolds, withoutSent, type QueuedReport } from './queueRules'
 
 export const NOT_KEPT_TEXT = '收听进度未能保存'
 
@@ -53,13 +53,20 @@ export function createHistoryQueue(axios: Axios, deps: HistoryQueueDeps): Histor
     else if (!deps.storage.set(STORAGE_KEYS.historyQueue, queue)) deps.ui.toast({ title: NOT_KEPT_TEXT, icon: 'none' })
   }
 
+  /** Whether the server already holds an unconfirmed report (a transport failure rejects). */
+  async function arrived(report: QueuedReport): Promise<boolean> {
+    if (!report.unconfirmed) return false
+    const reply = await axios({ ...playHistoryRequest(report.singleId), specialToast: true })
+    return reply.code === 0 && serverHolds(report, readLastPosition(reply.data))
+  }
+
   async function sendQueued(): Promise<void> {
     for (;;) {
       const userId = deps.listener()
       const next = userId === null ? undefined : nextFor(load(), userId)
       if (!next) return
       try {
-        await axios(historyRequest(next.singleId, next.duration))
+        if (!await arrived(next)) await axios(historyRequest(next.singleId, next.duration))
       }
       catch (error) {
         if (isTransportFailure(error)) return
@@ -76,8 +83,22 @@ export function createHistoryQueue(axios: Axios, deps: HistoryQueueDeps): Histor
     return flushing
   }
 
+  /**
+   * A report as the page is left: kept first, since the page may end before any reply, then sent
+   * at once, ahead of anything queued (there is no time to wait).
+   */
+  function reportOnLeaving<T>(options: RequestOptions, userId: number | null): Promise<ApiResponse<T>> {
+    const queued = userId === null ? null : reportOf(options, userId)
+    if (queued) save(enqueue(load(), { ...queued, unconfirmed: true }))
+    return axios<T>(options).then((reply) => {
+      if (queued) save(withoutSent(load(), queued))
+      return reply
+    })
+  }
+
   function report<T>(options: RequestOptions): Promise<ApiResponse<T>> {
     const userId = deps.listener()
+    if (options.keepalive) return reportOnLeaving<T>(options, userId)
     const send = () => axios<T>(options).catch((error: unknown) => {
       const queued = userId === null ? null : reportOf(options, userId)
       if (queued && isTransportFailure(error)) save(enqueue(load(), queued))

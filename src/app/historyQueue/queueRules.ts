@@ -7,12 +7,18 @@ export interface QueuedReport {
   singleId: number
   /** Seconds reached. */
   duration: number
+  /**
+   * Sent as the page was left, by a request whose reply the page may not have lived to see: it may
+   * have arrived, and is sent again only when the server does not hold it.
+   */
+  unconfirmed?: true
 }
 
 const isReport = (value: unknown): value is QueuedReport => {
   if (typeof value !== 'object' || value === null) return false
-  const { userId, singleId, duration } = value as Record<string, unknown>
+  const { userId, singleId, duration, unconfirmed } = value as Record<string, unknown>
   return Number.isSafeInteger(userId) && Number.isSafeInteger(singleId) && typeof duration === 'number' && Number.isFinite(duration)
+    && (unconfirmed === undefined || unconfirmed === true)
 }
 
 /** The stored queue; anything unreadable in it is left out. */
@@ -35,4 +41,9 @@ export function nextFor(queue: readonly QueuedReport[], userId: number): QueuedR
 /** The queue without this report, unless a newer one of its episode replaced it meanwhile. */
 export function withoutSent(queue: readonly QueuedReport[], sent: QueuedReport): QueuedReport[] {
   return queue.filter(queued => !(sameEpisode(queued, sent) && queued.duration === sent.duration))
+}
+
+/** The server's last position equals an unconfirmed report's: it arrived, and need not go again. */
+export function serverHolds(report: QueuedReport, serverPosition: number | null): boolean {
+  return serverPosition !== null && Math.abs(serverPosition - report.duration) < 0.001
 }

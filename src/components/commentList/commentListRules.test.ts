@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CommentRecord } from '@/api/comments'
 import { answerTarget, firstPageOf, followingPage, initialTalkParams, menuChoices, replyBlock, toggledThumb, undoneThumb } from './commentListRules'
-import { nextHotBatch } from '../playerCommit/hotRules'
 
 const reply = (id: number, userNick: string, content: string) => ({ id, userNick, content }) as CommentRecord
 
@@ -54,13 +53,5 @@ describe('the comment list rules', () => {
     [0, ['举报', '取消']],
   ])('the menu of a comment with isMySend %i offers %j', (isMySend, choices) => {
     expect(menuChoices({ isMySend })).toEqual(choices)
-  })
-
-  it.each([
-    [1, 1, { kind: 'noMore', current: 2 }],
-    [2, 1, { kind: 'noMore', current: 3 }],
-    [1, 3, { kind: 'load', current: 2 }],
-  ])('"换一批" after page %i of %i: %j, never wrapping', (current, last, step) => {
-    expect(nextHotBatch(current, last)).toEqual(step)
   })
 })

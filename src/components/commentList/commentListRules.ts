@@ -5,7 +5,6 @@ import type { CommentPageQuery, CommentRecord, CommentSortColumn, ThumbType } fr
 import type { Id } from '@/catalogue/records'
 
 export const DEFAULT_PLACEHOLDER = '发条友善的评论再走嘛~'
-export const NO_MORE_TEXT = '没有更多拉'
 export const EMPTY_TEXT = '暂无内容哦~~'
 export const DEFAULT_AVATAR = '/static/mine/defImg.png'
 

@@ -1,6 +1,8 @@
 // The comment list's state and operations: loading an album's comments page by page in the
 // chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu.
 
+import { BUSY_HOLD_MS } from '@/utils/busy'
+import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Id } from '@/catalogue/records'
@@ -21,14 +23,12 @@ import {
   firstPageOf,
   followingPage,
   initialTalkParams,
-  NO_MORE_TEXT,
   toggledThumb,
   undoneThumb,
   type TalkParams,
 } from './commentListRules'
 
 /** How long the send button stays busy after the server's answer, so a double tap sends once. */
-export const SEND_HOLD_MS = 1500
 
 export function useCommentList(setPlaceholder: (text?: string) => void) {
   const { axios, platform, go } = useApp()
@@ -76,7 +76,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
 
   function nextPage(): void {
     const next = followingPage(talkParams.value, totalPages.value)
-    if (!next) platform.ui.toast({ title: NO_MORE_TEXT, icon: 'none' })
+    if (!next) platform.ui.toast(NO_MORE_TOAST)
     else void load(next, true)
   }
 
@@ -107,7 +107,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
     finally {
       platform.timers.setTimeout(() => {
         sending.value = false
-      }, SEND_HOLD_MS)
+      }, BUSY_HOLD_MS)
     }
   }
 

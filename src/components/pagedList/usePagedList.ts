@@ -1,53 +1,148 @@
-// A list paged from the server: page 1 replaces it, each next page appends while it does not
-// pass the page count, and otherwise the listener is told "没有更多拉".
+// Every list paged from the server: reload from page 1, the next page at a reach of the bottom
+// ("没有更多拉" past the last), one next page at a time, and only the reply of the latest request
+// counts, so a late reply for a tab, filter or page no longer wanted never replaces a newer one.
+// The lists' differences (how a page joins, when the page number advances, where the pages are
+// kept) are options.
 
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { RequestOptions } from '@/utils/request'
-import type { PageResult } from '@/utils/apiTypes'
-import { nextEpisodePage } from '@/components/tabsSwipe/tabsRules'
+import type { LoadState } from '@/utils/loadState'
+import { createLatestReply } from '@/utils/latestReply'
+import { NO_MORE_TOAST, pageAfter, progressAfterAsk, recordsOf, START, withPage, type PageAdvance, type PageJoin, type PageProgress, type PageReply } from './pageRules'
 
-export function usePagedList<T>(request: (current: number) => RequestOptions) {
+/** Where the shown pages are kept; by default in the composable itself. */
+export interface PageHome<T> {
+  list(): T[]
+  progress(): PageProgress
+  keep(list: T[], progress: PageProgress): void
+}
+
+export interface PagedListOptions<T> {
+  /** The request for page `current` of what is chosen now; null when there is nothing to ask (the list is then empty). */
+  request: (current: number) => RequestOptions | null
+  /** How a next page joins the list: appended (the default) or in its place, or a list's own merge. */
+  join?: PageJoin | ((shown: T[], records: T[], page: number) => T[])
+  /** When the page number advances: once its page arrived (the default), or at every ask. */
+  advance?: PageAdvance
+  /** Called once a reply (or a transport failure) came for the latest request. */
+  settled?: () => void
+  home?: PageHome<T>
+}
+
+function ownHome<T>(list: Ref<T[]>): PageHome<T> {
+  let progress: PageProgress = START
+  return {
+    list: () => list.value,
+    progress: () => progress,
+    keep: (next, nextProgress) => {
+      list.value = next
+      progress = nextProgress
+    },
+  }
+}
+
+function joined<T>(options: PagedListOptions<T>, shown: T[], page: number, reply: PageReply<T>): T[] {
+  const join = options.join ?? 'append'
+  if (typeof join === 'function') return join(shown, recordsOf(reply), page)
+  return withPage(shown, page, reply, join).list
+}
+
+export function usePagedList<T>(options: PagedListOptions<T>) {
   const { axios, platform } = useApp()
   const list = shallowRef<T[]>([])
-  const current = ref(1)
-  const pages = ref(0)
-  /** The first page has answered (or failed): the empty state may show. */
-  const loaded = ref(false)
-  let loading = false
+  const home = options.home ?? ownHome(list)
+  const state = ref<LoadState>('loading')
+  /** The list's `total` as the last reply gave it. */
+  const total = ref(0)
+  /** A request for the list is out. */
+  const loading = ref(false)
+  const latest = createLatestReply()
 
-  async function fetchPage(page: number, replace: boolean): Promise<void> {
-    loading = true
-    try {
-      const reply = await axios<PageResult<T>>(request(page))
-      if (reply.code !== 0 || !reply.data) return
-      current.value = page
-      pages.value = Number(reply.data.pages) || 0
-      const records = Array.isArray(reply.data.records) ? reply.data.records : []
-      list.value = replace ? records : [...list.value, ...records]
-    }
-    catch {
-      // the request layer told the listener; the list stays
-    }
-    finally {
-      loading = false
-      loaded.value = true
-    }
+  function arrived(page: number, reply: PageReply<T>): void {
+    const next = joined(options, home.list(), page, reply)
+    home.keep(next, { current: page, pages: Number(reply.pages ?? 0) || 0 })
+    list.value = next
+    total.value = Number(reply.total ?? 0) || 0
+    state.value = next.length === 0 ? 'empty' : 'ready'
   }
 
-  function firstPage(): Promise<void> {
-    return fetchPage(1, true)
+  function refused(page: number): void {
+    if (page === 1 && home.list().length === 0) state.value = 'failed'
   }
 
-  async function nextPage(): Promise<void> {
-    if (loading) return
-    const next = nextEpisodePage({ current: current.value, pages: pages.value })
-    if (next.kind === 'noMore') {
-      platform.ui.toast({ title: '没有更多拉', icon: 'none' })
+  async function load(page: number): Promise<void> {
+    const request = options.request(page)
+    const isLatest = latest.begin()
+    if (!request) {
+      // Nothing to ask for (no album yet): what is kept elsewhere is left alone.
+      if (!options.home) home.keep([], START)
+      list.value = []
+      state.value = 'empty'
+      loading.value = false
       return
     }
-    await fetchPage(next.paging.current, false)
+    loading.value = true
+    try {
+      const reply = await axios<PageReply<T> | null>(request)
+      if (!isLatest()) return
+      if (reply.code === 0) arrived(page, reply.data ?? {})
+      else refused(page)
+    }
+    catch {
+      // the request layer told the listener; the list stays as it was
+      if (isLatest()) refused(page)
+    }
+    finally {
+      if (isLatest()) {
+        loading.value = false
+        options.settled?.()
+      }
+    }
   }
 
-  return { list, current, pages, loaded, firstPage, nextPage }
+  /** Page 1 of what is chosen now; `clear` empties the shown list at once (another tab or filter). */
+  function reload(clear = false): Promise<void> {
+    if (clear) {
+      home.keep([], START)
+      list.value = []
+      state.value = 'loading'
+    }
+    else if (state.value === 'failed') state.value = 'loading'
+    return load(1)
+  }
+
+  /** The page shown now asked for again (page 1 before any), for lists that show one page at a time. */
+  function refresh(): Promise<void> {
+    if (state.value === 'failed') state.value = 'loading'
+    return load(Math.max(1, home.progress().current))
+  }
+
+  /** A reach of the bottom: the next page, or "没有更多拉" after the last. */
+  function more(): Promise<void> {
+    if (loading.value) return Promise.resolve()
+    const progress = home.progress()
+    const page = pageAfter(progress)
+    const asked = progressAfterAsk(progress, options.advance ?? 'arrival')
+    if (asked !== progress) home.keep(home.list(), asked)
+    if (page !== null) return load(page)
+    platform.ui.toast(NO_MORE_TOAST)
+    return Promise.resolve()
+  }
+
+  /** Replaces the shown records, e.g. with their check marks changed. */
+  function replace(records: T[]): void {
+    home.keep(records, home.progress())
+    list.value = records
+  }
+
+  /** Drops the reply of any request still out (the screen resets or leaves). */
+  function forget(): void {
+    latest.invalidate()
+    loading.value = false
+  }
+
+  return { list, state, total, loading, reload, refresh, more, replace, forget, progress: () => home.progress() }
 }
+
+export type PagedList<T> = ReturnType<typeof usePagedList<T>>

@@ -1,68 +1,44 @@
 // The play list's loading: pages of the current album's episodes, built into the store's play
-// list. From the first commit on, the list being built is the store's list itself, so reversing
-// the order reverses both and later pages join it.
+// list. The pages loaded live in the store, which loads the next one itself when playback runs
+// past the loaded list's end; "load more" here goes on from wherever either left off. From the
+// first page on, the list being built is the store's list itself, so reversing the order
+// reverses both and later pages join it.
 
-import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { EpisodeRecord } from '@/catalogue/records'
 import { hasId } from '@/catalogue/ids'
 import { episodeListRequest } from '@/api/catalogue'
-import type { PageResult } from '@/utils/apiTypes'
-import { createLatestReply } from '@/utils/latestReply'
-import { noPages } from '@/store/playListPages'
-import { firstPage, mergePage, nextPage, NO_MORE_TEXT, type PlayListQuery } from './paging'
+import { usePagedList, type PageHome } from '@/components/pagedList/usePagedList'
+import { mergePage, noPages, PLAY_LIST_PAGE_SIZE } from '@/store/playListPages'
 
 export function usePlayListPages() {
-  const { axios, store, platform } = useApp()
+  const { store } = useApp()
   const player = store.player
-  let built: EpisodeRecord[] = []
-  // The pages loaded live in the store, which loads the next one itself when playback runs past
-  // the loaded list's end; "load more" here goes on from wherever either left off.
-  // A later load (a fresh start among them) makes the replies of earlier ones stale.
-  const latest = createLatestReply()
-  const loading = ref(false)
 
-  async function load(params: PlayListQuery): Promise<void> {
-    const albumId = player.currPlayInfo.albumId
-    if (!hasId(albumId)) return
-    const isLatest = latest.begin()
-    loading.value = true
-    try {
-      const reply = await axios<PageResult<EpisodeRecord>>(episodeListRequest(albumId, params.current, params.size, true))
-      if (!isLatest() || reply.code !== 0) return
-      mergePage(built, Array.isArray(reply.data?.records) ? reply.data.records : [], player.isSequence)
-      player.setPlayList(built)
-      player.setPlayListPaging({ current: params.current, size: params.size, pages: Number(reply.data?.pages) || 0 })
-      // The store now holds this list; keep building through its own reactive copy.
-      built = player.playlist ?? built
-    }
-    catch {
-      // Quiet: a failed page leaves the list as it was.
-    }
-    finally {
-      if (isLatest()) loading.value = false
-    }
+  const home: PageHome<EpisodeRecord> = {
+    list: () => player.playlist ?? [],
+    progress: () => player.playlistPaging,
+    keep: (list, progress) => {
+      player.setPlayList(list)
+      player.setPlayListPaging({ ...progress, size: PLAY_LIST_PAGE_SIZE })
+    },
   }
+
+  const pages = usePagedList<EpisodeRecord>({
+    request: (current) => {
+      const albumId = player.currPlayInfo.albumId
+      return hasId(albumId) ? episodeListRequest(albumId, current, PLAY_LIST_PAGE_SIZE, true) : null
+    },
+    join: (shown, records, page) => mergePage(page === 1 ? [] : shown, records, player.isSequence),
+    home,
+  })
 
   /** Starts afresh: page 1 of 20, server order. */
   function initData(): Promise<void> {
-    built = []
     player.setPlayListPaging(noPages())
     player.setSequence(true)
-    return load(firstPage())
+    return pages.reload()
   }
 
-  /** The next page, or "没有更多拉" after the last. */
-  function loadMore(): Promise<void> {
-    if (loading.value) return Promise.resolve()
-    const { current, size, pages } = player.playlistPaging
-    const next = nextPage({ current, size }, pages)
-    if (!next) {
-      platform.ui.toast({ title: NO_MORE_TEXT, icon: 'none' })
-      return Promise.resolve()
-    }
-    return load(next)
-  }
-
-  return { initData, loadMore, loading }
+  return { initData, loadMore: pages.more, loading: pages.loading }
 }

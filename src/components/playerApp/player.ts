@@ -4,7 +4,7 @@
 
 import type { NativePlayerPlugin } from '@/platform/types'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, type NowPlayingInfo } from '@/platform/playerEvents'
-import type { PlayerFacade, PlayerFacadeDeps } from '@/app/playerFacade'
+import type { PlayerFacade, PlayerFacadeDeps, StoredCopies } from '@/app/playerFacade'
 import type { Axios } from '@/utils/request'
 import { createLatestReply } from '@/utils/latestReply'
 import type { AlbumRecord, Id } from '@/catalogue/records'
@@ -13,9 +13,12 @@ import { goldPriceStatus } from '@/catalogue/marks'
 import { RESTING_PLAY_STATUS, type PlayableEpisode } from '@/store/playerTypes'
 import type { PlayerStore } from '@/store/player'
 import { historyRequest, readAuthorisation, singlePlayRequest } from '@/api/player'
+import type { StoredSource } from '@/downloads/downloadManager'
 import { progressOutcome, readPlayerEvent } from './nativeEvents'
 import { SleepTimer } from './sleepTimer'
 import { fadeVolume, FULL_VOLUME, sameVolume } from './sleepFade'
+import { PositionKeeper } from './positionKeeper'
+import { leavingPosition, type RestoredEpisode } from './positionRules'
 
 /** The purchase flag: from price and purchase when the record has them, else as the record carries it. */
 function purchaseFlag(episode: PlayableEpisode): boolean {
@@ -32,18 +35,33 @@ export function nowPlayingCard(episode: PlayableEpisode, album?: Partial<AlbumRe
   }
 }
 
+/** Seconds to the player's whole milliseconds, rounded to the microsecond first: 1.001 × 1000 is 1000.9999… in binary floating point. */
+function wholeMs(seconds: number): number {
+  return Math.trunc(Math.round(seconds * 1e6) / 1e3)
+}
+
 export class PlayerInstall implements PlayerFacade {
   private readonly plugin: NativePlayerPlugin
+  private readonly platform: PlayerFacadeDeps['platform']
+  private readonly keeper: PositionKeeper
+  /** The current episode as an earlier run left it, until it is played: the player has nothing of it loaded. */
+  private restored: RestoredEpisode | null = null
   private readonly axios: Axios
   private readonly store: PlayerStore
   private readonly sleep: SleepTimer
+  private readonly stored: StoredCopies | undefined
+  private readonly ui: PlayerFacadeDeps['platform']['ui']
   /** Only the latest authorisation's reply may start playback. */
   private readonly latestPlay = createLatestReply()
   /** The volume last given to the player; it is only lowered by the sleep timer's fade. */
   private volume = FULL_VOLUME
 
-  constructor({ axios, store, platform }: PlayerFacadeDeps) {
+  constructor({ axios, store, platform, stored }: PlayerFacadeDeps) {
     this.plugin = platform.player
+    this.stored = stored
+    this.ui = platform.ui
+    this.platform = platform
+    this.keeper = new PositionKeeper(platform.storage, () => platform.timers.now())
     this.axios = axios
     this.store = store
     this.sleep = new SleepTimer(platform.timers, {
@@ -55,12 +73,30 @@ export class PlayerInstall implements PlayerFacade {
 
   init(): void {
     this.plugin.initPlayer({})
+    this.restoreCurrent()
+    this.platform.lifecycle.onHidden(() => this.keeper.keepNow())
+    this.platform.lifecycle.onLeave(() => this.leavePage())
   }
 
-  /** Asks for an authorisation and hands it to the player; a refusal resets the play state. */
+  /**
+   * Plays the downloaded copy when there is one the listener may play, online or not; otherwise
+   * asks for an authorisation and hands it to the player. A refusal resets the play state.
+   */
   async play(id: Id | undefined): Promise<void> {
     if (!hasId(id)) return
     const isLatest = this.latestPlay.begin()
+    const source = await this.stored?.sourceFor(Number(id)).catch((): StoredSource => ({ kind: 'none' }))
+    if (!isLatest() || !sameId(this.store.currPlayInfo.id, id)) return
+    if (source?.kind === 'file') {
+      this.plugin.playLocal(source.address)
+      this.plugin.setSpeed(this.store.speek)
+      return
+    }
+    if (source?.kind === 'stopped') {
+      this.ui.toast({ title: source.message, icon: 'none', duration: 3000 })
+      this.reSetPlayStatus()
+      return
+    }
     let reply
     try {
       reply = await this.axios(singlePlayRequest(id))
@@ -77,6 +113,7 @@ export class PlayerInstall implements PlayerFacade {
     }
     this.plugin.play(auth.vid, auth.playauth)
     this.plugin.setSpeed(this.store.speek)
+    this.resumeRestored(id)
   }
 
   pause(): void {
@@ -85,7 +122,9 @@ export class PlayerInstall implements PlayerFacade {
   }
 
   continue(): void {
-    this.plugin.start()
+    // Restored from an earlier run, the player has nothing loaded yet: it starts where it was kept.
+    if (this.restored) void this.play(this.restored.id)
+    else this.plugin.start()
   }
 
   setInfo(episode: PlayableEpisode, album?: Partial<AlbumRecord>): void {
@@ -98,9 +137,16 @@ export class PlayerInstall implements PlayerFacade {
   }
 
   setSeek(seconds: number): void {
-    // Rounded to the microsecond before truncating: a line's start of 1001 ms arrives as 1.001 s,
-    // and 1.001 × 1000 is 1000.9999… in binary floating point, a millisecond before the line.
-    this.plugin.seekTo(Math.trunc(Math.round(seconds * 1e6) / 1e3))
+    const id = this.store.currPlayInfo.id
+    if (this.restored) {
+      // Nothing is loaded to seek in: the episode will start there.
+      this.restored.position = seconds
+      this.store.setPlayStatus({ currentPosition: seconds })
+    }
+    else {
+      this.plugin.seekTo(wholeMs(seconds))
+    }
+    if (hasId(id)) this.keeper.keep(id, seconds)
   }
 
   /** The one way to change the current episode. Nothing happens for an episode without an id. */
@@ -108,7 +154,10 @@ export class PlayerInstall implements PlayerFacade {
     if (!hasId(episode.id)) return Promise.resolve()
     const store = this.store
     const left = store.currPlayInfo.id
-    if (hasId(left)) this.reportHistory(left, store.playStatus.currentPosition)
+    const leftAt = hasId(left) ? leavingPosition(this.restored, left, store.playStatus.currentPosition) : null
+    if (hasId(left) && leftAt !== null) this.reportHistory(left, leftAt)
+    this.restored = null
+    this.keeper.switchEpisode()
     // The episode left stops here, and its position is not the new one's: otherwise, while the
     // new one's authorisation is on its way, the old media plays on under the new name and a
     // second switch would report the old position as the new episode's history.
@@ -161,6 +210,7 @@ export class PlayerInstall implements PlayerFacade {
     if (name === PLAYER_PROGRESS_EVENT) {
       const status = progressOutcome(payload)
       if (status) this.store.setPlayStatus(status)
+      if (status?.currentPosition !== undefined) this.heardPosition(status.currentPosition)
       // "播放完当前声音": the episode's last seconds fade out.
       if (status && this.store.timeValue === 0) {
         this.applyVolume(fadeVolume(this.store.playStatus.duration - this.store.playStatus.currentPosition))
@@ -174,8 +224,50 @@ export class PlayerInstall implements PlayerFacade {
     }
     else if (event.kind === 'state') {
       this.store.setPlayStatus(event.outcome.status)
-      if (event.outcome.completed) this.store.setComplete('complete')
+      if (event.outcome.status.lodingStatus === 'pause') this.keeper.keepNow()
+      if (event.outcome.completed) {
+        this.keeper.finished()
+        this.store.setComplete('complete')
+      }
     }
+  }
+
+  /** The current episode as the stores restored it: it will start at the position kept for it. */
+  private restoreCurrent(): void {
+    const id = this.store.currPlayInfo.id
+    if (!hasId(id)) return
+    const position = this.keeper.restore(id)
+    this.restored = { id: Number(id), position }
+    if (position !== null) this.store.setPlayStatus({ currentPosition: position })
+  }
+
+  /** The restored episode now plays: from where it was kept. */
+  private resumeRestored(id: Id): void {
+    const restored = this.restored
+    if (!restored || !sameId(restored.id, id)) return
+    this.restored = null
+    if (restored.position) this.plugin.seekTo(wholeMs(restored.position))
+  }
+
+  /** A position the player reported: kept on the phone, and sent to the server when due. */
+  private heardPosition(position: number): void {
+    const id = this.store.currPlayInfo.id
+    if (!hasId(id) || this.restored) return
+    if (this.keeper.heard(id, position, this.store.playStatus.isPlaying)) this.sendPosition(id, position, false)
+  }
+
+  /** The page is left: the position is kept, and the server hears it by a request that outlives the page. */
+  private leavePage(): void {
+    this.keeper.keepNow()
+    const last = this.keeper.unreported()
+    if (last && !this.restored && sameId(last.id, this.store.currPlayInfo.id)) this.sendPosition(last.id, last.position, true)
+  }
+
+  private sendPosition(id: Id, position: number, keepalive: boolean): void {
+    this.keeper.reported(position)
+    this.axios({ ...historyRequest(id, position), keepalive }).catch(() => {
+      // Kept by the history queue when the network is away; otherwise silent.
+    })
   }
 
   private applyVolume(volume: number): void {

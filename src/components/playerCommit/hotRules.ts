@@ -1,14 +1,6 @@
-// "换一批" of the recommendations: the next page while there is one; past the last page the
-// number still advances (it never wraps), so every later tap says "没有更多拉" again.
+// The lower panel's rules: the size of a batch of recommendations and the comment sort column.
 
 export const HOT_PAGE_SIZE = 18
-
-export type HotStep = { kind: 'load', current: number } | { kind: 'noMore', current: number }
-
-export function nextHotBatch(current: number, lastPage: number): HotStep {
-  const next = current + 1
-  return next <= lastPage ? { kind: 'load', current: next } : { kind: 'noMore', current: next }
-}
 
 export type CommentSortIndex = 0 | 1
 

@@ -2,6 +2,7 @@
 // from scratch whenever the refresh pulse rises. Replies to loads made before a reload are
 // dropped, and taps that page while a load runs are ignored, so pages never land out of order.
 
+import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { onMounted, ref, watch } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumQuery, AlbumRecord, ListTag } from '@/catalogue/records'
@@ -69,7 +70,7 @@ export function useSection(source: SectionSource) {
   function apply(move: SectionMove): void {
     paging.value = move.paging
     if (move.step.kind === 'load') void load(move.step.mode)
-    else if (move.step.kind === 'noMore') platform.ui.toast({ title: '没有更多拉', icon: 'none' })
+    else if (move.step.kind === 'noMore') platform.ui.toast(NO_MORE_TOAST)
   }
 
   function reload(): void {

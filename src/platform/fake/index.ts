@@ -18,6 +18,9 @@ import { FakeQr } from './qr'
 import { FakeUpdater } from './updater'
 import { FakeImages } from './images'
 import { FakeNetwork } from './network'
+import { FakeOffline } from './offline'
+import { FakeFocus } from './focus'
+import { FakePageLifecycle } from './pageLifecycle'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -37,6 +40,9 @@ export interface FakePlatform extends Platform {
   updater: FakeUpdater
   images: FakeImages
   network: FakeNetwork
+  offline: FakeOffline
+  focus: FakeFocus
+  lifecycle: FakePageLifecycle
 }
 
 export interface FakePlatformOptions {
@@ -65,8 +71,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     updater: new FakeUpdater(),
     images: new FakeImages(),
     network: new FakeNetwork(),
+    focus: new FakeFocus(),
+    lifecycle: new FakePageLifecycle(),
+    offline: new FakeOffline(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus, FakePageLifecycle, FakeOffline }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

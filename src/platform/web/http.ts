@@ -57,7 +57,7 @@ async function readWithProgress(reply: Response, onProgress: (p: DownloadProgres
 export function createWebHttp(): HttpFacility {
   return {
     request: req => withTimeout(req.timeoutMs, async (signal) => {
-      const reply = await window.fetch(req.url, { method: req.method, headers: req.headers, body: req.body, signal })
+      const reply = await window.fetch(req.url, { method: req.method, headers: req.headers, body: req.body, keepalive: req.keepalive === true, signal })
       return { status: reply.status, body: await readBody(reply) }
     }),
     getText: (url, timeoutMs) => withTimeout(timeoutMs, async (signal): Promise<HttpResponse<string>> => {

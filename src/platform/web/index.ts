@@ -17,6 +17,9 @@ import { createWebQr } from './qr'
 import { createWebUpdater } from './update/updater'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
+import { createWebOffline } from './offline/offlineStore'
+import { createWebFocus } from './focus'
+import { createWebPageLifecycle } from './pageLifecycle'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 
@@ -26,10 +29,11 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
   const timers = createWebTimers()
   const system = createWebSystem()
   const apiOrigin = apiOriginFor(system.origin())
+  const focus = createWebFocus()
   return {
     storage: createWebStorage(),
     http: createWebHttp(),
-    ui: createWebUi(),
+    ui: createWebUi(focus),
     timers,
     events,
     system,
@@ -44,5 +48,8 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     updater: createWebUpdater(),
     images: createWebImages(),
     network: createWebNetwork(),
+    offline: createWebOffline(),
+    focus,
+    lifecycle: createWebPageLifecycle(),
   }
 }

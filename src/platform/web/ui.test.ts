@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
+import { FakeFocus } from '../fake/focus'
 import { createWebUi } from './ui'
 
 const texts = (selector: string) => [...document.querySelectorAll(selector)]
@@ -18,7 +19,7 @@ afterEach(() => {
 describe('UI feedback in the browser', () => {
   it('lets a later toast replace the one showing, and keeps a toast when the loading indicator goes', async () => {
     vi.useFakeTimers()
-    const ui = createWebUi()
+    const ui = createWebUi(new FakeFocus())
     ui.showLoading('拼命加载中...')
     ui.toast({ title: '第一条' })
     ui.toast({ title: '第二条', duration: 5000 })
@@ -29,7 +30,7 @@ describe('UI feedback in the browser', () => {
   })
 
   it('opens a second dialog only after the first is answered, so neither answer is lost', async () => {
-    const ui = createWebUi()
+    const ui = createWebUi(new FakeFocus())
     const first = ui.modal({ title: '您有新的信息!', content: '一', showCancel: false, confirmText: '我知道了' })
     const second = ui.modal({ title: '温馨提示', content: '二', cancelText: '取消', confirmText: '确定' })
     await nextTick()
@@ -41,5 +42,18 @@ describe('UI feedback in the browser', () => {
     expect(texts('.van-dialog__message')).toContain('二')
     ;(document.querySelector('.van-dialog__cancel') as HTMLButtonElement).click()
     await expect(second).resolves.toEqual({ confirm: false, cancel: true })
+  })
+  it('holds focus in an open dialog, presses its "取消" on Escape, and lets go once answered', async () => {
+    const focus = new FakeFocus()
+    const ui = createWebUi(focus)
+    const answer = ui.modal({ title: '温馨提示', content: '确定删除吗?', cancelText: '取消', confirmText: '确定' })
+    await nextTick()
+    await new Promise(resolve => setTimeout(resolve, 0))
+    const box = focus.held.at(-1)?.container
+    expect(box?.textContent).toContain('确定删除吗?')
+    expect(box?.getAttribute('aria-modal')).toBe('true')
+    focus.escape()
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true })
+    expect(focus.held).toEqual([])
   })
 })

@@ -11,7 +11,8 @@ import 'vant/es/button/index.css'
 import 'vant/es/dialog/index.css'
 import './ui.css'
 import { toastIcons } from './toastIcons'
-import type { ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
+import type { FocusFacility, ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
+import { holdDialogFocus } from './dialogFocus'
 
 type ToastHandle = ReturnType<typeof showToast>
 
@@ -22,24 +23,31 @@ const toastLook: Record<ToastIcon, { type: 'success' | 'fail' | 'text', icon?: s
 }
 
 /** Vant keeps one dialog: a second call would orphan the first one's promise, so dialogs queue. */
-function createModalQueue(): (options: ModalOptions) => Promise<ModalResult> {
+function createModalQueue(focus: FocusFacility): (options: ModalOptions) => Promise<ModalResult> {
   let last: Promise<unknown> = Promise.resolve()
   const open = async (options: ModalOptions): Promise<ModalResult> => {
+    let letGo = () => {}
     try {
-      await showDialog({
+      const answered = showDialog({
         title: options.title ?? '',
         message: options.content ?? '',
         showCancelButton: options.showCancel ?? true,
         cancelButtonText: options.cancelText ?? '取消',
         confirmButtonText: options.confirmText ?? '确定',
-        confirmButtonColor: '#836FEC',
+        // The brand's text shade: the plain brand colour reads at 3.9:1 on the white dialog.
+        confirmButtonColor: 'var(--kfm-brand-text)',
         // The browser's Back moves the page stack; a dialog stays until it is answered.
         closeOnPopstate: false,
       })
+      letGo = holdDialogFocus(focus)
+      await answered
       return { confirm: true, cancel: false }
     }
     catch {
       return { confirm: false, cancel: true }
+    }
+    finally {
+      letGo()
     }
   }
   return (options) => {
@@ -49,12 +57,12 @@ function createModalQueue(): (options: ModalOptions) => Promise<ModalResult> {
   }
 }
 
-export function createWebUi(): UiFacility {
+export function createWebUi(focus: FocusFacility): UiFacility {
   // Message toasts and the loading indicator are separate, so hiding one never hides the other.
   allowMultipleToast(true)
   let message: ToastHandle | null = null
   let loading: ToastHandle | null = null
-  const modal = createModalQueue()
+  const modal = createModalQueue(focus)
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
       message?.close()

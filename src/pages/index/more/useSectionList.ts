@@ -5,7 +5,7 @@ import { ref } from 'vue'
 import { usePage, onLoad, onReachBottom } from '@/app/stack/lifecycle'
 import { albumPageRequest } from '@/api/catalogue'
 import type { AlbumRecord, ListTag } from '@/catalogue/records'
-import { useAlbumPages } from '@/components/albumPages/useAlbumPages'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 
 export const PAGE_SIZE = 20
 const TAGS: readonly number[] = [1, 2, 3, 4, 5, 6, 7]
@@ -21,7 +21,7 @@ export function useSectionList() {
   const title = ref('')
   let tag: ListTag | undefined
 
-  const albums = useAlbumPages<AlbumRecord>({
+  const albums = usePagedList<AlbumRecord>({
     request: current => albumPageRequest({ current, size: PAGE_SIZE, ...(tag === undefined ? {} : { tag }) }),
   })
 
@@ -31,7 +31,7 @@ export function useSectionList() {
     tag = tagOf(query.tag)
     void albums.reload()
   })
-  onReachBottom(() => albums.more())
+  onReachBottom(() => void albums.more())
 
   return { title, albums }
 }

@@ -3,6 +3,7 @@
 
 import { sameId } from '@/catalogue/ids'
 import type { Id } from '@/catalogue/records'
+import { readLastPosition } from '@/api/player'
 
 export const RESUME_MIN_SECONDS = 10
 export const RESUME_VISIBLE_MS = 10000
@@ -13,11 +14,7 @@ export function needsResumeLookup(lookedUpId: Id | null | undefined, currentId: 
 }
 
 /** The last position from a play-history reply; null when the episode was never played. */
-export function lastPosition(data: unknown): number | null {
-  if (typeof data !== 'object' || data === null) return null
-  const duration = Number((data as { duration?: unknown }).duration)
-  return Number.isFinite(duration) ? duration : null
-}
+export const lastPosition = readLastPosition
 
 export function offersResume(position: number | null): boolean {
   return position !== null && position > RESUME_MIN_SECONDS

@@ -8,7 +8,7 @@ import { onLoad, onReachBottom, onUnload } from '@/app/stack/lifecycle'
 import { albumPageRequest, categoriesRequest } from '@/api/catalogue'
 import type { AlbumRecord, CategoryLists, CategoryRecord } from '@/catalogue/records'
 import type { Cancel } from '@/platform/types'
-import { useAlbumPages } from '@/components/albumPages/useAlbumPages'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 import { chooseOption, initialQuery, withRouteQuery, type FilterField, type FilterValue } from './classRules'
 
 export const ROUTE_DELAY_MS = 500
@@ -28,7 +28,7 @@ export function useClassSearch() {
     platform.ui.hideLoading()
   }
 
-  const results = useAlbumPages<AlbumRecord>({
+  const results = usePagedList<AlbumRecord>({
     request: current => albumPageRequest({ ...query.value, current }),
     settled: hideIndicator,
   })
@@ -60,7 +60,7 @@ export function useClassSearch() {
       void results.reload()
     }, ROUTE_DELAY_MS)
   })
-  onReachBottom(() => results.more())
+  onReachBottom(() => void results.more())
   onUnload(() => {
     pending?.()
     hideIndicator()

@@ -8,7 +8,7 @@ import { followRequest, myFollowsRequest } from '@/api/catalogue'
 import { boughtPageRequest, deleteHistoryRequest, historyPageRequest } from '@/api/library'
 import type { FollowEntry, HistoryEntry, PurchaseEntry } from '@/catalogue/records'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
-import { useAlbumPages } from '@/components/albumPages/useAlbumPages'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 import { checkAll, checkedKeys, DELETED_TEXT, listFromTabParams, PAGE_SIZE, toggleByKey, type LibraryList } from './listenRules'
 
 const followKey = (entry: FollowEntry) => entry.albumId
@@ -21,9 +21,9 @@ export function useLibrary() {
   const isAllCheck = ref(false)
   let deleting = false
 
-  const follows = useAlbumPages<FollowEntry>({ request: current => myFollowsRequest(current, PAGE_SIZE) })
-  const history = useAlbumPages<HistoryEntry>({ request: current => historyPageRequest(current, PAGE_SIZE) })
-  const bought = useAlbumPages<PurchaseEntry>({ request: current => boughtPageRequest(current, PAGE_SIZE) })
+  const follows = usePagedList<FollowEntry>({ request: current => myFollowsRequest(current, PAGE_SIZE) })
+  const history = usePagedList<HistoryEntry>({ request: current => historyPageRequest(current, PAGE_SIZE) })
+  const bought = usePagedList<PurchaseEntry>({ request: current => boughtPageRequest(current, PAGE_SIZE) })
   const pagesOf = { 1: follows, 3: history, 4: bought } as const
 
   function initTabBar(): void {
@@ -93,7 +93,7 @@ export function useLibrary() {
     if (platform.storage.get(STORAGE_KEYS.tabParams) !== '') platform.storage.remove(STORAGE_KEYS.tabParams)
     initTabBar()
   })
-  onReachBottom(() => pagesOf[currentTabIndex.value].more())
+  onReachBottom(() => void pagesOf[currentTabIndex.value].more())
 
   return { currentTabIndex, isEdit, isAllCheck, follows, history, bought, redact, changeTab, changeStatusById, changeAll, canclColl }
 }

@@ -14,9 +14,12 @@ describe('the ranking screen', () => {
   let wrapper: VueWrapper
   const sent = () => app.platform.http.sent('/worksalbum/page').map(r => r.query)
   const titles = () => wrapper.findAll('.rows li').map(row => row.text())
+  // Each call arrives at the end from further up, as a listener's swipe does.
   const scrollToEnd = async () => {
     const list = wrapper.get('.ranking__list').element as HTMLElement
     Object.defineProperties(list, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+    list.scrollTop = 0
+    await wrapper.get('.ranking__list').trigger('scroll')
     list.scrollTop = 400
     await wrapper.get('.ranking__list').trigger('scroll')
     await settle()

@@ -8,7 +8,7 @@ import { useApp } from '@/app/useApp'
 import { onLoad } from '@/app/stack/lifecycle'
 import { albumPageRequest, categoriesRequest } from '@/api/catalogue'
 import type { AlbumRecord, CategoryLists, CategoryRecord } from '@/catalogue/records'
-import { useAlbumPages } from '@/components/albumPages/useAlbumPages'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 import { boardOfType, boardQuery, categoryColumn } from './rankingRules'
 
 export function useRanking() {
@@ -17,7 +17,7 @@ export function useRanking() {
   const row = ref(0)
   const categories = ref<CategoryRecord[]>(categoryColumn([]))
 
-  const shown = useAlbumPages<AlbumRecord>({
+  const shown = usePagedList<AlbumRecord>({
     request: current => ({
       ...albumPageRequest(boardQuery(board.value, categories.value[row.value]?.id ?? '', current)),
       isNeedLoading: true,

@@ -9,7 +9,8 @@ import type { PageResult } from '@/utils/apiTypes'
 import type { LoadState } from '@/utils/loadState'
 import { createLatestReply } from '@/utils/latestReply'
 import { commentDescRequest, commentPageRequest, commentThumbRequest, delCommentRequest, type CommentRecord } from '@/api/comments'
-import { followingPage, NO_MORE_TEXT } from '@/components/commentList/commentListRules'
+import { followingPage } from '@/components/commentList/commentListRules'
+import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 
 /** How long the "删除成功拉~" toast shows before the screen goes back. */
 export const BACK_AFTER_DELETE_MS = 1000
@@ -78,7 +79,7 @@ export function useCommentDetail() {
   function nextPage(): void {
     if (!detail.value) return
     const next = followingPage(talkParams.value, totalPages.value)
-    if (!next) platform.ui.toast({ title: NO_MORE_TEXT, icon: 'none' })
+    if (!next) platform.ui.toast(NO_MORE_TOAST)
     else void fetchReplies(next, true)
   }
 

@@ -32,11 +32,12 @@ describe('purchase records', () => {
     await settle()
   }
 
-  function scrollNearBottom(pageIndex: number) {
+  function scrollTo(pageIndex: number, scrollTop: number) {
     const el = wrapper.findAll('.deal__page')[pageIndex].element as HTMLElement
-    Object.defineProperties(el, { scrollTop: { value: 430, configurable: true }, clientHeight: { value: 500, configurable: true }, scrollHeight: { value: 1000, configurable: true } })
+    Object.defineProperties(el, { scrollTop: { value: scrollTop, configurable: true }, clientHeight: { value: 500, configurable: true }, scrollHeight: { value: 1000, configurable: true } })
     el.dispatchEvent(new Event('scroll'))
   }
+  const scrollNearBottom = (pageIndex: number) => scrollTo(pageIndex, 430)
 
   it('opens on the spending tab with swiperIndex 1, having loaded both lists', async () => {
     await openDeals('1')
@@ -54,10 +55,26 @@ describe('purchase records', () => {
     expect(app.platform.http.sent('/userPublic/getMyGoldPay').map(r => r.query.current)).toEqual(['1', '2'])
     expect(app.platform.http.sent('/userPublic/getMyOrderList')).toHaveLength(1)
     expect(wrapper.findAll('.spend')).toHaveLength(4)
+    scrollTo(1, 0)
     scrollNearBottom(1)
     await settle()
     expect(app.platform.ui.toasts).toContainEqual({ title: '没有更多拉', icon: 'none' })
     expect(app.platform.http.sent('/userPublic/getMyGoldPay')).toHaveLength(2)
+  })
+
+  it('says "没有更多拉" once for one arrival at the bottom, however many scroll events it fires', async () => {
+    app.platform.http.on('GET', '/userPublic/getMyOrderList', ok({ records: [recharge(1)], pages: 1, total: 1 }))
+    app.platform.http.on('GET', '/userPublic/getMyGoldPay', ok({ records: [spend(1)], pages: 1, total: 1 }))
+    wrapper = mountScreen(dealRecord, app.ctx, '/pages/mine/dealRecord', { swiperIndex: '0' }).wrapper
+    await nextTick()
+    await settle()
+    for (const top of [430, 450, 470, 490, 500, 480, 460, 440, 420]) scrollTo(0, top)
+    await settle()
+    const noMore = () => app.platform.ui.toastTitles().filter(t => t === '没有更多拉')
+    expect(noMore()).toHaveLength(1)
+    scrollTo(0, 100)
+    scrollNearBottom(0)
+    expect(noMore()).toHaveLength(2)
   })
 
   it('shows "暂无内容哦~~" for an empty list', async () => {

@@ -1,19 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import { payModeLabel } from '@/components/payment/payTypes'
 import { unitWord } from '../vipRecord/recordRules'
-import { firstTab, nearBottom, rechargeTitle } from './dealRules'
+import { firstTab, rechargeTitle } from './dealRules'
 
 describe('the gold transactions screen', () => {
   it.each([['1', 1], [1, 1], ['0', 0], [undefined, 0], ['2', 0]])('opens swiperIndex %j on tab %i', (index, tab) => {
     expect(firstTab(index)).toBe(tab)
-  })
-
-  it.each([
-    { scrollTop: 420, near: true },
-    { scrollTop: 400, near: true },
-    { scrollTop: 399, near: false },
-  ])('is near the bottom at $scrollTop of a 1000 px page in a 520 px area: $near', ({ scrollTop, near }) => {
-    expect(nearBottom({ scrollTop, clientHeight: 520, scrollHeight: 1000 })).toBe(near)
   })
 
   it.each([

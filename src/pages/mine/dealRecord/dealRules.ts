@@ -1,21 +1,11 @@
-// The gold transactions screen's rules: which tab opens first, and when a tab's page is near
-// enough its bottom to fetch more.
+// The gold transactions screen's rules: which tab opens first, and how near its bottom a tab's
+// page asks for more.
 
 export const NEAR_BOTTOM_PX = 80
 
 /** `swiperIndex` 1 opens the spending tab; anything else the recharges. */
 export function firstTab(swiperIndex: unknown): 0 | 1 {
   return String(swiperIndex) === '1' ? 1 : 0
-}
-
-export interface ScrollBox {
-  scrollTop: number
-  clientHeight: number
-  scrollHeight: number
-}
-
-export function nearBottom(box: ScrollBox, within = NEAR_BOTTOM_PX): boolean {
-  return box.scrollHeight - box.scrollTop - box.clientHeight <= within
 }
 
 /** "支付宝" for pay mode 1, otherwise "微信"; the icon is WeChat's only for mode 2. */

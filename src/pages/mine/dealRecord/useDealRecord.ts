@@ -4,24 +4,27 @@
 import { ref } from 'vue'
 import { myGoldSpendingRequest, myOrdersRequest, type OrderRecord, type SpendingRecord } from '@/api/money'
 import { usePagedList } from '@/components/pagedList/usePagedList'
-import { nearBottom, type ScrollBox } from './dealRules'
+import { createBottomReach, type ScrollBox } from '@/components/pagedList/bottomReach'
+import { NEAR_BOTTOM_PX } from './dealRules'
 
 export const DEAL_TABS = ['充值金币', '消费记录'] as const
 
 export function useDealRecord() {
   const selected = ref(0)
-  const recharges = usePagedList<OrderRecord>(current => myOrdersRequest(2, current, 20))
-  const spending = usePagedList<SpendingRecord>(current => myGoldSpendingRequest(current, 20))
+  const recharges = usePagedList<OrderRecord>({ request: current => myOrdersRequest(2, current, 20) })
+  const spending = usePagedList<SpendingRecord>({ request: current => myGoldSpendingRequest(current, 20) })
+  // Each tab's page scrolls on its own, so each has its own reach of the bottom.
+  const reaches = [createBottomReach(NEAR_BOTTOM_PX), createBottomReach(NEAR_BOTTOM_PX)]
 
   function loadBoth(): void {
-    void recharges.firstPage()
-    void spending.firstPage()
+    void recharges.reload()
+    void spending.reload()
   }
 
-  /** A page scrolled: near its bottom, the shown tab's list asks for its next page. */
-  function scrolled(box: ScrollBox): void {
-    if (!nearBottom(box)) return
-    void (selected.value === 1 ? spending : recharges).nextPage()
+  /** Tab `tab`'s page scrolled: arriving at its bottom, that list asks once for its next page. */
+  function scrolled(tab: 0 | 1, box: ScrollBox): void {
+    if (!reaches[tab](box) || tab !== selected.value) return
+    void (tab === 1 ? spending : recharges).more()
   }
 
   return { selected, recharges, spending, loadBoth, scrolled }

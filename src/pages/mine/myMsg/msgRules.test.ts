@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { afterReply, initialMsgQuery, nearBottom, nextMsgPage, noticeTitle, setAllTicks, tickedIds } from './msgRules'
+import { afterReply, initialMsgQuery, nextMsgPage, noticeTitle, setAllTicks, tickedIds } from './msgRules'
 
 describe('my messages\' rules', () => {
   it.each([
@@ -25,13 +25,6 @@ describe('my messages\' rules', () => {
     expect(tickedIds(list)).toEqual([1, 9])
     setAllTicks(list, false)
     expect(tickedIds(list)).toEqual([])
-  })
-
-  it.each([
-    [{ scrollTop: 419, clientHeight: 500, scrollHeight: 1000 }, false],
-    [{ scrollTop: 420, clientHeight: 500, scrollHeight: 1000 }, true],
-  ])('a list scrolled to %j is near its bottom: %s', (box, near) => {
-    expect(nearBottom(box)).toBe(near)
   })
 
   it.each([

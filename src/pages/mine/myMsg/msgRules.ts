@@ -47,10 +47,6 @@ export function setAllTicks(list: Tickable[], checked: boolean): void {
   for (const item of list) item.isCheck = checked
 }
 
-export function nearBottom(box: { scrollTop: number, clientHeight: number, scrollHeight: number }, within = BOTTOM_REACH_PX): boolean {
-  return box.scrollTop + box.clientHeight >= box.scrollHeight - within
-}
-
 /** The notice detail's title: the text "null" (a notice without one) shows as nothing. */
 export function noticeTitle(msgTitle: string | null | undefined): string {
   return !msgTitle || msgTitle === 'null' ? '' : msgTitle

@@ -8,7 +8,7 @@ import type { PageResult } from '@/utils/apiTypes'
 import type { LoadState } from '@/utils/loadState'
 import type { RequestOptions } from '@/utils/request'
 import { createLatestReply } from '@/utils/latestReply'
-import { NO_MORE_TEXT } from '@/components/commentList/commentListRules'
+import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { afterReply, initialMsgQuery, nextMsgPage, sentQuery, type MsgQuery } from './msgRules'
 
 export interface MsgList<T> {
@@ -51,7 +51,7 @@ export function useMsgList<T>(request: (query: MessageListQuery) => RequestOptio
     const next = nextMsgPage(params.value)
     params.value = next.query
     if (next.fetch) void fetch(false)
-    else platform.ui.toast({ title: NO_MORE_TEXT, icon: 'none' })
+    else platform.ui.toast(NO_MORE_TOAST)
   }
 
   return { params, list, state, fetch, reachBottom }

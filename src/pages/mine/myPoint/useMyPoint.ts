@@ -4,11 +4,10 @@ import { ref, shallowRef } from 'vue'
 import { useApp } from '@/app/useApp'
 import { achievementRequest, type AchievementInfo } from '@/api/sharing'
 import { exchangeCouponRequest, exchangeGoldRequest, exchangeGoodsRequest, pointPageRequest, type ExchangeGoods, type PointRecord } from '@/api/points'
-import { whileBusy } from '@/components/payment/busyFor'
+import { createBusy } from '@/utils/busy'
 import { usePagedList } from '@/components/pagedList/usePagedList'
 import { filterOf, isGold, splitGoods } from './pointRules'
 
-export const EXCHANGE_BUSY_MS = 1500
 export const HISTORY_SIZE = 20
 
 export function useMyPoint() {
@@ -16,12 +15,13 @@ export function useMyPoint() {
   const tab = ref(0)
   const filterIndex = ref(0)
   const filterOpen = ref(false)
-  const busy = ref(false)
+  const guard = createBusy(platform.timers)
+  const busy = guard.busy
   const info = ref<Partial<AchievementInfo>>({})
   const goldGoods = shallowRef<ExchangeGoods[]>([])
   const couponGoods = shallowRef<ExchangeGoods[]>([])
   const goodsLoaded = ref(false)
-  const history = usePagedList<PointRecord>(current => pointPageRequest(current, HISTORY_SIZE, filterOf(filterIndex.value)))
+  const history = usePagedList<PointRecord>({ request: current => pointPageRequest(current, HISTORY_SIZE, filterOf(filterIndex.value)) })
 
   async function loadInfo(): Promise<void> {
     try {
@@ -51,7 +51,7 @@ export function useMyPoint() {
 
   /** Each showing: the history from page 1, the goods and the totals. */
   function refresh(): void {
-    void history.firstPage()
+    void history.reload()
     void loadGoods()
     void loadInfo()
   }
@@ -60,12 +60,12 @@ export function useMyPoint() {
   function chooseFilter(index: number): void {
     filterIndex.value = index
     filterOpen.value = false
-    void history.firstPage()
+    void history.reload(true)
   }
 
   async function exchange(item: ExchangeGoods): Promise<void> {
     const request = isGold(item) ? exchangeGoldRequest(item.id) : exchangeCouponRequest(item.id)
-    const reply = await whileBusy(busy, EXCHANGE_BUSY_MS, platform.timers, () => axios(request))
+    const reply = await guard.run(() => axios(request))
     if (reply?.code !== 0) return
     void loadInfo()
     platform.ui.toast({ title: '兑换成功拉~', icon: 'none' })
@@ -73,7 +73,7 @@ export function useMyPoint() {
 
   /** Only the history pages on. */
   function reachBottom(): void {
-    if (tab.value === 1) void history.nextPage()
+    if (tab.value === 1) void history.more()
   }
 
   return { tab, filterIndex, filterOpen, busy, info, goldGoods, couponGoods, goodsLoaded, history, refresh, chooseFilter, exchange, reachBottom }

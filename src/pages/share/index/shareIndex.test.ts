@@ -60,12 +60,19 @@ describe('the share tab', () => {
     await mount()
     expect(wrapper.get('.share__price').text()).toBe('渠道总充值：0')
     const list = wrapper.get('.invited__list')
-    Object.defineProperties(list.element, { scrollTop: { value: 500 }, clientHeight: { value: 260 }, scrollHeight: { value: 770 } })
-    await list.trigger('scroll')
+    const scrollTo = async (top: number) => {
+      Object.defineProperties(list.element, { scrollTop: { value: top, configurable: true }, clientHeight: { value: 260 }, scrollHeight: { value: 770 } })
+      await list.trigger('scroll')
+    }
+    await scrollTo(500)
     await settle()
     expect(wrapper.findAll('.invited__user')).toHaveLength(40)
-    await wrapper.get('.invited__list').trigger('scroll')
-    await wrapper.get('.invited__list').trigger('scroll')
+    // More scroll events at the bottom are the same arrival; only coming back asks again.
+    await scrollTo(505)
+    await scrollTo(100)
+    await scrollTo(500)
+    await scrollTo(0)
+    await scrollTo(510)
     expect(app.platform.http.sent('/userPublic/agent/getMyUser').map(r => r.query.current)).toEqual(['1', '2'])
     expect(app.platform.ui.toasts.filter(t => t.title === '没有更多拉')).toHaveLength(2)
   })

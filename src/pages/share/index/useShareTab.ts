@@ -1,6 +1,7 @@
 // The share tab's state: the share activity record, the invited list, the channel total, and
 // the share, claim and hint steps.
 
+import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { acceptedReply } from '@/utils/acceptedReply'
@@ -82,7 +83,7 @@ export function useShareTab() {
   function reachListBottom(): void {
     if (pageLoading) return
     const next = nextInvitedPage(current.value, pages.value)
-    if (next === null) platform.ui.toast({ title: '没有更多拉', icon: 'none' })
+    if (next === null) platform.ui.toast(NO_MORE_TOAST)
     else void loadInvited(next)
   }
 

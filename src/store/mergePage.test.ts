@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { firstPage, mergePage, nextPage } from './paging'
+import { mergePage } from './playListPages'
 
 const episodes = (from: number, to: number) => {
   const list: number[] = []
@@ -29,14 +29,5 @@ describe('play list paging', () => {
 
   it('leaves the list as it was for an empty page', () => {
     expect(mergePage([3, 2, 1], [], false)).toEqual([3, 2, 1])
-  })
-
-  it.each([
-    [1, 2, 2],
-    [2, 2, null],
-    [1, 0, null],
-  ])('after page %s of %s pages the next page is %s', (current, pages, expected) => {
-    const query = { ...firstPage(), current }
-    expect(nextPage(query, pages)?.current ?? null).toBe(expected)
   })
 })

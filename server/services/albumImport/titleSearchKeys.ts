@@ -1,0 +1,13 @@
+import { pinyin } from 'pinyin-pro'
+import { pinyinKeys, type PinyinKeys } from '../pinyinKeys'
+
+// An imported title's search keys, from pinyin-pro's reading of it (which knows the readings of
+// words, so 重庆 is "chong qing"): the same two keys the demo albums have. Latin letters and digits
+// in a title are kept as words of their own; punctuation is dropped.
+
+export function titleSearchKeys(title: string): PinyinKeys {
+  const words = pinyin(title, { toneType: 'none', type: 'array', nonZh: 'consecutive', v: true })
+    .flatMap(word => word.toLowerCase().split(/[^a-z0-9]+/))
+    .filter(word => word !== '')
+  return pinyinKeys(words.join(' '))
+}

@@ -1,0 +1,99 @@
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick, ref } from 'vue'
+import type { VueWrapper } from '@vue/test-utils'
+import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
+import { mountWidget } from '@/app/testing/screenTesting'
+import ModalPopup from './ModalPopup.vue'
+
+let wrapper: VueWrapper | null = null
+let app: FakeApp
+
+/** A host that owns the pop-up's open state, as every screen does. */
+function host(popupProps: Record<string, unknown>) {
+  const log: string[] = []
+  const Host = defineComponent({
+    setup(_, { expose }) {
+      const show = ref(false)
+      expose({ show })
+      return () => h(ModalPopup, {
+        ...popupProps,
+        show: show.value,
+        onClose: () => {
+          log.push('close')
+          show.value = false
+        },
+      }, () => h('button', { type: 'button' }, '取消'))
+    },
+  })
+  app = createFakeApp()
+  const mounted = mountWidget(Host, app.ctx)
+  wrapper = mounted
+  return { log, mounted, show: mounted.vm as unknown as { show: boolean } }
+}
+
+async function open(state: { show: boolean }): Promise<void> {
+  state.show = true
+  await nextTick()
+  await nextTick()
+}
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  vi.useRealTimers()
+})
+
+describe('a pop-up as a modal dialog', () => {
+  it('is a named modal dialog whose box holds focus while open and lets go when it closes', async () => {
+    const { show, mounted } = host({ label: '播放列表' })
+    await open(show)
+    const box = mounted.get('[role="dialog"]')
+    expect(box.attributes()).toMatchObject({ 'aria-modal': 'true', 'aria-label': '播放列表', 'tabindex': '-1' })
+    expect(app.platform.focus.held.map(t => t.container)).toEqual([box.element])
+    show.show = false
+    await nextTick()
+    expect(app.platform.focus.held).toEqual([])
+  })
+
+  it('is named by its heading when one is given, not by a label', async () => {
+    const { show, mounted } = host({ labelledby: 'title-id', label: '不用' })
+    await open(show)
+    const box = mounted.get('[role="dialog"]')
+    expect(box.attributes('aria-labelledby')).toBe('title-id')
+    expect(box.attributes('aria-label')).toBeUndefined()
+  })
+
+  it.each<[string, { closeOnEscape?: boolean, ownCancel?: boolean }, string[]]>([
+    ['closes by Escape where it has a close control', {}, ['close']],
+    ['does what its own "取消" does when that differs from a tap outside', { ownCancel: true }, ['cancel']],
+    ['stays open on Escape when it has no close control', { closeOnEscape: false, ownCancel: true }, []],
+  ])('%s', async (_, { closeOnEscape, ownCancel }, expected) => {
+    const calls: string[] = []
+    const props: Record<string, unknown> = { label: '弹窗' }
+    if (closeOnEscape !== undefined) props.closeOnEscape = closeOnEscape
+    if (ownCancel) props.onEscape = () => calls.push('cancel')
+    const { log, show } = host(props)
+    await open(show)
+    app.platform.focus.escape()
+    await nextTick()
+    expect([...calls, ...log]).toEqual(expected)
+  })
+
+  it('lets go of focus when it is removed while open', async () => {
+    const { show, mounted } = host({ label: '弹窗' })
+    await open(show)
+    mounted.unmount()
+    wrapper = null
+    expect(app.platform.focus.held).toEqual([])
+  })
+
+  it('names the dimmed surroundings only where a tap on them closes it', async () => {
+    const closable = host({ label: '弹窗', overlayLabel: '关闭活动弹窗' })
+    await open(closable.show)
+    expect(closable.mounted.get('.van-overlay').attributes('aria-label')).toBe('关闭活动弹窗')
+    closable.mounted.unmount()
+    const fixed = host({ label: '弹窗', closeOnClickOverlay: false })
+    await open(fixed.show)
+    expect(fixed.mounted.get('.van-overlay').attributes('aria-label')).toBeUndefined()
+  })
+})

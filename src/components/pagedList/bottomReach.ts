@@ -1,0 +1,35 @@
+// The one near-the-bottom rule of every scrolling list: a scroll area that comes within its
+// threshold of the end reaches the bottom once; it reaches it again only after it moved away.
+// So one swipe that fires many scroll events asks for one page (or shows one "没有更多拉").
+
+/** How close to the end counts as the bottom, where a list does not say otherwise. */
+export const NEAR_BOTTOM_PX = 50
+
+export interface ScrollBox {
+  scrollTop: number
+  clientHeight: number
+  scrollHeight: number
+}
+
+export function isNearBottom(box: ScrollBox, within = NEAR_BOTTOM_PX): boolean {
+  return box.scrollTop + box.clientHeight >= box.scrollHeight - within
+}
+
+/** A reach detector for one scroll area: true for the scroll event that arrives at the bottom. */
+export function createBottomReach(within = NEAR_BOTTOM_PX): (box: ScrollBox) => boolean {
+  let atBottom = false
+  return (box) => {
+    const near = isNearBottom(box, within)
+    const reached = near && !atBottom
+    atBottom = near
+    return reached
+  }
+}
+
+/** A scroll listener for one scroll area that calls `reached` once per arrival at its bottom. */
+export function onBottomReach(reached: () => void, within = NEAR_BOTTOM_PX): (event: Event) => void {
+  const reach = createBottomReach(within)
+  return (event) => {
+    if (reach(event.currentTarget as HTMLElement)) reached()
+  }
+}

@@ -1,0 +1,4 @@
+// The texts of the one load-state view, for screens and tests that name them.
+export const LOADING_TEXT = '正在加载…'
+export const FAILED_TEXT = '加载失败'
+export const RETRY_TEXT = '重试'
