@@ -7,6 +7,7 @@ import { createBarrage } from './services/barrage'
 import { createBarrageActivity } from './services/barrageActivity'
 import { createCatalogue } from './services/catalogue'
 import { createComments } from './services/comments'
+import { createContentAdmin } from './services/contentAdmin'
 import { createCorrections } from './services/corrections'
 import { createCouponRedeem } from './services/couponRedeem'
 import { createFeedback } from './services/feedback'
@@ -111,6 +112,8 @@ function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLim
     preferences: createPreferences(base),
     listenerLists: createListenerLists(base),
     corrections: createCorrections({ db, clock, rights }),
+    /** The staff's content actions: import a folder, list, publish and unpublish. */
+    content: createContentAdmin({ db, dataDir: settings.dataDir, clock }),
   }
 }
 
