@@ -29,6 +29,7 @@ import { createPointExchanges } from './services/pointExchanges'
 import { createPointLists } from './services/pointLists'
 import { createPreferences } from './services/preferences'
 import { createProfile } from './services/profile'
+import { createReplyCache, type ReplyCache } from './services/replyCache'
 import { createServiceDays, type ServiceDays } from './services/serviceDay'
 import { createSessions } from './services/sessions'
 import { createSettlement } from './services/settlement'
@@ -103,12 +104,12 @@ function accountServices(base: Base, { sms, logError }: ContextDeps) {
   }
 }
 
-function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>) {
+function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>, replies: ReplyCache) {
   const { settings, db, clock } = base
   const rights = createPlayRights({ db, clock })
   return {
     rights,
-    catalogue: createCatalogue({ db, clock, rights }),
+    catalogue: createCatalogue({ db, clock, rights, replies }),
     search: createAlbumSearch({ db }),
     help: createHelp({ db }),
     barrage: createBarrage({ ...base, rights }),
@@ -159,10 +160,13 @@ export function createContext(deps: ContextDeps) {
   const { settings, db, engine, clock } = deps
   const base: Base = { settings, db, engine, clock, days: createServiceDays(settings.serviceTimeZone) }
   const accounts = accountServices(base, deps)
+  /** Replies of public reads kept ready until the content changes. */
+  const replyCache = createReplyCache({ db, clock })
   return {
     ...base,
+    replyCache,
     ...accounts,
-    ...catalogueServices(base, accounts.limits),
+    ...catalogueServices(base, accounts.limits, replyCache),
     ...moneyServices(base),
     ...staffServices(base, accounts, deps.buildClient),
   }

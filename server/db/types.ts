@@ -121,6 +121,12 @@ export interface SeedStepsTable {
   done_at: number
 }
 
+/** The one row whose number moves with every change to what public reads show. */
+export interface ContentVersionTable {
+  id: number
+  version: number | string
+}
+
 export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables, ConsoleTables {
   users: UsersTable
   sessions: SessionsTable
@@ -131,6 +137,7 @@ export interface Database extends CatalogueTables, CommentTables, CorrectionTabl
   seed_steps: SeedStepsTable
   password_guards: PasswordGuardsTable
   limit_counters: LimitCountersTable
+  content_version: ContentVersionTable
 }
 
 export type Db = Kysely<Database>
