@@ -1,5 +1,6 @@
 // What the application object does at launch, in this order and without waiting between them.
 
+import { watch } from 'vue'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '@/platform/playerEvents'
 import { appConfigRequest } from '@/api/config'
 import type { AppConfig } from './appConfig'
@@ -29,4 +30,7 @@ export function launch(ctx: AppContext): void {
   void ctx.historyQueue.flush()
   getListener(ctx)
   ctx.heartbeat.heartbeatMethoe()
+  // Downloads resume and their licences are renewed; signing out locks them, signing in unlocks.
+  ctx.downloads.start()
+  watch(() => [ctx.store.user.token, ctx.store.user.userInfo.userId], () => ctx.downloads.listenerChanged())
 }

@@ -1,6 +1,7 @@
 // The comment list's state and operations: loading an album's comments page by page in the
 // chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu.
 
+import { BUSY_HOLD_MS } from '@/utils/busy'
 import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
@@ -28,7 +29,6 @@ import {
 } from './commentListRules'
 
 /** How long the send button stays busy after the server's answer, so a double tap sends once. */
-export const SEND_HOLD_MS = 1500
 
 export function useCommentList(setPlaceholder: (text?: string) => void) {
   const { axios, platform, go } = useApp()
@@ -107,7 +107,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
     finally {
       platform.timers.setTimeout(() => {
         sending.value = false
-      }, SEND_HOLD_MS)
+      }, BUSY_HOLD_MS)
     }
   }
 

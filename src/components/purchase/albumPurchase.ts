@@ -2,10 +2,10 @@
 // asked; a tap while a purchase runs is ignored; the busy flag clears 1500 ms after the call
 // ends, whatever its outcome.
 
+import { BUSY_HOLD_MS } from '@/utils/busy'
 import type { Cancel } from '@/platform/types'
 import type { ApiResponse } from '@/utils/apiTypes'
 
-export const BUSY_HOLD_MS = 1500
 export const BOUGHT_TEXT = '购买成功拉~!'
 
 export interface AlbumPurchaseDeps {

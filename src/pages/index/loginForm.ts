@@ -1,6 +1,7 @@
 // The login screen's state and rules: password or SMS-code login, with a busy flag that holds
 // for 1500 ms after each reply so quick repeated taps send one request.
 
+import { BUSY_HOLD_MS } from '@/utils/busy'
 import { reactive } from 'vue'
 import type { Cancel, TimerFacility, UiFacility } from '@/platform/types'
 import type { Axios, RequestOptions } from '@/utils/request'
@@ -10,7 +11,6 @@ import type { UserStore } from '@/store/user'
 import type { LoginResult } from '@/store/userTypes'
 import { isLoginResult } from '@/store/loginResult'
 
-export const BUSY_MS = 1500
 export const INCOMPLETE_TEXT = '请输入完整信息~~'
 
 export interface LoginDeps {
@@ -35,7 +35,7 @@ export function createLoginForm(deps: LoginDeps) {
     busyTimer?.()
     busyTimer = deps.timers.setTimeout(() => {
       state.isLoading = false
-    }, BUSY_MS)
+    }, BUSY_HOLD_MS)
   }
 
   const signIn = async (request: RequestOptions) => {

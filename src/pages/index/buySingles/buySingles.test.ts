@@ -82,8 +82,9 @@ describe('episode purchase', () => {
   it.each([
     { what: 'a refusal', answer: () => reply(1, null, '金币不足'), text: '金币不足' },
     { what: 'a transport failure', answer: () => Promise.reject(new TransportError()), text: '网络错误,请检查网络' },
-  ])('stops at $what, tells why, and shows the fetched list with the picks still offered', async ({ answer, text }) => {
+  ])('stops at $what, tells why, and shows the fetched list with the picks still offered and the balance the server holds', async ({ answer, text }) => {
     await open(16)
+    app.platform.http.on('GET', '/userinfo/info', ok({ userId: 1, gold: 13 }))
     app.platform.http.on('GET', '/userPublic/goldPayWorksSingle', (req) => {
       if (req.query.id === '2') {
         bought.add(2)
@@ -99,6 +100,8 @@ describe('episode purchase', () => {
     expect(rows().map(r => r.get('.singles__name').text())).toEqual(['第3集', '第4集'])
     expect(wrapper.get('.singles__sum').text()).toBe('共计:13金币已选:2集')
     expect(wrapper.get('.singles__all').text()).toBe('选择全部')
+    expect(app.platform.http.sent('/userinfo/info')).toHaveLength(1)
+    expect(app.ctx.store.user.userInfo.gold).toBe(13)
   })
 
   it('leads to the wallet when the total is one coin more than the balance', async () => {

@@ -1,6 +1,7 @@
 // The episode purchase screen's state: the offered episodes and the picks, and a purchase run
 // that buys the picked episodes one after another and stops at the first refusal.
 
+import { BUSY_HOLD_MS } from '@/utils/busy'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { EpisodeRecord } from '@/catalogue/records'
@@ -11,7 +12,6 @@ import { NETWORK_ERROR_TEXT } from '@/utils/request'
 import type { PageResult } from '@/utils/apiTypes'
 import { afterRefusal, canAfford, checkItem, clickAll, offered, totalPrice, type Picks } from './pickRules'
 
-export const RUN_HOLD_MS = 1500
 export const BACK_AFTER_MS = 1500
 
 export function useBuySingles() {
@@ -51,6 +51,9 @@ export function useBuySingles() {
   async function stop(msg: string): Promise<void> {
     const records = await fetchEpisodes()
     if (records) picks.value = afterRefusal(picks.value, records)
+    // The balance may have changed too (gold spent on the episodes bought before the refusal, or
+    // elsewhere): the panel must show the listener's record as the server holds it.
+    void store.user.getUserInfo()
     platform.ui.hideLoading()
     platform.ui.toast({ title: msg, icon: 'none', duration: 2000 })
   }
@@ -92,7 +95,7 @@ export function useBuySingles() {
     finally {
       platform.timers.setTimeout(() => {
         isLoading.value = false
-      }, RUN_HOLD_MS)
+      }, BUSY_HOLD_MS)
     }
   }
 

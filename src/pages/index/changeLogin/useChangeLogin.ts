@@ -4,12 +4,12 @@
 import { reactive } from 'vue'
 import type { Cancel } from '@/platform/types'
 import { modifyPasswordRequest } from '@/api/account'
-import { BUSY_MS, createBusyFlag } from '@/utils/busyFlag'
+import { BUSY_HOLD_MS, createBusy } from '@/utils/busy'
 import { INCOMPLETE_TEXT, type AccountFormDeps } from '@/components/accountForm/accountFormDeps'
 
 export function createChangeLogin(deps: AccountFormDeps) {
   const state = reactive({ form: { oldPassword: '', password: '' } })
-  const loading = createBusyFlag(deps.timers)
+  const loading = createBusy(deps.timers)
   let back: Cancel | null = null
 
   async function toChange(): Promise<void> {
@@ -23,8 +23,8 @@ export function createChangeLogin(deps: AccountFormDeps) {
     try {
       const res = await deps.axios(modifyPasswordRequest({ oldPassword, password }))
       if (res.code === 0) {
-        deps.ui.toast({ title: '修改成功', icon: 'success', duration: BUSY_MS })
-        back = deps.timers.setTimeout(() => deps.go(), BUSY_MS)
+        deps.ui.toast({ title: '修改成功', icon: 'success', duration: BUSY_HOLD_MS })
+        back = deps.timers.setTimeout(() => deps.go(), BUSY_HOLD_MS)
       }
     }
     catch {

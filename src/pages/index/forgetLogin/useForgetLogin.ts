@@ -4,14 +4,14 @@
 import { reactive } from 'vue'
 import type { Cancel } from '@/platform/types'
 import { resetPasswordRequest } from '@/api/account'
-import { BUSY_MS, createBusyFlag } from '@/utils/busyFlag'
+import { BUSY_HOLD_MS, createBusy } from '@/utils/busy'
 import { INCOMPLETE_TEXT, type AccountFormDeps } from '@/components/accountForm/accountFormDeps'
 
 export const LOGIN_ROUTE = '/pages/index/login'
 
 export function createForgetLogin(deps: AccountFormDeps) {
   const state = reactive({ form: { phone: '', password: '', code: '' } })
-  const loading = createBusyFlag(deps.timers)
+  const loading = createBusy(deps.timers)
   let relaunch: Cancel | null = null
 
   async function toReset(): Promise<void> {
@@ -25,8 +25,8 @@ export function createForgetLogin(deps: AccountFormDeps) {
     try {
       const res = await deps.axios(resetPasswordRequest({ phone, password, code }))
       if (res.code === 0) {
-        deps.ui.toast({ title: '修改成功!', icon: 'success', duration: BUSY_MS })
-        relaunch = deps.timers.setTimeout(() => deps.go(LOGIN_ROUTE, undefined, 'reL'), BUSY_MS)
+        deps.ui.toast({ title: '修改成功!', icon: 'success', duration: BUSY_HOLD_MS })
+        relaunch = deps.timers.setTimeout(() => deps.go(LOGIN_ROUTE, undefined, 'reL'), BUSY_HOLD_MS)
       }
     }
     catch {

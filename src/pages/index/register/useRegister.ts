@@ -9,7 +9,7 @@ import type { Go } from '@/utils/navigate'
 import type { UserStore } from '@/store/user'
 import type { LoginResult } from '@/store/userTypes'
 import { registerRequest } from '@/api/account'
-import { createBusyFlag } from '@/utils/busyFlag'
+import { createBusy } from '@/utils/busy'
 import { isLoginResult } from '@/store/loginResult'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { HOME_ROUTE } from '@/app/tabs'
@@ -35,7 +35,7 @@ export function createRegisterForm(deps: RegisterDeps) {
     showRuleTip: false,
     isPassword: true,
   })
-  const loading = createBusyFlag(deps.timers)
+  const loading = createBusy(deps.timers)
   const fields = () => ({ ...state.form, confirmPassword: state.confirmPassword, isChekcRule: state.isChekcRule })
 
   const signIn = (data: LoginResult) => {

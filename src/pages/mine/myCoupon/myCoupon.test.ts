@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
-import { ok, reply } from '@/platform/fake'
+import { deferred, ok, reply } from '@/platform/fake'
+import type { HttpResponse } from '@/platform/types'
 import { mountScreen, settle } from '@/app/testing/screenTesting'
 import myCoupon from '../myCoupon.vue'
 
@@ -89,6 +90,7 @@ describe('coupon screen', () => {
     await wrapper.get('.my-coupon__redeem').trigger('submit')
     await settle()
     expect((wrapper.get('.my-coupon__input').element as HTMLInputElement).value).toBe(' abcd-efgh ')
+    vi.advanceTimersByTime(1500)
     app.platform.http.on('GET', '/userPublic/exchangeVip', ok(RESULT))
     await wrapper.get('.my-coupon__redeem').trigger('submit')
     await settle()
@@ -101,5 +103,26 @@ describe('coupon screen', () => {
     expect(sentQueries()).toHaveLength(2)
     expect(wrapper.text()).toContain('商品名称: KelvraFM VIP会员')
     expect(wrapper.text()).toContain('时长：7天')
+  })
+
+  it.each([
+    ['"兑换" with a typed code', async () => {
+      await wrapper.get('.my-coupon__input').setValue('abcd')
+      await wrapper.get('.my-coupon__redeem').trigger('submit')
+      await wrapper.get('.my-coupon__redeem').trigger('submit')
+    }],
+    ['"使用" on a coupon', async () => {
+      await wrapper.get('.coupon__use').trigger('click')
+      await wrapper.get('.coupon__use').trigger('click')
+    }],
+  ])('sends one request for a double tap on %s, and shows its success', async (_case, doubleTap) => {
+    await open()
+    const answer = deferred<HttpResponse>()
+    app.platform.http.on('GET', '/userPublic/exchangeVip', () => answer.promise)
+    await doubleTap()
+    answer.resolve(ok(RESULT))
+    await settle()
+    expect(app.platform.http.sent('/userPublic/exchangeVip')).toHaveLength(1)
+    expect(app.platform.ui.toasts.at(-1)?.icon).toBe('success')
   })
 })

@@ -4,6 +4,8 @@ import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { myCouponsRequest, redeemCouponRequest, type CouponRecord, type RedeemResult } from '@/api/points'
 import { usePagedList } from '@/components/pagedList/usePagedList'
+import { acceptedReply } from '@/utils/acceptedReply'
+import { createBusy } from '@/utils/busy'
 import { buttonWord, canCopy, couponQuery, nextTab } from './couponRules'
 
 /** The pause between a typed code's success toast and the result pop-up. */
@@ -15,6 +17,9 @@ export function useMyCoupon() {
   const code = ref('')
   const result = ref<RedeemResult | null>(null)
   const resultOpen = ref(false)
+  // One guard for both redeem buttons: they send the same operation, and a second tap while it is
+  // out would be answered "该兑换码已被使用" over the first one's success.
+  const guard = createBusy(platform.timers)
   const coupons = usePagedList<CouponRecord>({ request: current => myCouponsRequest(current, couponQuery(tab.value)) })
 
   function selectTab(tapped: number): void {
@@ -30,21 +35,17 @@ export function useMyCoupon() {
       platform.ui.toast({ title: '请输入兑换码~', icon: 'none' })
       return
     }
-    try {
-      const reply = await axios<RedeemResult>(redeemCouponRequest(code.value))
-      if (reply.code !== 0) return
-      code.value = ''
-      result.value = reply.data ?? {}
-      platform.ui.toast({ title: '兑换成功拉', icon: 'success', duration: 1500 })
-      void store.user.getUserInfo()
-      platform.timers.setTimeout(() => {
-        void coupons.reload()
-        resultOpen.value = true
-      }, RESULT_DELAY_MS)
-    }
-    catch {
-      // the request layer told the listener; the code stays in the input
-    }
+    // On a refusal or failure the request layer told the listener; the code stays in the input.
+    const reply = await guard.run(() => acceptedReply<RedeemResult>(axios, redeemCouponRequest(code.value)))
+    if (!reply) return
+    code.value = ''
+    result.value = reply.data ?? {}
+    platform.ui.toast({ title: '兑换成功拉', icon: 'success', duration: 1500 })
+    void store.user.getUserInfo()
+    platform.timers.setTimeout(() => {
+      void coupons.reload()
+      resultOpen.value = true
+    }, RESULT_DELAY_MS)
   }
 
   async function use(coupon: CouponRecord): Promise<void> {
@@ -52,16 +53,11 @@ export function useMyCoupon() {
       platform.ui.toast({ title: `${buttonWord(tab.value)}拉`, icon: 'none', duration: 2000 })
       return
     }
-    try {
-      const reply = await axios(redeemCouponRequest(coupon.keyText ?? ''))
-      if (reply.code !== 0) return
-      void coupons.reload()
-      void store.user.getUserInfo()
-      platform.ui.toast({ title: '领取成功拉~', icon: 'success', duration: 2000 })
-    }
-    catch {
-      // the request layer told the listener
-    }
+    const reply = await guard.run(() => acceptedReply(axios, redeemCouponRequest(coupon.keyText ?? '')))
+    if (!reply) return
+    void coupons.reload()
+    void store.user.getUserInfo()
+    platform.ui.toast({ title: '领取成功拉~', icon: 'success', duration: 2000 })
   }
 
   async function copy(coupon: CouponRecord): Promise<void> {
@@ -72,5 +68,5 @@ export function useMyCoupon() {
       : { title: '请授权剪贴板权限', icon: 'error', duration: 2000 })
   }
 
-  return { tab, code, result, resultOpen, coupons, selectTab, redeemTyped, use, copy }
+  return { tab, code, result, resultOpen, busy: guard.busy, coupons, selectTab, redeemTyped, use, copy }
 }

@@ -4,10 +4,11 @@
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { goldOrderRequest, goldPricesRequest, type PayType } from '@/api/money'
-import { whileBusy } from '@/components/payment/busyFor'
+import { createBusy } from '@/utils/busy'
 import { usePayHandoff } from '@/components/payment/usePayHandoff'
 import type { GoldPrice } from './goldRules'
 
+/** The wallet's pay button holds for a shorter time than the other order buttons. */
 export const GOLD_BUSY_MS = 1000
 
 export function useMyGold() {
@@ -15,7 +16,8 @@ export function useMyGold() {
   const packages = ref<GoldPrice[]>([])
   const selected = ref(0)
   const payType = ref<PayType>(2)
-  const busy = ref(false)
+  const guard = createBusy(platform.timers, GOLD_BUSY_MS)
+  const busy = guard.busy
   const handoff = usePayHandoff()
 
   async function loadPackages(): Promise<void> {
@@ -37,7 +39,7 @@ export function useMyGold() {
   async function pay(): Promise<void> {
     const pack = packages.value[selected.value]
     if (!pack) return
-    const reply = await whileBusy(busy, GOLD_BUSY_MS, platform.timers, () => axios(goldOrderRequest(payType.value, pack.id)))
+    const reply = await guard.run(() => axios(goldOrderRequest(payType.value, pack.id)))
     if (reply?.code === 0) handoff.handOff(reply.data)
   }
 

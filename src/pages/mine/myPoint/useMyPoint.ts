@@ -4,11 +4,10 @@ import { ref, shallowRef } from 'vue'
 import { useApp } from '@/app/useApp'
 import { achievementRequest, type AchievementInfo } from '@/api/sharing'
 import { exchangeCouponRequest, exchangeGoldRequest, exchangeGoodsRequest, pointPageRequest, type ExchangeGoods, type PointRecord } from '@/api/points'
-import { whileBusy } from '@/components/payment/busyFor'
+import { createBusy } from '@/utils/busy'
 import { usePagedList } from '@/components/pagedList/usePagedList'
 import { filterOf, isGold, splitGoods } from './pointRules'
 
-export const EXCHANGE_BUSY_MS = 1500
 export const HISTORY_SIZE = 20
 
 export function useMyPoint() {
@@ -16,7 +15,8 @@ export function useMyPoint() {
   const tab = ref(0)
   const filterIndex = ref(0)
   const filterOpen = ref(false)
-  const busy = ref(false)
+  const guard = createBusy(platform.timers)
+  const busy = guard.busy
   const info = ref<Partial<AchievementInfo>>({})
   const goldGoods = shallowRef<ExchangeGoods[]>([])
   const couponGoods = shallowRef<ExchangeGoods[]>([])
@@ -65,7 +65,7 @@ export function useMyPoint() {
 
   async function exchange(item: ExchangeGoods): Promise<void> {
     const request = isGold(item) ? exchangeGoldRequest(item.id) : exchangeCouponRequest(item.id)
-    const reply = await whileBusy(busy, EXCHANGE_BUSY_MS, platform.timers, () => axios(request))
+    const reply = await guard.run(() => axios(request))
     if (reply?.code !== 0) return
     void loadInfo()
     platform.ui.toast({ title: '兑换成功拉~', icon: 'none' })

@@ -6,7 +6,7 @@ import { useApp } from '@/app/useApp'
 import { onUnload } from '@/app/stack/lifecycle'
 import { addFeedbackRequest } from '@/api/help'
 import type { Cancel } from '@/platform/types'
-import { BUSY_MS, createBusyFlag } from '@/utils/busyFlag'
+import { BUSY_HOLD_MS, createBusy } from '@/utils/busy'
 import { uploadPicture } from '@/utils/uploadPicture'
 
 export const MAX_IMAGES = 6
@@ -15,7 +15,7 @@ export function useOpinion() {
   const { axios, go, platform, settings } = useApp()
   const { ui } = platform
   const form = reactive({ content: '', email: '', images: [] as string[] })
-  const sending = createBusyFlag(platform.timers)
+  const sending = createBusy(platform.timers)
   let back: Cancel | null = null
 
   async function addImage(): Promise<void> {
@@ -47,7 +47,7 @@ export function useOpinion() {
         form.email = ''
         form.images = []
         ui.toast({ title: '反馈成功', icon: 'success', duration: 2000 })
-        back = platform.timers.setTimeout(() => go(), BUSY_MS)
+        back = platform.timers.setTimeout(() => go(), BUSY_HOLD_MS)
       }
     }
     catch {

@@ -4,11 +4,10 @@
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { memberOrderRequest, memberPricesRequest, type PayType } from '@/api/money'
-import { whileBusy } from '@/components/payment/busyFor'
+import { createBusy } from '@/utils/busy'
 import { usePayHandoff } from '@/components/payment/usePayHandoff'
 import { goldCovers, NOT_FOR_GOLD, openAction, planAt, type MemberPrice } from './vipRules'
 
-export const VIP_BUSY_MS = 1500
 export const WALLET_ROUTE = '/pages/mine/myGold'
 
 export function useVipCenter() {
@@ -16,7 +15,8 @@ export function useVipCenter() {
   const plans = ref<MemberPrice[]>([])
   const selected = ref(0)
   const payType = ref<PayType>(2)
-  const busy = ref(false)
+  const guard = createBusy(platform.timers)
+  const busy = guard.busy
   const panelOpen = ref(false)
   const panelName = ref('')
   const panelPrice = ref(0)
@@ -53,7 +53,7 @@ export function useVipCenter() {
       panelOpen.value = true
       return
     }
-    const reply = await whileBusy(busy, VIP_BUSY_MS, platform.timers, () => axios(memberOrderRequest(action.payType, action.priceId)))
+    const reply = await guard.run(() => axios(memberOrderRequest(action.payType, action.priceId)))
     if (reply?.code === 0) handoff.handOff(reply.data)
   }
 
@@ -64,7 +64,7 @@ export function useVipCenter() {
     }
     const plan = planAt(plans.value, selected.value)
     if (!plan) return
-    const reply = await whileBusy(busy, VIP_BUSY_MS, platform.timers, () => axios(memberOrderRequest(3, plan.id)))
+    const reply = await guard.run(() => axios(memberOrderRequest(3, plan.id)))
     if (reply?.code !== 0) return
     platform.ui.toast({ title: '购买成功拉!~', icon: 'success', duration: 2000 })
     void store.user.getUserInfo()

@@ -1,0 +1,58 @@
+// The busy guard of every control that spends, claims, redeems or submits: set before its request,
+// cleared a fixed time after the reply or the failure, and taps meanwhile are ignored, so a quick
+// double tap sends one request.
+
+import { ref, type Ref } from 'vue'
+import type { Cancel, TimerFacility } from '@/platform/types'
+
+/** How long a control stays busy after its reply, unless a screen's own rule says otherwise. */
+export const BUSY_HOLD_MS = 1500
+
+export interface Busy {
+  busy: Ref<boolean>
+  /**
+   * Runs `send` unless busy; busy clears `holdMs` after its reply or failure. Answers what `send`
+   * answered, or undefined when the tap was ignored or the call failed (the request layer told
+   * the listener).
+   */
+  run<T>(send: () => Promise<T>): Promise<T | undefined>
+  /** For forms that check their fields first: sets the flag … */
+  start(): void
+  /** … and clears it `holdMs` from now. */
+  endLater(): void
+  dispose(): void
+}
+
+export function createBusy(timers: Pick<TimerFacility, 'setTimeout'>, holdMs = BUSY_HOLD_MS): Busy {
+  const busy = ref(false)
+  let timer: Cancel | null = null
+  const start = () => {
+    busy.value = true
+  }
+  const endLater = () => {
+    timer?.()
+    timer = timers.setTimeout(() => {
+      timer = null
+      busy.value = false
+    }, holdMs)
+  }
+  return {
+    busy,
+    start,
+    endLater,
+    dispose: () => timer?.(),
+    async run<T>(send: () => Promise<T>): Promise<T | undefined> {
+      if (busy.value) return undefined
+      start()
+      try {
+        return await send()
+      }
+      catch {
+        return undefined
+      }
+      finally {
+        endLater()
+      }
+    },
+  }
+}
