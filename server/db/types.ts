@@ -42,6 +42,13 @@ export interface SessionsTable {
   last_seen_at: number | null
 }
 
+/** An address (see addressKey) the phone's owner signed in from, and when last. */
+export interface KnownSourcesTable {
+  phone: string
+  source: string
+  last_seen: number
+}
+
 export interface SmsCodesTable {
   id: Generated<number>
   phone: string
@@ -50,7 +57,7 @@ export interface SmsCodesTable {
   code_hash: string
   create_time: number
   expires_at: number
-  /** Wrong guesses so far; the code dies at the limit. */
+  /** Guesses compared with it from addresses other than the one it was asked from (capped). */
   attempts: Generated<number>
   /** Set when the code was used or replaced by a newer one. */
   used_at: number | null
@@ -130,6 +137,7 @@ export interface Database extends CatalogueTables, CommentTables, CorrectionTabl
   seed_steps: SeedStepsTable
   password_guards: PasswordGuardsTable
   limit_counters: LimitCountersTable
+  known_sources: KnownSourcesTable
 }
 
 export type Db = Kysely<Database>
