@@ -23,6 +23,7 @@ export const SOURCE_LIMITS = {
   sendSmsCodeDaily: { limit: 60, windowMs: DAY },
   register: { limit: 10, windowMs: HOUR },
   resetPassword: { limit: 10, windowMs: HOUR },
+  staffLogin: { limit: 20, windowMs: 10 * MINUTE },
 } as const satisfies Record<string, SourceLimit>
 
 export type LimitedOperation = keyof typeof SOURCE_LIMITS
