@@ -2,6 +2,7 @@ import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kys
 import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { CommentTables } from './commentTables'
+import type { ConsoleTables } from './consoleTables'
 import type { CorrectionTables } from './correctionTables'
 import type { MoneyTables } from './moneyTables'
 import type { PointTables } from './pointTables'
@@ -120,7 +121,13 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables {
+/** The one row whose number moves with every change to what public reads show. */
+export interface ContentVersionTable {
+  id: number
+  version: number | string
+}
+
+export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables, ConsoleTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable
@@ -130,6 +137,7 @@ export interface Database extends CatalogueTables, CommentTables, CorrectionTabl
   seed_steps: SeedStepsTable
   password_guards: PasswordGuardsTable
   limit_counters: LimitCountersTable
+  content_version: ContentVersionTable
 }
 
 export type Db = Kysely<Database>
