@@ -2,6 +2,7 @@ import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kys
 import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { CommentTables } from './commentTables'
+import type { ConsoleTables } from './consoleTables'
 import type { CorrectionTables } from './correctionTables'
 import type { MoneyTables } from './moneyTables'
 import type { PointTables } from './pointTables'
@@ -126,7 +127,7 @@ export interface ContentVersionTable {
   version: number | string
 }
 
-export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables {
+export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables, ConsoleTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable

@@ -91,6 +91,7 @@ describe('limits per address', () => {
     sendSmsCode: (server, i, from) => sendCode(server, phoneOf(i), 1, from),
     register: (server, i, from) => server.call('POST', '/userinfo/register', { body: { phone: phoneOf(i), code: '000000', password: 'secret-1', inviter: null }, headers: { 'x-forwarded-for': from } }),
     resetPassword: (server, i, from) => server.call('POST', '/userinfo/resetPassword', { body: { phone: phoneOf(i), code: '000000', password: 'secret-1' }, headers: { 'x-forwarded-for': from } }),
+    staffLogin: async (server, i, from) => (await server.inject({ method: 'POST', url: '/admin/api/session/signIn', payload: { name: `staff${i}`, password: 'wrong-password' }, headers: { 'x-forwarded-for': from } })).json<{ msg: string }>(),
   }
 
   it.each(Object.keys(SOURCE_LIMITS) as LimitedOperation[])('limits %s from one address, in parallel, until its window ends', async (operation) => {

@@ -20,6 +20,7 @@ export const SOURCE_LIMITS = {
   sendSmsCode: { limit: 20, windowMs: HOUR },
   register: { limit: 10, windowMs: HOUR },
   resetPassword: { limit: 10, windowMs: HOUR },
+  staffLogin: { limit: 20, windowMs: 10 * MINUTE },
 } as const satisfies Record<string, SourceLimit>
 
 export type LimitedOperation = keyof typeof SOURCE_LIMITS
