@@ -7,6 +7,7 @@ import { createBarrage } from './services/barrage'
 import { createBarrageActivity } from './services/barrageActivity'
 import { createCatalogue } from './services/catalogue'
 import { createComments } from './services/comments'
+import { createContentAdmin } from './services/contentAdmin'
 import { createCorrections } from './services/corrections'
 import { createCouponRedeem } from './services/couponRedeem'
 import { createFeedback } from './services/feedback'
@@ -28,6 +29,7 @@ import { createPointExchanges } from './services/pointExchanges'
 import { createPointLists } from './services/pointLists'
 import { createPreferences } from './services/preferences'
 import { createProfile } from './services/profile'
+import { createReplyCache, type ReplyCache } from './services/replyCache'
 import { createServiceDays, type ServiceDays } from './services/serviceDay'
 import { createSessions } from './services/sessions'
 import { createSettlement } from './services/settlement'
@@ -93,12 +95,12 @@ function accountServices(base: Base, { sms, logError }: ContextDeps) {
   }
 }
 
-function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>) {
+function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>, replies: ReplyCache) {
   const { settings, db, clock } = base
   const rights = createPlayRights({ db, clock })
   return {
     rights,
-    catalogue: createCatalogue({ db, clock, rights }),
+    catalogue: createCatalogue({ db, clock, rights, replies }),
     search: createAlbumSearch({ db }),
     help: createHelp({ db }),
     barrage: createBarrage({ ...base, rights }),
@@ -110,6 +112,8 @@ function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLim
     preferences: createPreferences(base),
     listenerLists: createListenerLists(base),
     corrections: createCorrections({ db, clock, rights }),
+    /** The staff's content actions: import a folder, list, publish and unpublish. */
+    content: createContentAdmin({ db, dataDir: settings.dataDir, clock }),
   }
 }
 
@@ -134,10 +138,13 @@ export function createContext(deps: ContextDeps) {
   const { settings, db, engine, clock } = deps
   const base: Base = { settings, db, engine, clock, days: createServiceDays(settings.serviceTimeZone) }
   const accounts = accountServices(base, deps)
+  /** Replies of public reads kept ready until the content changes. */
+  const replyCache = createReplyCache({ db, clock })
   return {
     ...base,
+    replyCache,
     ...accounts,
-    ...catalogueServices(base, accounts.limits),
+    ...catalogueServices(base, accounts.limits, replyCache),
     ...moneyServices(base),
   }
 }

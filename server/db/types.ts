@@ -120,6 +120,12 @@ export interface SeedStepsTable {
   done_at: number
 }
 
+/** The one row whose number moves with every change to what public reads show. */
+export interface ContentVersionTable {
+  id: number
+  version: number | string
+}
+
 export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables {
   users: UsersTable
   sessions: SessionsTable
@@ -130,6 +136,7 @@ export interface Database extends CatalogueTables, CommentTables, CorrectionTabl
   seed_steps: SeedStepsTable
   password_guards: PasswordGuardsTable
   limit_counters: LimitCountersTable
+  content_version: ContentVersionTable
 }
 
 export type Db = Kysely<Database>

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ReplyCache } from '../services/replyCache'
 import type { Listener } from '../services/sessions'
 import type { LimitedWrite, Writer } from '../services/writeLimits'
 import { requireListener } from './auth'
@@ -27,6 +28,11 @@ export interface EndpointOptions<S extends Shape, A extends Access> {
    * (after its input is checked). A function of the input names it, or null for no limit.
    */
   limit?: LimitedWrite | ((input: Infer<S>) => LimitedWrite | null)
+  /**
+   * The reply is the same for everyone who sends the same input (true, or true for this call):
+   * it is kept ready as bytes and served again until the content changes (services/replyCache).
+   */
+  kept?: true | ((call: Pick<Call<S, A>, 'input' | 'listener'>) => boolean)
 }
 
 /** Counts a limited write or refuses it (the write limits of the context). */
@@ -59,7 +65,20 @@ function rawInput(request: FastifyRequest): unknown {
   return isObject(request.query) ? request.query : {}
 }
 
-export function apiRouter(scope: FastifyInstance, takeWrite: TakeWrite): ApiRouter {
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+/** The envelope's bytes, exactly as Fastify would have serialised the object. */
+async function envelopeBytes(data: Promise<unknown>): Promise<Buffer> {
+  return Buffer.from(JSON.stringify(ok(await data ?? null)))
+}
+
+/** What every operation is declared over: the write limits, and the kept replies. */
+export interface RouterServices {
+  takeWrite: TakeWrite
+  replies: ReplyCache
+}
+
+export function apiRouter(scope: FastifyInstance, { takeWrite, replies }: RouterServices): ApiRouter {
   function add<S extends Shape, A extends Access>(method: 'GET' | 'POST', path: string, options: EndpointOptions<S, A>, handler: Handler<S, A>): void {
     const shape = (options.input ?? {}) as S
     scope.route({
@@ -73,7 +92,12 @@ export function apiRouter(scope: FastifyInstance, takeWrite: TakeWrite): ApiRout
         const input = parseInput(shape, rawInput(request))
         const write = typeof options.limit === 'function' ? options.limit(input) : options.limit
         if (write) await takeWrite(write, { userId: listener?.userId ?? null, source: request.ip })
-        const data = await handler({ input, listener, request, reply } as Call<S, A>)
+        const call = { input, listener, request, reply } as Call<S, A>
+        if (options.kept === true || options.kept?.(call)) {
+          const bytes = await replies.through(`${method} ${scope.prefix}${path} ${JSON.stringify(input)}`, () => envelopeBytes(Promise.resolve(handler(call))))
+          return reply.type(JSON_TYPE).send(bytes)
+        }
+        const data = await handler(call)
         return ok(data ?? null)
       },
     })

@@ -52,6 +52,6 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
   const takeWrite = context.writeLimits.take
   for (const [prefix, declare] of groups) {
-    await scope.register(async group => declare(apiRouter(group, takeWrite), context), { prefix })
+    await scope.register(async group => declare(apiRouter(group, { takeWrite, replies: context.replyCache }), context), { prefix })
   }
 }

@@ -6,7 +6,7 @@ import { f } from '../http/schema'
 // Everything else of the listener: configuration and messages so far.
 
 export function userPublicRoutes(api: ApiRouter, { appConfig, messageBox }: AppContext): void {
-  api.get('/getAppConfig', {}, () => appConfig.current())
+  api.get('/getAppConfig', { kept: true }, () => appConfig.current())
 
   api.post('/findLastMsg', { access: 'listener', input: pageFields(20) }, ({ input, listener }) => messageBox.unread(listener.userId, input))
 

@@ -15,6 +15,7 @@ import * as m0800 from './0800_album_search_keys'
 import * as m0900 from './0900_profile'
 import * as m1100 from './1100_episode_count'
 import * as m1300 from './1300_content_import'
+import * as m2500 from './2500_content_version'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
 interface EngineMigration {
@@ -38,6 +39,7 @@ const migrations: Record<string, EngineMigration> = {
   '0900_profile': m0900,
   '1100_episode_count': m1100,
   '1300_content_import': m1300,
+  '2500_content_version': m2500,
 }
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {
