@@ -40,6 +40,13 @@ import type { SmsSender } from './services/sms/sender'
 import { createSourceLimits } from './services/sourceLimits'
 import { createSubtitleApplication } from './services/subtitleApplication'
 import { createUploads } from './services/uploads'
+import { createEditorActions } from './services/staff/editorActions'
+import { createConsoleReads } from './services/staff/consoleReads'
+import { createListenerActions } from './services/staff/listenerActions'
+import { createReviewActions } from './services/staff/reviewActions'
+import { createStaffAccounts } from './services/staff/staffAccounts'
+import { createStaffSessions } from './services/staff/staffSessions'
+import type { ClientBuilder } from './services/updatePublishing'
 import { createWriteLimits } from './services/writeLimits'
 import type { Settings } from './settings'
 import type { Clock } from './time'
@@ -58,6 +65,8 @@ export interface ContextDeps {
   clock: Clock
   sms: SmsSender
   logError: (error: unknown, what: string) => void
+  /** How the console builds a published update; the real Vite build unless a test hands in another. */
+  buildClient?: ClientBuilder
 }
 
 /** The context's foundations, which every service is built from. */
@@ -134,6 +143,19 @@ function moneyServices(base: Base) {
   }
 }
 
+/** The staff's half: console accounts and sessions, their actions and what the console reads. */
+function staffServices(base: Base, { hasher, limits }: ReturnType<typeof accountServices>, buildClient?: ClientBuilder) {
+  const staffSessions = createStaffSessions(base)
+  return {
+    staffSessions,
+    staffAccounts: createStaffAccounts({ ...base, hasher, limits, sessions: staffSessions }),
+    reviewActions: createReviewActions(base),
+    listenerActions: createListenerActions(base),
+    editorActions: createEditorActions(base, buildClient),
+    consoleReads: createConsoleReads(base),
+  }
+}
+
 export function createContext(deps: ContextDeps) {
   const { settings, db, engine, clock } = deps
   const base: Base = { settings, db, engine, clock, days: createServiceDays(settings.serviceTimeZone) }
@@ -146,6 +168,7 @@ export function createContext(deps: ContextDeps) {
     ...accounts,
     ...catalogueServices(base, accounts.limits, replyCache),
     ...moneyServices(base),
+    ...staffServices(base, accounts, deps.buildClient),
   }
 }
 

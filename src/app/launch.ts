@@ -2,14 +2,12 @@
 
 import { watch } from 'vue'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '@/platform/playerEvents'
-import { appConfigRequest } from '@/api/config'
-import type { AppConfig } from './appConfig'
 import type { AppContext } from './context'
 
 /** Loads the server's configuration; a failure leaves the one held (no retry). */
 export async function getConfig(ctx: AppContext): Promise<void> {
   try {
-    const res = await ctx.axios<AppConfig>(appConfigRequest())
+    const res = await ctx.appConfig.load()
     if (res.code === 0 && typeof res.data === 'object' && res.data !== null) ctx.store.user.setConfig(res.data)
   }
   catch {

@@ -90,6 +90,7 @@ export class PlayerInstall implements PlayerFacade {
     if (source?.kind === 'file') {
       this.plugin.playLocal(source.address)
       this.plugin.setSpeed(this.store.speek)
+      this.resumeRestored(id)
       return
     }
     if (source?.kind === 'stopped') {
