@@ -12,6 +12,9 @@ import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
+import { registerMetrics } from './http/metrics'
+import { registerOperations } from './http/operations'
+import { requestId } from './http/requestId'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
 import { registerPayPage } from './sitePages/payPage'
@@ -21,6 +24,7 @@ import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
 import type { ClientBuilder } from './services/updatePublishing'
 import { movableClock } from './services/testClock'
+import { createReadiness } from './services/readiness'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
 
@@ -66,6 +70,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     requestTimeout: rules.requestMs,
     connectionTimeout: rules.idleMs,
     http: serverOptions(rules),
+    genReqId: requestId,
   })
   limitConnectionsPerAddress(app.server, rules.perAddress, trustedPeer(settings.trustProxy))
   if (movable) app.addHook('onRequest', movable.refresh)
@@ -85,9 +90,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerCors(app, settings.corsOrigins)
   await registerSecurityHeaders(app, settings)
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Request-Id', request.id)
   })
+  const registry = registerMetrics(app, { gate: context.hashGate, replies: context.replyCache, pool: database.poolStats })
+  registerOperations(app, { readiness: createReadiness(database), registry, metricsAllow: settings.metricsAllow, trustProxy: settings.trustProxy })
 
   await app.register(async (api) => {
     registerApiErrors(api)
