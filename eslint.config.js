@@ -45,7 +45,7 @@ const appRules = [
 // database, with the shapes of domain/ beneath them all. A layer never imports those above it;
 // routes take the services the context built and never build a repository or a service.
 const serverLayerOf = folders => `^(\\.\\./)+(${folders.join('|')})(/|$)`
-const serverTop = ['http', 'routes', 'sitePages', 'admin', 'seed', 'testing', 'context', 'app', 'main']
+const serverTop = ['http', 'routes', 'sitePages', 'console', 'admin', 'seed', 'testing', 'context', 'app', 'main']
 const serverLayers = [
   { folder: 'domain', above: ['db', 'repos', 'services', ...serverTop], why: 'domain/ holds shapes every layer shares and imports none of them' },
   { folder: 'db', above: ['repos', 'services', ...serverTop], why: 'the database layer knows no repository, service or route' },
@@ -60,7 +60,7 @@ const serverLayerRules = serverLayers.map(({ folder, above, why }) => ({
   },
 }))
 const serverEntryRule = {
-  files: ['server/routes/**/*.ts', 'server/http/**/*.ts', 'server/sitePages/**/*.ts'],
+  files: ['server/routes/**/*.ts', 'server/http/**/*.ts', 'server/sitePages/**/*.ts', 'server/console/**/*.ts'],
   ignores: ['server/**/*.test.ts'],
   rules: {
     '@typescript-eslint/no-restricted-imports': ['error', {
@@ -100,6 +100,14 @@ export default tseslint.config(
         message: 'Reach browser facilities through src/platform/.',
       }))],
       'no-restricted-properties': ['error', { object: 'globalThis', property: 'window', message: 'Reach browser facilities through src/platform/.' }, { object: 'globalThis', property: 'document', message: 'Reach browser facilities through src/platform/.' }],
+    },
+  },
+  // The staff console is a desktop web app of its own: it may use the browser directly, but it
+  // shares no module with the phone app, whose platform layer it must not bypass or pull in.
+  {
+    files: ['admin/**/*.ts', 'admin/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+(src|server)(/|$))', message: 'The console reaches the server only through /admin/api and shares nothing with the phone app.' }] }],
     },
   },
   ...layerRules,

@@ -62,14 +62,14 @@ describe('correcting subtitles against the server', () => {
     const editor = top(page, '/pages/share/editLyc')
     await expect.poll(() => editor.getByRole('listitem').count(), { timeout: 10_000 }).toBe(lines.length)
     await expect.poll(async () => (await status(page)).isPlaying, { timeout: 10_000 }).toBe(true)
-    await editor.getByRole('button', { name: `第${target + 1}行字幕` }).click()
+    await editor.getByRole('button', { name: lines[target].onebest, exact: true }).first().click()
     await expect.poll(() => audioSeconds(page)).toBeGreaterThanOrEqual(lines[target].bg / 1000 - 0.05)
     expect(await audioSeconds(page)).toBeLessThan(lines[target].bg / 1000 + 1.5)
     const field = editor.getByRole('textbox', { name: `第${target + 1}行字幕` })
     await expect.poll(() => field.inputValue()).toBe(lines[target].onebest)
     const corrected = `${lines[target].onebest}呀`
     await field.fill(corrected)
-    await editor.getByRole('button', { name: `第${target === 0 ? 2 : 1}行字幕` }).click()
+    await editor.getByRole('button', { name: lines[target === 0 ? 1 : 0].onebest, exact: true }).first().click()
     await expect.poll(() => editor.locator('.line__added').textContent()).toBe('呀')
 
     // The preview shows the insertion in yellow; saving it leads to my corrections.

@@ -171,7 +171,7 @@ describe('the player screen against the server', () => {
     const { page, token } = await openHome(browser)
     const { album, episodes } = await freeAlbum(token)
     const player = await playerOn(page, episodes[0], album)
-    await button(player, '播放列表').click()
+    await button(player, '剧集').click()
     const rows = player.locator('.play-list__row')
     await expect.poll(() => rows.count()).toBeGreaterThanOrEqual(3)
     expect(await player.locator('.play-list__row[aria-current="true"]').textContent()).toContain(episodes[0].name)
@@ -188,7 +188,7 @@ describe('the player screen against the server', () => {
       return shown.length > 0 && JSON.stringify(shown) === JSON.stringify(linesAt(lines, ms))
     }, { timeout: 10_000 }).toBe(true)
 
-    await button(player, '播放列表').click()
+    await button(player, '剧集').click()
     await expect.poll(() => player.locator('.play-list__row[aria-current="true"]').textContent()).toContain(target.name)
   })
 

@@ -3,6 +3,8 @@ import { UsageError } from './admin/command'
 import { migrateToLatest } from './db/migrate'
 import { openDatabase } from './db/open'
 import { ApiFailure } from './domain/failure'
+import { ContentNotFound } from './services/albumPublishing'
+import { ImportRefusal } from './services/albumImport/importRefusal'
 import { loadSettings, SettingsError } from './settings'
 import { systemClock } from './time'
 
@@ -18,7 +20,7 @@ async function main(argv: string[]): Promise<number> {
   const database = openDatabase(settings)
   try {
     await migrateToLatest(database)
-    await command.run({ db: database.db, settings, clock: systemClock, print: line => console.log(line) }, args, options)
+    await command.run({ db: database.db, settings, clock: systemClock, print: line => console.log(line), terminal: process.stdout }, args, options)
     return 0
   }
   finally {
@@ -30,6 +32,7 @@ main(process.argv.slice(2)).then((status) => {
   process.exitCode = status
 }, (error: unknown) => {
   const known = error instanceof UsageError || error instanceof SettingsError || error instanceof ApiFailure
+    || error instanceof ImportRefusal || error instanceof ContentNotFound
   console.error(known ? (error as Error).message : error)
   if (error instanceof UsageError && !error.message.startsWith('Usage:')) console.error('See: npm run admin -- --help')
   process.exitCode = 1

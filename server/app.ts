@@ -1,5 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { registerClientSite } from './clientSite'
+import { registerConsoleApi } from './console'
+import { registerConsoleSite } from './console/consoleSite'
 import { createContext, type AppContext } from './context'
 import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
@@ -15,6 +17,7 @@ import { registerServicePage } from './sitePages/servicePage'
 import { registerUploadRoute } from './routes/upload'
 import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
+import type { ClientBuilder } from './services/updatePublishing'
 import { movableClock } from './services/testClock'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
@@ -34,6 +37,8 @@ export interface AppOptions {
   /** Defaults to the sender the settings name. */
   sms?: SmsSender
   logger?: FastifyServerOptions['logger']
+  /** How the console builds a published update (tests hand in a quick one). */
+  buildClient?: ClientBuilder
 }
 
 export const REQUEST_TIMEOUT_MS = 30_000
@@ -60,6 +65,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     clock,
     sms: options.sms ?? senderFor(settings.smsSender, settings.dataDir, clock),
     logError: (error, what) => app.log.error({ err: error }, what),
+    buildClient: options.buildClient,
   })
   app.decorate('context', context)
   app.decorateRequest('listener', null)
@@ -85,10 +91,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     api.all('/*', async (_request, reply) => reply.callNotFound())
   }, { prefix: '/api' })
 
+  await registerConsoleApi(app, context)
   await registerMediaRoutes(app, context)
   registerPayPage(app, context)
   registerServicePage(app)
   await registerUploadFiles(app, context)
   await registerClientSite(app, settings.clientDir, settings.dataDir)
+  registerConsoleSite(app, settings.clientDir)
   return app
 }

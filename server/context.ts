@@ -7,6 +7,7 @@ import { createBarrage } from './services/barrage'
 import { createBarrageActivity } from './services/barrageActivity'
 import { createCatalogue } from './services/catalogue'
 import { createComments } from './services/comments'
+import { createContentAdmin } from './services/contentAdmin'
 import { createCorrections } from './services/corrections'
 import { createCouponRedeem } from './services/couponRedeem'
 import { createFeedback } from './services/feedback'
@@ -28,6 +29,7 @@ import { createPointExchanges } from './services/pointExchanges'
 import { createPointLists } from './services/pointLists'
 import { createPreferences } from './services/preferences'
 import { createProfile } from './services/profile'
+import { createReplyCache, type ReplyCache } from './services/replyCache'
 import { createServiceDays, type ServiceDays } from './services/serviceDay'
 import { createSessions } from './services/sessions'
 import { createSettlement } from './services/settlement'
@@ -38,6 +40,14 @@ import type { SmsSender } from './services/sms/sender'
 import { createSourceLimits } from './services/sourceLimits'
 import { createSubtitleApplication } from './services/subtitleApplication'
 import { createUploads } from './services/uploads'
+import { createEditorActions } from './services/staff/editorActions'
+import { createConsoleReads } from './services/staff/consoleReads'
+import { createListenerActions } from './services/staff/listenerActions'
+import { createReviewActions } from './services/staff/reviewActions'
+import { createStaffAccounts } from './services/staff/staffAccounts'
+import { createStaffSessions } from './services/staff/staffSessions'
+import type { ClientBuilder } from './services/updatePublishing'
+import { createWriteLimits } from './services/writeLimits'
 import type { Settings } from './settings'
 import type { Clock } from './time'
 
@@ -55,6 +65,8 @@ export interface ContextDeps {
   clock: Clock
   sms: SmsSender
   logError: (error: unknown, what: string) => void
+  /** How the console builds a published update; the real Vite build unless a test hands in another. */
+  buildClient?: ClientBuilder
 }
 
 /** The context's foundations, which every service is built from. */
@@ -83,6 +95,8 @@ function accountServices(base: Base, { sms, logError }: ContextDeps) {
     uploads,
     accounts: createAccounts({ db, clock, hasher, sessions, smsCodes }),
     limits: createSourceLimits({ db, clock, enabled: settings.sourceLimits }),
+    /** Limits per listener and address on the writes that can be repeated (the route option `limit`). */
+    writeLimits: createWriteLimits({ db, clock, perAddress: settings.sourceLimits }),
     profile: createProfile({ db, uploads }),
     feedback: createFeedback({ db, clock, uploads }),
     messageBox: createMessageBox({ db }),
@@ -90,12 +104,12 @@ function accountServices(base: Base, { sms, logError }: ContextDeps) {
   }
 }
 
-function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>) {
+function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>, replies: ReplyCache) {
   const { settings, db, clock } = base
   const rights = createPlayRights({ db, clock })
   return {
     rights,
-    catalogue: createCatalogue({ db, clock, rights }),
+    catalogue: createCatalogue({ db, clock, rights, replies }),
     search: createAlbumSearch({ db }),
     help: createHelp({ db }),
     barrage: createBarrage({ ...base, rights }),
@@ -107,6 +121,8 @@ function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLim
     preferences: createPreferences(base),
     listenerLists: createListenerLists(base),
     corrections: createCorrections({ db, clock, rights }),
+    /** The staff's content actions: import a folder, list, publish and unpublish. */
+    content: createContentAdmin({ db, dataDir: settings.dataDir, clock }),
   }
 }
 
@@ -127,15 +143,32 @@ function moneyServices(base: Base) {
   }
 }
 
+/** The staff's half: console accounts and sessions, their actions and what the console reads. */
+function staffServices(base: Base, { hasher, limits }: ReturnType<typeof accountServices>, buildClient?: ClientBuilder) {
+  const staffSessions = createStaffSessions(base)
+  return {
+    staffSessions,
+    staffAccounts: createStaffAccounts({ ...base, hasher, limits, sessions: staffSessions }),
+    reviewActions: createReviewActions(base),
+    listenerActions: createListenerActions(base),
+    editorActions: createEditorActions(base, buildClient),
+    consoleReads: createConsoleReads(base),
+  }
+}
+
 export function createContext(deps: ContextDeps) {
   const { settings, db, engine, clock } = deps
   const base: Base = { settings, db, engine, clock, days: createServiceDays(settings.serviceTimeZone) }
   const accounts = accountServices(base, deps)
+  /** Replies of public reads kept ready until the content changes. */
+  const replyCache = createReplyCache({ db, clock })
   return {
     ...base,
+    replyCache,
     ...accounts,
-    ...catalogueServices(base, accounts.limits),
+    ...catalogueServices(base, accounts.limits, replyCache),
     ...moneyServices(base),
+    ...staffServices(base, accounts, deps.buildClient),
   }
 }
 

@@ -1,4 +1,6 @@
-import { createSubtitleApplication } from '../services/subtitleApplication'
+import { ApiFailure } from '../domain/failure'
+import { SHELL_ACTOR } from '../services/staff/audit'
+import { decideApplication } from '../services/staff/reviewActions'
 import { createSubtitleApplicationsRepo } from '../repos/subtitleApplications'
 import { parseDuration } from '../settings'
 import { readClockOffset, writeClockOffset } from '../services/testClock'
@@ -17,9 +19,13 @@ function decision(verb: 'approve' | 'reject'): AdminCommand {
       : 'turn an application down',
     async run(context, [id]) {
       const applicationId = positiveIntArg(id, 'The application id', Number.MAX_SAFE_INTEGER)
-      const applications = createSubtitleApplication(context)
-      const done = verb === 'approve' ? await applications.approve(applicationId) : await applications.reject(applicationId)
-      if (!done) throw new UsageError(`Application ${id} is not open.`)
+      try {
+        await decideApplication(context, SHELL_ACTOR, applicationId, verb === 'approve')
+      }
+      catch (error) {
+        if (error instanceof ApiFailure) throw new UsageError(`Application ${id} is not open.`)
+        throw error
+      }
       context.print(`Application ${id} ${verb === 'approve' ? 'approved' : 'rejected'}.`)
     },
   }

@@ -1,6 +1,7 @@
 import type { Db } from '../db/types'
 import type { Settings } from '../settings'
 import type { Clock } from '../time'
+import type { TerminalOut } from './progressBars'
 
 /** What an admin command works with: the server's own database and settings. */
 export interface AdminContext {
@@ -8,6 +9,10 @@ export interface AdminContext {
   settings: Settings
   clock: Clock
   print(line: string): void
+  /** The operator's terminal, for progress drawn in place; absent: plain lines through `print`. */
+  terminal?: TerminalOut
+  /** Drops the server's cached public replies after a content change. */
+  onContentChanged?: () => void | Promise<void>
 }
 
 export interface AdminCommand {

@@ -1,16 +1,18 @@
 import { activityCommands } from './activityCommands'
 import { UsageError, type AdminCommand, type AdminContext } from './command'
+import { contentCommands } from './contentCommands'
 import { feedbackCommands } from './feedbackCommands'
 import { grantCommands } from './grantCommands'
 import { messageCommands } from './messageCommands'
 import { noticeCommands } from './noticeCommands'
 import { orderCommands } from './orderCommands'
+import { staffCommands } from './staffCommands'
 import { subtitleCommands } from './subtitleCommands'
 import { userCommands } from './userCommands'
-import { updateCommands } from './publishUpdate'
+import { updateCommands } from './updateCommands'
 
 /** Every back-office command, in the order the help lists them. */
-export const adminCommands: AdminCommand[] = [...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands, ...messageCommands, ...updateCommands]
+export const adminCommands: AdminCommand[] = [...contentCommands, ...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands, ...messageCommands, ...updateCommands, ...staffCommands]
 
 export function helpText(commands: AdminCommand[] = adminCommands): string {
   const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args, ...c.options ?? []].filter(Boolean).join(' ').padEnd(42)} ${c.summary}`)

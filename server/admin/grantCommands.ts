@@ -1,42 +1,34 @@
-import { changeBalance, type Currency } from '../repos/balances'
-import { endVip, extendVip } from '../services/vipTime'
+import { SHELL_ACTOR } from '../services/staff/audit'
+import { endListenerVip, grantToListener, MAX_GRANT, type GrantKind } from '../services/staff/listenerActions'
 import { formatDateTime } from '../time'
 import { positiveIntArg, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
 
-const MAX_GRANT = 1_000_000_000
+const DEFAULT_REASON = '系统发放'
+const UNITS: Record<GrantKind, string> = { gold: 'gold', point: 'points', vip: 'VIP days' }
 
-function balanceGrant(noun: string, currency: Currency, unit: string): AdminCommand {
+function grant(noun: string, kind: GrantKind, summary: string): AdminCommand {
   return {
     noun,
     verb: 'grant',
-    args: ['<phone>', '<amount>'],
-    summary: `add ${unit} to an account`,
-    async run(context, [phone, amount]) {
+    args: ['<phone>', kind === 'vip' ? '<days>' : '<amount>'],
+    options: ['[--reason text]'],
+    summary,
+    async run(context, [phone, amount], options) {
       const user = await userByPhone(context, phone)
-      const delta = positiveIntArg(amount, 'The amount', MAX_GRANT)
-      const result = await changeBalance(context.db, { userId: user.id, currency, delta, reason: '系统发放', now: context.clock() })
-      context.print(`${phone} now has ${result.balance} ${unit}.`)
+      const count = positiveIntArg(amount, kind === 'vip' ? 'The number of days' : 'The amount', MAX_GRANT[kind])
+      const result = await grantToListener(context, SHELL_ACTOR, user.id, kind, count, options.reason ?? DEFAULT_REASON)
+      context.print(kind === 'vip'
+        ? `${phone} is a VIP member until ${formatDateTime(result.after)}.`
+        : `${phone} now has ${result.after} ${UNITS[kind]}.`)
     },
   }
 }
 
 export const grantCommands: AdminCommand[] = [
-  balanceGrant('gold', 'gold', 'gold'),
-  balanceGrant('points', 'point', 'points'),
-  {
-    noun: 'vip',
-    verb: 'grant',
-    args: ['<phone>', '<days>'],
-    summary: 'extend an account\'s VIP membership by some days',
-    async run(context, [phone, days]) {
-      const user = await userByPhone(context, phone)
-      const count = positiveIntArg(days, 'The number of days', 3650)
-      const now = context.clock()
-      const until = await extendVip(context.db, user.id, count, now) ?? now
-      context.print(`${phone} is a VIP member until ${formatDateTime(until)}.`)
-    },
-  },
+  grant('gold', 'gold', 'add gold to an account (the reason goes into its records)'),
+  grant('points', 'point', 'add points to an account (the reason goes into its records)'),
+  grant('vip', 'vip', 'extend an account\'s VIP membership by some days'),
   {
     noun: 'vip',
     verb: 'end',
@@ -44,7 +36,7 @@ export const grantCommands: AdminCommand[] = [
     summary: 'end an account\'s VIP membership now (its downloaded VIP episodes stop at the next licence check)',
     async run(context, [phone]) {
       const user = await userByPhone(context, phone)
-      await endVip(context.db, user.id, context.clock())
+      await endListenerVip(context, SHELL_ACTOR, user.id)
       context.print(`${phone} is no longer a VIP member.`)
     },
   },

@@ -1,4 +1,5 @@
-import { createMessagesRepo } from '../repos/messages'
+import { SHELL_ACTOR } from '../services/staff/audit'
+import { sendNoticeTo } from '../services/staff/editorActions'
 import { positiveIntArg, UsageError, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
 
@@ -20,7 +21,7 @@ export const messageCommands: AdminCommand[] = [
     async run(context, [phone, msgType, title, content]) {
       const user = await userByPhone(context, phone)
       const type = positiveIntArg(msgType, 'The message type', 99)
-      const id = await createMessagesRepo(context.db).send(user.id, type, textArg(content, 'The content', MAX_CONTENT), context.clock(), textArg(title, 'The title', MAX_TITLE))
+      const id = await sendNoticeTo(context, SHELL_ACTOR, user.id, { title: textArg(title, 'The title', MAX_TITLE), content: textArg(content, 'The content', MAX_CONTENT), msgType: type })
       context.print(`Sent message ${id} to ${phone}.`)
     },
   },

@@ -1,6 +1,7 @@
-import { createConfigRepo } from '../repos/config'
-import { createMessagesRepo } from '../repos/messages'
-import { configValueProblem, isConfigKey, CONFIG_DEFAULTS } from '../services/appConfig'
+import { CONFIG_DEFAULTS, configValueProblem, isConfigKey } from '../services/appConfig'
+import { SHELL_ACTOR } from '../services/staff/audit'
+import { setConfigValue } from '../services/staff/configActions'
+import { sendNoticeTo } from '../services/staff/editorActions'
 import { positiveIntArg, UsageError, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
 
@@ -16,7 +17,7 @@ export const noticeCommands: AdminCommand[] = [
       const user = await userByPhone(context, phone)
       const type = positiveIntArg(msgType, 'The message type', 99)
       if (content.trim() === '' || [...content].length > MAX_CONTENT) throw new UsageError(`The content must have 1 to ${MAX_CONTENT} characters.`)
-      const id = await createMessagesRepo(context.db).send(user.id, type, content, context.clock())
+      const id = await sendNoticeTo(context, SHELL_ACTOR, user.id, { title: '', content, msgType: type })
       context.print(`Sent message ${id} to ${phone}.`)
     },
   },
@@ -29,7 +30,7 @@ export const noticeCommands: AdminCommand[] = [
       if (!isConfigKey(key)) throw new UsageError(`Unknown configuration key "${key}". Keys: ${Object.keys(CONFIG_DEFAULTS).join(', ')}.`)
       const problem = configValueProblem(key, value)
       if (problem) throw new UsageError(`${problem}.`)
-      await createConfigRepo(context.db).set(key, value)
+      await setConfigValue(context, SHELL_ACTOR, key, value)
       context.print(`${key} = ${JSON.stringify(value)}`)
     },
   },

@@ -1,7 +1,7 @@
 import { createOrdersRepo } from '../repos/orders'
 import { yuanText } from '../services/moneyRecords'
-import { createServiceDays } from '../services/serviceDay'
-import { createSettlement } from '../services/settlement'
+import { SHELL_ACTOR } from '../services/staff/audit'
+import { OrderNotSettled, settleOrder } from '../services/staff/orderActions'
 import { formatDateTime } from '../time'
 import { UsageError, type AdminCommand } from './command'
 
@@ -29,13 +29,14 @@ export const orderCommands: AdminCommand[] = [
     args: ['<orderNo>'],
     summary: 'settle a waiting order as if it had been paid',
     async run(context, [orderNo]) {
-      const days = createServiceDays(context.settings.serviceTimeZone)
-      const outcome = await createSettlement({ ...context, days }).settle(orderNo)
-      if (outcome.settled) {
-        context.print(`Order ${orderNo} is paid; the listener was told.`)
-        return
+      try {
+        await settleOrder(context, SHELL_ACTOR, orderNo)
       }
-      throw new UsageError(`Order ${orderNo} was not settled: it is ${outcome.reason === 'unknown' ? 'not known' : outcome.reason}.`)
+      catch (error) {
+        if (error instanceof OrderNotSettled) throw new UsageError(`Order ${orderNo} was not settled: it is ${error.reason === 'unknown' ? 'not known' : error.reason}.`)
+        throw error
+      }
+      context.print(`Order ${orderNo} is paid; the listener was told.`)
     },
   },
 ]

@@ -1,6 +1,9 @@
 import { ApiFailure } from '../domain/failure'
 import { createSubtitleUploadsRepo, type UploadStatus } from '../repos/subtitleUploads'
-import { approveUpload, DEFAULT_POINT_REWARD, rejectUpload } from '../services/correctionReview'
+import { DEFAULT_POINT_REWARD } from '../services/correctionReview'
+import { SHELL_ACTOR } from '../services/staff/audit'
+import { setCorrectionRight } from '../services/staff/listenerActions'
+import { approveCorrection, rejectCorrection } from '../services/staff/reviewActions'
 import { formatDateTime } from '../time'
 import { positiveIntArg, UsageError, type AdminCommand } from './command'
 import { userByPhone } from './userCommands'
@@ -55,7 +58,7 @@ export const subtitleCommands: AdminCommand[] = [
     summary: `approve a correction: its lines become the episode's subtitles, points (default ${DEFAULT_POINT_REWARD}) to the listener`,
     async run(context, [id], options) {
       const points = options.points === undefined ? DEFAULT_POINT_REWARD : positiveIntArg(options.points, 'The points', MAX_POINTS)
-      const result = await asUsage(() => approveUpload(context.db, positiveIntArg(id, 'The id', 2_147_483_647), points, context.clock()))
+      const result = await asUsage(() => approveCorrection(context, SHELL_ACTOR, positiveIntArg(id, 'The id', 2_147_483_647), points))
       context.print(`Approved #${id}: ${result.points} points given, the listener now has ${result.balance}.`)
       if (result.vipUntil !== null) context.print(`Third approved correction: VIP until ${formatDateTime(result.vipUntil)}.`)
     },
@@ -69,7 +72,7 @@ export const subtitleCommands: AdminCommand[] = [
     async run(context, [id], options) {
       const comment = (options.comment ?? '').trim()
       if (comment === '' || [...comment].length > MAX_COMMENT) throw new UsageError(`--comment must have 1 to ${MAX_COMMENT} characters.`)
-      await asUsage(() => rejectUpload(context.db, positiveIntArg(id, 'The id', 2_147_483_647), comment, context.clock()))
+      await asUsage(() => rejectCorrection(context, SHELL_ACTOR, positiveIntArg(id, 'The id', 2_147_483_647), comment))
       context.print(`Rejected #${id}.`)
     },
   },
@@ -81,8 +84,7 @@ export const subtitleCommands: AdminCommand[] = [
     async run(context, [phone, state]) {
       if (state !== 'on' && state !== 'off') throw new UsageError(`The right is "on" or "off", not "${state}".`)
       const user = await userByPhone(context, phone)
-      await context.db.updateTable('users').set({ can_edit_subtitle: state === 'on' ? 1 : 0, update_time: context.clock() })
-        .where('id', '=', user.id).execute()
+      await setCorrectionRight(context, SHELL_ACTOR, user.id, state === 'on')
       context.print(`${phone} ${state === 'on' ? 'may' : 'may no longer'} correct subtitles.`)
     },
   },

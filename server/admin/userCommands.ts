@@ -2,6 +2,8 @@ import { scryptCost } from '../context'
 import { createSessionsRepo } from '../repos/sessions'
 import { createUsersRepo } from '../repos/users'
 import { defaultNickName, PASSWORD_RULE } from '../services/accounts'
+import { SHELL_ACTOR } from '../services/staff/audit'
+import { endListenerSessions } from '../services/staff/listenerActions'
 import { hashPassword } from '../services/passwords'
 import { toUserRecord } from '../services/userRecord'
 import { formatDateTime } from '../time'
@@ -62,7 +64,7 @@ export const userCommands: AdminCommand[] = [
     summary: 'end every session of an account (its devices must sign in again)',
     async run(context, [phone]) {
       const user = await userByPhone(context, phone)
-      const ended = await createSessionsRepo(context.db).expireAll(user.id, context.clock())
+      const ended = await endListenerSessions(context, SHELL_ACTOR, user.id)
       context.print(`Ended ${ended} session(s) of ${phone}.`)
     },
   },

@@ -28,6 +28,9 @@ export interface FeedbackTable {
   img_urls: Generated<string>
   contact: Generated<string>
   create_time: number
+  /** When a staff member marked it handled, and who. */
+  handled_at: Generated<number | null>
+  handled_by: Generated<string | null>
 }
 
 export interface HelpEntriesTable {

@@ -2,6 +2,7 @@ import type { Generated, Insertable, Kysely, Selectable, Transaction } from 'kys
 import type { ActivityTables } from './activityTables'
 import type { CatalogueTables } from './catalogueTables'
 import type { CommentTables } from './commentTables'
+import type { ConsoleTables } from './consoleTables'
 import type { CorrectionTables } from './correctionTables'
 import type { MoneyTables } from './moneyTables'
 import type { PointTables } from './pointTables'
@@ -42,6 +43,13 @@ export interface SessionsTable {
   last_seen_at: number | null
 }
 
+/** An address (see addressKey) the phone's owner signed in from, and when last. */
+export interface KnownSourcesTable {
+  phone: string
+  source: string
+  last_seen: number
+}
+
 export interface SmsCodesTable {
   id: Generated<number>
   phone: string
@@ -50,7 +58,7 @@ export interface SmsCodesTable {
   code_hash: string
   create_time: number
   expires_at: number
-  /** Wrong guesses so far; the code dies at the limit. */
+  /** Guesses compared with it from addresses other than the one it was asked from (capped). */
   attempts: Generated<number>
   /** Set when the code was used or replaced by a newer one. */
   used_at: number | null
@@ -120,7 +128,13 @@ export interface SeedStepsTable {
   done_at: number
 }
 
-export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables {
+/** The one row whose number moves with every change to what public reads show. */
+export interface ContentVersionTable {
+  id: number
+  version: number | string
+}
+
+export interface Database extends CatalogueTables, CommentTables, CorrectionTables, MoneyTables, ProfileTables, ActivityTables, PointTables, ConsoleTables {
   users: UsersTable
   sessions: SessionsTable
   sms_codes: SmsCodesTable
@@ -130,6 +144,8 @@ export interface Database extends CatalogueTables, CommentTables, CorrectionTabl
   seed_steps: SeedStepsTable
   password_guards: PasswordGuardsTable
   limit_counters: LimitCountersTable
+  known_sources: KnownSourcesTable
+  content_version: ContentVersionTable
 }
 
 export type Db = Kysely<Database>

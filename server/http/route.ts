@@ -1,5 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { ReplyCache } from '../services/replyCache'
 import type { Listener } from '../services/sessions'
+import type { LimitedWrite, Writer } from '../services/writeLimits'
 import { requireListener } from './auth'
 import { ok } from './envelope'
 import { parseInput, type Infer, type Shape } from './schema'
@@ -21,7 +23,20 @@ export interface EndpointOptions<S extends Shape, A extends Access> {
   access?: A
   /** Largest body in bytes, for an operation that needs more than the default. */
   bodyLimit?: number
+  /**
+   * A write a listener or visitor can repeat: counted per listener and address before it runs
+   * (after its input is checked). A function of the input names it, or null for no limit.
+   */
+  limit?: LimitedWrite | ((input: Infer<S>) => LimitedWrite | null)
+  /**
+   * The reply is the same for everyone who sends the same input (true, or true for this call):
+   * it is kept ready as bytes and served again until the content changes (services/replyCache).
+   */
+  kept?: true | ((call: Pick<Call<S, A>, 'input' | 'listener'>) => boolean)
 }
+
+/** Counts a limited write or refuses it (the write limits of the context). */
+export type TakeWrite = (write: LimitedWrite, writer: Writer) => Promise<void>
 
 export interface Call<S extends Shape, A extends Access> {
   input: Infer<S>
@@ -50,7 +65,20 @@ function rawInput(request: FastifyRequest): unknown {
   return isObject(request.query) ? request.query : {}
 }
 
-export function apiRouter(scope: FastifyInstance): ApiRouter {
+const JSON_TYPE = 'application/json; charset=utf-8'
+
+/** The envelope's bytes, exactly as Fastify would have serialised the object. */
+async function envelopeBytes(data: Promise<unknown>): Promise<Buffer> {
+  return Buffer.from(JSON.stringify(ok(await data ?? null)))
+}
+
+/** What every operation is declared over: the write limits, and the kept replies. */
+export interface RouterServices {
+  takeWrite: TakeWrite
+  replies: ReplyCache
+}
+
+export function apiRouter(scope: FastifyInstance, { takeWrite, replies }: RouterServices): ApiRouter {
   function add<S extends Shape, A extends Access>(method: 'GET' | 'POST', path: string, options: EndpointOptions<S, A>, handler: Handler<S, A>): void {
     const shape = (options.input ?? {}) as S
     scope.route({
@@ -62,7 +90,14 @@ export function apiRouter(scope: FastifyInstance): ApiRouter {
       handler: async (request, reply) => {
         const listener = options.access === 'listener' ? requireListener(request) : request.listener
         const input = parseInput(shape, rawInput(request))
-        const data = await handler({ input, listener, request, reply } as Call<S, A>)
+        const write = typeof options.limit === 'function' ? options.limit(input) : options.limit
+        if (write) await takeWrite(write, { userId: listener?.userId ?? null, source: request.ip })
+        const call = { input, listener, request, reply } as Call<S, A>
+        if (options.kept === true || options.kept?.(call)) {
+          const bytes = await replies.through(`${method} ${scope.prefix}${path} ${JSON.stringify(input)}`, () => envelopeBytes(Promise.resolve(handler(call))))
+          return reply.type(JSON_TYPE).send(bytes)
+        }
+        const data = await handler(call)
         return ok(data ?? null)
       },
     })

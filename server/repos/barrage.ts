@@ -25,13 +25,6 @@ export function createBarrageRepo(db: DbOrTx) {
         .where('single_id', '=', singleId).orderBy('id', 'desc').limit(BARRAGE_REPLY_LIMIT).execute()
       return newest.sort((a, b) => a.second - b.second || a.id - b.id)
     },
-
-    /** Lines the listener sent after `since`. */
-    async countSentSince(userId: number, since: number): Promise<number> {
-      const row = await db.selectFrom('barrage').select(eb => eb.fn.countAll<number>().as('n'))
-        .where('user_id', '=', userId).where('create_time', '>', since).executeTakeFirstOrThrow()
-      return Number(row.n)
-    },
   }
 }
 

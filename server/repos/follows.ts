@@ -30,6 +30,12 @@ export function createFollowsRepo(db: DbOrTx) {
       return rows.map(row => row.album_id)
     },
 
+    async has(userId: number, albumId: number): Promise<boolean> {
+      const row = await db.selectFrom('follows').select('album_id')
+        .where('user_id', '=', userId).where('album_id', '=', albumId).executeTakeFirst()
+      return row !== undefined
+    },
+
     /** The listener's follows, the latest first. */
     async page(userId: number, page: PageQuery): Promise<PageResult<FollowListRow>> {
       const query = db.selectFrom('follows').innerJoin('albums', 'albums.id', 'follows.album_id')

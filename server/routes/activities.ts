@@ -15,7 +15,7 @@ export function activityRoutes(api: ApiRouter, { signInActivity: signIn, barrage
   api.get('/findMemberBarrageActivity', own, ({ listener }) => barrage.record(listener.userId))
   api.get('/finishMemberBarrageActivity', own, ({ listener }) => barrage.claim(listener.userId))
 
-  api.get('/applyEditSubtitle', own, ({ listener }) => application.apply(listener.userId))
+  api.get('/applyEditSubtitle', { ...own, limit: 'application' }, ({ listener }) => application.apply(listener.userId))
 
   api.get('/findMemberShareActivity', own, ({ listener }) => share.record(listener.userId))
   api.get('/finishMemberShareActivity', own, ({ listener }) => share.claim(listener.userId))

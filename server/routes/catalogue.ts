@@ -7,14 +7,14 @@ import { f } from '../http/schema'
 // Public catalogue reads under /userPublic: categories, recommendations, subtitles, advertisements.
 
 export function catalogueRoutes(api: ApiRouter, { catalogue }: AppContext): void {
-  api.get('/findWorksCategory', {}, () => catalogue.categories())
+  api.get('/findWorksCategory', { kept: true }, () => catalogue.categories())
 
-  api.get('/findSimilarCategory', { input: { album_id: f.id('专辑ID'), ...pageFields(15) } }, ({ input }) =>
+  api.get('/findSimilarCategory', { input: { album_id: f.id('专辑ID'), ...pageFields(15) }, kept: true }, ({ input }) =>
     catalogue.similarAlbums(input.album_id, input))
 
   api.get('/findSubtitleJson', { input: { id: f.id('剧集ID') } }, ({ input, listener }) =>
     catalogue.subtitleLines(input.id, listener?.userId ?? null))
 
   // All advertisements fit one page; the paging pair is honoured when sent.
-  api.get('/findAdvertisement', { input: pageFields(MAX_PAGE_SIZE) }, ({ input }) => catalogue.advertisements(input))
+  api.get('/findAdvertisement', { input: pageFields(MAX_PAGE_SIZE), kept: true }, ({ input }) => catalogue.advertisements(input))
 }

@@ -15,9 +15,9 @@ const commentInput = {
 const thumbInput = { commonId: f.id('评论ID'), type: f.choice('点赞类型', [1, 2] as const) }
 
 export function commentActionRoutes(api: ApiRouter, { comments }: AppContext): void {
-  api.post('/comment', { access: 'listener', input: commentInput }, ({ input, listener }) =>
+  api.post('/comment', { access: 'listener', input: commentInput, limit: 'comment' }, ({ input, listener }) =>
     comments.send(listener.userId, input))
 
-  api.post('/commentThumb', { access: 'listener', input: thumbInput }, ({ input, listener }) =>
+  api.post('/commentThumb', { access: 'listener', input: thumbInput, limit: 'commentThumb' }, ({ input, listener }) =>
     comments.thumb(listener.userId, input.commonId, input.type))
 }

@@ -22,7 +22,7 @@ const UPLOAD_BODY_LIMIT = 3 * MAX_UPLOAD_BYTES + 4096
 const listInput = { ...pageFields(20), status: f.choice('审核状态', [0, 1, 2] as const).orDefault(1) }
 
 export function correctionRoutes(api: ApiRouter, { corrections }: AppContext): void {
-  api.post('/submitMySubtitle', { access: 'listener', input: uploadInput, bodyLimit: UPLOAD_BODY_LIMIT }, ({ input, listener }) =>
+  api.post('/submitMySubtitle', { access: 'listener', input: uploadInput, bodyLimit: UPLOAD_BODY_LIMIT, limit: 'subtitleUpload' }, ({ input, listener }) =>
     corrections.submit(listener.userId, input))
 
   api.get('/getMySubtitleList', { access: 'listener', input: listInput }, ({ input, listener }) =>
@@ -31,7 +31,7 @@ export function correctionRoutes(api: ApiRouter, { corrections }: AppContext): v
   api.get('/getMySubtitleDesc', { access: 'listener', input: { worksSingleId: f.id('剧集ID') } }, ({ input, listener }) =>
     corrections.latest(listener.userId, input.worksSingleId))
 
-  api.get('/delMySubtitle', { access: 'listener', input: { id: f.id('校正记录ID') } }, ({ input, listener }) =>
+  api.get('/delMySubtitle', { access: 'listener', input: { id: f.id('校正记录ID') }, limit: 'subtitleDelete' }, ({ input, listener }) =>
     corrections.remove(listener.userId, input.id))
 }
 

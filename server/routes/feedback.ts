@@ -25,5 +25,5 @@ const feedbackInput = {
 }
 
 export function feedbackRoutes(api: ApiRouter, { feedback }: AppContext): void {
-  api.post('/addFeedback', { input: feedbackInput }, ({ input, listener }) => feedback.add(listener, input))
+  api.post('/addFeedback', { input: feedbackInput, limit: 'feedback' }, ({ input, listener }) => feedback.add(listener, input))
 }

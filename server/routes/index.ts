@@ -50,7 +50,8 @@ const groups: [prefix: string, declare: (api: ApiRouter, context: AppContext) =>
 ]
 
 export async function registerRoutes(scope: FastifyInstance, context: AppContext): Promise<void> {
+  const takeWrite = context.writeLimits.take
   for (const [prefix, declare] of groups) {
-    await scope.register(async group => declare(apiRouter(group), context), { prefix })
+    await scope.register(async group => declare(apiRouter(group, { takeWrite, replies: context.replyCache }), context), { prefix })
   }
 }

@@ -3,7 +3,7 @@ import type { PageResult } from '../domain/paging'
 import type { BarrageRecord, FollowEntry } from '../services/catalogueRecords'
 import { checkPlayAuth } from '../services/playAuth'
 import type { PlayAuthorisation } from '../services/playback'
-import { BARRAGE_PER_MINUTE } from '../services/barrage'
+import { WRITE_LIMITS } from '../services/writeLimits'
 import { REFUSAL } from '../services/playRights'
 import { MEDIA_ID, newListener, useFixtureCatalogue, type TestListener } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'
@@ -278,12 +278,36 @@ describe('barrage', () => {
     expect((await send(server, undefined, { text: '好', time: 1 })).code).toBe(60001)
   })
 
+  const perMinute = WRITE_LIMITS.barrage.listener.limit
+
   it('holds back a listener who sends too many lines in a minute', async () => {
     const server = await fixtureServer()
     const listener = await newListener(server)
-    for (let i = 0; i < BARRAGE_PER_MINUTE; i++) expect((await send(server, listener.token, { text: `第${i}条`, time: i })).code).toBe(0)
-    expect(await send(server, listener.token, { text: '再来', time: 1 })).toMatchObject({ code: 1, msg: '发送太频繁，请稍后再试' })
+    for (let i = 0; i < perMinute; i++) expect((await send(server, listener.token, { text: `第${i}条`, time: i })).code).toBe(0)
+    expect(await send(server, listener.token, { text: '再来', time: 1 })).toMatchObject({ code: 1, msg: '发送弹幕太频繁，请1分钟后再试' })
     server.clock.advance(MINUTE)
     expect((await send(server, listener.token, { text: '再来', time: 1 })).code).toBe(0)
+  })
+
+  async function linesStored(server: TestServer): Promise<number> {
+    const row = await server.database.db.selectFrom('barrage').select(eb => eb.fn.countAll<number>().as('n'))
+      .where('user_id', 'is not', null).executeTakeFirstOrThrow()
+    return Number(row.n)
+  }
+
+  it('accepts exactly the minute\'s lines of 100 sent at once by one listener', async () => {
+    const server = await fixtureServer()
+    const listener = await newListener(server)
+    const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => send(server, listener.token, { text: `第${i}条`, time: i })))
+    expect(replies.filter(r => r.code === 0)).toHaveLength(perMinute)
+    expect(await linesStored(server)).toBe(perMinute)
+  })
+
+  it('accepts exactly the address\'s lines of 100 sent at once by many listeners from one address', async () => {
+    const server = await fixtureServer()
+    const listeners = await Promise.all(Array.from({ length: 20 }, () => newListener(server)))
+    const replies = await Promise.all(Array.from({ length: 100 }, (_, i) => send(server, listeners[i % 20].token, { text: `第${i}条`, time: i })))
+    expect(replies.filter(r => r.code === 0)).toHaveLength(WRITE_LIMITS.barrage.address.limit)
+    expect(await linesStored(server)).toBe(WRITE_LIMITS.barrage.address.limit)
   })
 })

@@ -28,5 +28,5 @@ export function memberWorksRoutes(api: ApiRouter, { following, playback, barrage
   // asked for when an episode is downloaded and again whenever the app is online.
   api.post('/offlineLicence', { access: 'listener', input: licenceInput }, ({ input, listener }) => licences.issue(listener.userId, input.singleIds))
 
-  api.post('/barrage', { access: 'listener', input: barrageInput }, ({ input, listener }) => barrage.send(listener.userId, input))
+  api.post('/barrage', { access: 'listener', input: barrageInput, limit: 'barrage' }, ({ input, listener }) => barrage.send(listener.userId, input))
 }

@@ -11,15 +11,18 @@ const payInput = {
   price_id: f.id('套餐'),
 }
 
+// A payment with gold settles at once and is bounded by the gold; any other order waits as a row.
+const waitingOrder = ({ payType }: { payType: number }) => payType === 3 ? null : 'order' as const
+
 export function moneyRoutes(api: ApiRouter, { moneyLists, goldPurchases, payments }: AppContext): void {
   api.get('/findMemberPrice', {}, () => moneyLists.memberPlans())
 
   api.get('/findGoldPrice', {}, () => moneyLists.goldPackages())
 
-  api.get('/createOrder', { access: 'listener', input: payInput }, ({ input, listener }) =>
+  api.get('/createOrder', { access: 'listener', input: payInput, limit: waitingOrder }, ({ input, listener }) =>
     payments.memberOrder(listener.userId, input.payType, input.price_id))
 
-  api.get('/createGoldOrder', { access: 'listener', input: payInput }, ({ input, listener }) =>
+  api.get('/createGoldOrder', { access: 'listener', input: payInput, limit: waitingOrder }, ({ input, listener }) =>
     payments.goldOrder(listener.userId, input.payType, input.price_id))
 
   api.get('/getMyOrderList', {

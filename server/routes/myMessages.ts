@@ -17,11 +17,11 @@ export function myMessagesRoutes(api: ApiRouter, { messageBox, comments }: AppCo
 
   api.get('/member/receiveMsg', { access: 'listener', input: listInput }, ({ input, listener }) => messageBox.notices(listener.userId, input))
 
-  api.get('/commentAllReaded', { access: 'listener' }, ({ listener }) => messageBox.markInteractionsRead(listener.userId))
+  api.get('/commentAllReaded', { access: 'listener', limit: 'messageRead' }, ({ listener }) => messageBox.markInteractionsRead(listener.userId))
 
-  api.post('/delComment', { access: 'listener', input: idsInput('评论ID') }, ({ input, listener }) =>
+  api.post('/delComment', { access: 'listener', input: idsInput('评论ID'), limit: 'commentDelete' }, ({ input, listener }) =>
     comments.remove(listener.userId, input.ids))
 
-  api.post('/delMsg', { access: 'listener', input: idsInput('消息ID') }, ({ input, listener }) =>
+  api.post('/delMsg', { access: 'listener', input: idsInput('消息ID'), limit: 'messageDelete' }, ({ input, listener }) =>
     messageBox.remove(listener.userId, input.ids))
 }

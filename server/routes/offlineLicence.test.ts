@@ -114,6 +114,15 @@ describe('GET /media/:vid with an offline licence', () => {
     expect(reply.statusCode).toBe(403)
   })
 
+  it('refuses a VIP licence once the membership has ended, so a lapsed member cannot finish the download', async () => {
+    const server = await fixtureServer()
+    const vip = await newListener(server, { vipDays: 10 })
+    const licence = licenceOf((await ask(server, vip, [22])).data, 22)
+    await endVip(server.database.db, vip.id, server.clock())
+    const reply = await server.inject({ method: 'GET', url: `/media/${MEDIA_ID}?licence=${encodeURIComponent(licence)}` })
+    expect(reply.statusCode).toBe(403)
+  })
+
   it('refuses a licence signed with another key', async () => {
     const server = await fixtureServer()
     const forged = issueLicence('not-the-servers-key-0123', { userId: 1, singleId: 11, vid: MEDIA_ID, kind: 'free', expiresAt: server.clock() + DAY })

@@ -6,5 +6,5 @@ import { pageFields } from '../http/paging'
 // multipart body, which no other operation accepts.)
 
 export function otherPublicRoutes(api: ApiRouter, { help }: AppContext): void {
-  api.get('/findHelp', { input: pageFields(100) }, ({ input }) => help.page(input))
+  api.get('/findHelp', { input: pageFields(100), kept: true }, ({ input }) => help.page(input))
 }

@@ -7,6 +7,6 @@ import { f } from '../http/schema'
 const wordInput = { guessString: f.text('搜索内容', { max: 50 }).orDefault('') }
 
 export function searchRoutes(api: ApiRouter, { search }: AppContext): void {
-  api.get('/findByGuessWord', { input: wordInput }, ({ input }) => search.byWord(input.guessString))
-  api.get('/getGuessList', { input: wordInput }, ({ input }) => search.suggestions(input.guessString))
+  api.get('/findByGuessWord', { input: wordInput, kept: true }, ({ input }) => search.byWord(input.guessString))
+  api.get('/getGuessList', { input: wordInput, kept: true }, ({ input }) => search.suggestions(input.guessString))
 }

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PageResult } from '../domain/paging'
 import type { AlbumDetailRecord, AlbumListRecord, EpisodeRecord } from '../services/catalogueRecords'
+import { REPLY_LIFETIME_MS } from '../services/replyCache'
 import { newListener, useFixtureCatalogue } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'
 
@@ -63,6 +64,9 @@ describe('GET /worksalbum/page', () => {
     await server.database.db.insertInto('album_tags').values([{ tag: 4, album_id: 1 }, { tag: 4, album_id: 4 }]).execute()
     expect(await albumIds(server, { tag: '4' })).toEqual([1, 4])
     expect((await server.call('GET', '/memberWorks/singlePlay', { query: { singleId: '41' } })).code).toBe(0)
+    // Plays reorder the kept lists once their lifetime is over, not at every play.
+    expect(await albumIds(server, { tag: '4' })).toEqual([1, 4])
+    server.clock.advance(REPLY_LIFETIME_MS)
     expect(await albumIds(server, { tag: '4' })).toEqual([4, 1])
   })
 

@@ -18,12 +18,13 @@ const albumPageInput = {
 }
 
 export function worksalbumRoutes(api: ApiRouter, { catalogue, barrage }: AppContext): void {
-  api.get('/page', { input: albumPageInput }, ({ input, listener }) => {
+  // "猜你喜欢" (tag 2) is the listener's own and changes daily; every other list is everyone's.
+  api.get('/page', { input: albumPageInput, kept: ({ input }) => input.tag !== 2 }, ({ input, listener }) => {
     const sort = input['orders[0].column'] === undefined ? undefined : sortOf(input, input['orders[0].column'])
     return catalogue.albumPage({ ...input, sort }, listener?.userId ?? null, input)
   })
 
-  api.get('/get', { input: { id: f.id('专辑ID') } }, ({ input, listener }) =>
+  api.get('/get', { input: { id: f.id('专辑ID') }, kept: ({ listener }) => listener === null }, ({ input, listener }) =>
     catalogue.albumRecord(input.id, listener?.userId ?? null))
 
   api.get('/singleList', { input: { albumId: f.id('专辑ID'), ...pageFields(20) } }, ({ input, listener }) =>

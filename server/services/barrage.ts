@@ -3,7 +3,7 @@ import { fail } from '../domain/failure'
 import { createBarrageRepo } from '../repos/barrage'
 import { createBarrageDaysRepo } from '../repos/barrageDays'
 import { createEpisodesRepo } from '../repos/episodes'
-import { MINUTE, type Clock } from '../time'
+import type { Clock } from '../time'
 import { toBarrageRecord, type BarrageRecord } from './catalogueRecords'
 import type { PlayRights } from './playRights'
 import type { ServiceDays } from './serviceDay'
@@ -11,9 +11,6 @@ import type { ServiceDays } from './serviceDay'
 // Barrage lines: short plain texts at a whole second of an episode.
 
 export const BARRAGE_MAX_CHARS = 50
-/** Lines one listener may send per minute, so a script cannot flood an episode. */
-export const BARRAGE_PER_MINUTE = 10
-
 /**
  * The line as stored: control and formatting characters (line breaks, zero-width marks, bidi
  * overrides) become spaces, runs of white space one space, no space at either end. The text is
@@ -43,8 +40,8 @@ export function createBarrage({ db, clock, days, rights }: { db: Db, clock: Cloc
       if ([...text].length > BARRAGE_MAX_CHARS) fail(`弹幕不能超过${BARRAGE_MAX_CHARS}个字`)
       // Lines go only on episodes the listener may play, as subtitles are read only there.
       await rights.requirePlayable(input.singleId, userId)
+      // How often a listener may send is the route's write limit, taken before this runs.
       const now = clock()
-      if (await lines.countSentSince(userId, now - MINUTE) >= BARRAGE_PER_MINUTE) fail('发送太频繁，请稍后再试')
       const second = barrageSecond(input.time)
       const id = await lines.add({ singleId: input.singleId, userId, text, second, now })
       // Every line sent counts for the listener's daily barrage task.

@@ -5,11 +5,13 @@ import { createAdvertisementsRepo } from '../repos/advertisements'
 import { createAlbumsRepo } from '../repos/albums'
 import { createCategoriesRepo } from '../repos/categories'
 import { createEpisodesRepo } from '../repos/episodes'
+import { createFollowsRepo } from '../repos/follows'
 import { createSubtitlesRepo } from '../repos/subtitles'
 import type { Clock } from '../time'
 import { albumList, similarList, type AlbumPageFilters } from './albumLists'
 import { toAdRecord, toAlbumDetailRecord, toAlbumListRecord, toCategoryRecord, toEpisodeRecord } from './catalogueRecords'
 import type { PlayRights } from './playRights'
+import type { ReplyCache } from './replyCache'
 
 // Reading the catalogue: album lists and records, episodes, categories, advertisements, subtitles.
 
@@ -17,14 +19,16 @@ export interface CatalogueDeps {
   db: Db
   clock: Clock
   rights: PlayRights
+  replies: ReplyCache
 }
 
-export function createCatalogue({ db, clock, rights }: CatalogueDeps) {
+export function createCatalogue({ db, clock, rights, replies }: CatalogueDeps) {
   const albums = createAlbumsRepo(db)
   const episodes = createEpisodesRepo(db)
   const categories = createCategoriesRepo(db)
   const subtitles = createSubtitlesRepo(db)
   const advertisements = createAdvertisementsRepo(db)
+  const follows = createFollowsRepo(db)
 
   return {
     async albumPage(filters: AlbumPageFilters, userId: number | null, page: PageQuery) {
@@ -32,9 +36,11 @@ export function createCatalogue({ db, clock, rights }: CatalogueDeps) {
       return { ...result, records: result.records.map(toAlbumListRecord) }
     },
 
+    /** The album as everyone sees it, kept ready; the listener's own mark is read fresh. */
     async albumRecord(id: number, userId: number | null) {
-      const row = await albums.detail(id, userId) ?? fail('专辑不存在')
-      return toAlbumDetailRecord(row)
+      const record = await replies.through(`album record ${id}`, async () =>
+        toAlbumDetailRecord(await albums.detail(id, null) ?? fail('专辑不存在')))
+      return userId === null ? record : { ...record, mylike: await follows.has(userId, id) ? 1 : 0 }
     },
 
     async similarAlbums(albumId: number, page: PageQuery) {

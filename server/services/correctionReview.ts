@@ -46,36 +46,41 @@ async function grantVipOnce(trx: Tx, userId: number, now: number): Promise<numbe
 }
 
 export async function approveUpload(db: Db, id: number, points: number, now: number): Promise<ApprovalResult> {
-  return db.transaction().execute(async (trx) => {
-    const upload = await waitingUpload(trx, id)
-    // Approvals for one listener queue here, so two at once both count each other.
-    await trx.updateTable('users').set({ update_time: now }).where('id', '=', upload.user_id).execute()
-    const subtitles = createSubtitlesRepo(trx)
-    const former = await subtitles.lines(upload.episode_id)
-    const lines = parseStoredLines(upload.subtitle_txt)
-    if (lines.length !== former.length) fail(`剧集的字幕已变为${former.length}行，该校正已不适用`)
-    if (!await createSubtitleUploadsRepo(trx).review(id, { status: 2, pointReward: points, replacedTxt: JSON.stringify(former), now })) {
-      fail(`校正记录${id}不在待审核状态`)
-    }
-    await subtitles.replace(upload.episode_id, lines)
-    const { balance } = await changeBalance(trx, {
-      userId: upload.user_id,
-      currency: 'point',
-      delta: points,
-      reason: `字幕校正《${upload.episode_name}》审核通过`,
-      refKey: `subtitle-upload:${id}`,
-      now,
-    })
-    await createMessagesRepo(trx).send(upload.user_id, RECORD_NOTICE, `您校正的《${upload.episode_name}》字幕已通过审核，获得${points}积分`, now)
-    const vipUntil = await grantVipOnce(trx, upload.user_id, now)
-    return { points, balance, vipUntil }
+  return db.transaction().execute(trx => approveUploadIn(trx, id, points, now))
+}
+
+/** The approval inside a transaction the caller holds (the staff action adds its audit entry to it). */
+export async function approveUploadIn(trx: Tx, id: number, points: number, now: number): Promise<ApprovalResult> {
+  const upload = await waitingUpload(trx, id)
+  // Approvals for one listener queue here, so two at once both count each other.
+  await trx.updateTable('users').set({ update_time: now }).where('id', '=', upload.user_id).execute()
+  const subtitles = createSubtitlesRepo(trx)
+  const former = await subtitles.lines(upload.episode_id)
+  const lines = parseStoredLines(upload.subtitle_txt)
+  if (lines.length !== former.length) fail(`剧集的字幕已变为${former.length}行，该校正已不适用`)
+  if (!await createSubtitleUploadsRepo(trx).review(id, { status: 2, pointReward: points, replacedTxt: JSON.stringify(former), now })) {
+    fail(`校正记录${id}不在待审核状态`)
+  }
+  await subtitles.replace(upload.episode_id, lines)
+  const { balance } = await changeBalance(trx, {
+    userId: upload.user_id,
+    currency: 'point',
+    delta: points,
+    reason: `字幕校正《${upload.episode_name}》审核通过`,
+    refKey: `subtitle-upload:${id}`,
+    now,
   })
+  await createMessagesRepo(trx).send(upload.user_id, RECORD_NOTICE, `您校正的《${upload.episode_name}》字幕已通过审核，获得${points}积分`, now)
+  const vipUntil = await grantVipOnce(trx, upload.user_id, now)
+  return { points, balance, vipUntil }
 }
 
 export async function rejectUpload(db: Db, id: number, comment: string, now: number): Promise<void> {
-  await db.transaction().execute(async (trx) => {
-    const upload = await waitingUpload(trx, id)
-    if (!await createSubtitleUploadsRepo(trx).review(id, { status: 0, comment, now })) fail(`校正记录${id}不在待审核状态`)
-    await createMessagesRepo(trx).send(upload.user_id, PLAIN_NOTICE, `您校正的《${upload.episode_name}》字幕未通过审核：${comment}`, now)
-  })
+  await db.transaction().execute(trx => rejectUploadIn(trx, id, comment, now))
+}
+
+export async function rejectUploadIn(trx: Tx, id: number, comment: string, now: number): Promise<void> {
+  const upload = await waitingUpload(trx, id)
+  if (!await createSubtitleUploadsRepo(trx).review(id, { status: 0, comment, now })) fail(`校正记录${id}不在待审核状态`)
+  await createMessagesRepo(trx).send(upload.user_id, PLAIN_NOTICE, `您校正的《${upload.episode_name}》字幕未通过审核：${comment}`, now)
 }

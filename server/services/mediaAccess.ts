@@ -9,6 +9,8 @@ import type { Clock } from '../time'
 import { COVER_NAME } from './albumImport/storedNames'
 import { checkLicence } from './offlineLicence'
 import { checkPlayAuth } from './playAuth'
+import { createPlayRights } from './playRights'
+import { ApiFailure } from '../domain/failure'
 
 // Who may fetch which file: an episode's audio for a valid credential, the seeded pictures and
 // the imported covers.
@@ -42,6 +44,19 @@ export function createMediaAccess({ db, clock, mediaSecret, licenceSecret }: Med
   const pictures = createPicturesRepo(db)
   const episodes = createEpisodesRepo(db)
   const covers = createAlbumCoversRepo(db)
+  const rights = createPlayRights({ db, clock })
+
+  /** A download's licence holds only while the listener may still play the episode (a membership that lasts). */
+  async function stillPlayable(singleId: number, userId: number): Promise<boolean> {
+    try {
+      await rights.requirePlayable(singleId, userId)
+      return true
+    }
+    catch (error) {
+      if (error instanceof ApiFailure) return false
+      throw error
+    }
+  }
 
   function check(credential: MediaCredential, vid: string) {
     const now = clock()
@@ -59,6 +74,7 @@ export function createMediaAccess({ db, clock, mediaSecret, licenceSecret }: Med
       const checked = check(credential, vid)
       if (!checked.ok) return { ok: false, status: 403, msg: checked.reason === 'expired' ? '播放凭证已过期，请重新播放' : '播放凭证无效' }
       if (checked.userId !== 0 && !await users.exists(checked.userId)) return INVALID
+      if ('kind' in checked && !await stillPlayable(checked.singleId, checked.userId)) return { ok: false, status: 403, msg: '离线授权已失效，请续期' }
       const row = await media.byId(vid)
       if (row === undefined || !SAFE_NAME.test(row.file)) return { ok: false, status: 404, msg: '音频不存在' }
       // The credential serves only the media its episode plays now.

@@ -16,6 +16,10 @@ import { buildSettings, type Settings } from './settings'
 import { createPlayerFacade, type PlayerFacade } from './playerFacade'
 import { expireSession } from './sessionExpiry'
 import { createHistoryQueue, type HistoryQueue } from './historyQueue/historyQueue'
+import { createAppConfigLoad, type AppConfigLoad } from './appConfigLoad'
+import { createEarlyReplies, type EarlyReplies } from './earlyReplies'
+import { createDownloadManager, type DownloadManager } from '@/downloads/downloadManager'
+import { withStoredAnswers } from '@/downloads/storedAnswers'
 
 export interface AppContext {
   readonly platform: Platform
@@ -28,6 +32,12 @@ export interface AppContext {
   readonly Aliplayer: PlayerFacade
   readonly heartbeat: Heartbeat
   readonly historyQueue: HistoryQueue
+  /** Downloaded episodes: their transfers, licences and stored copies. */
+  readonly downloads: DownloadManager
+  /** The server configuration's one load at launch, shared with the home screen's first. */
+  readonly appConfig: AppConfigLoad
+  /** The first screen's requests, sent at start (firstScreenRequests.ts). */
+  readonly earlyReplies: EarlyReplies
 }
 
 function signedInListener(user: AppStore['user']): number | null {
@@ -42,13 +52,21 @@ export function createAppContext(platform: Platform, settings: Settings = buildS
   const request = createRequest({ ...platform, apiBase: settings.apiBase, onSessionExpired: () => expireSession(ctx) })
   // Every part of the app requests through the history queue, which keeps history reports made
   // offline; the listener is read when a report is made, after the store exists.
-  const historyQueue = createHistoryQueue(request, { ...platform, listener: () => signedInListener(store.user) })
-  const axios = historyQueue.axios
+  const earlyReplies = createEarlyReplies(request, platform.timers)
+  const historyQueue = createHistoryQueue(earlyReplies.axios, { ...platform, listener: () => signedInListener(store.user) })
+  // Offline, a downloaded episode's subtitles, barrage and comments come from what was kept with it.
+  const axios = withStoredAnswers(historyQueue.axios, { network: platform.network, storedReply: options => downloads.storedReply(options) })
+  const downloads = createDownloadManager({
+    ...platform,
+    axios,
+    apiOrigin: settings.apiOrigin,
+    listener: () => ({ userId: signedInListener(store.user), vip: Number(store.user.userInfo.vip ?? 0) > 0 }),
+  })
   // The store modules restore their persisted state as they are made; the playback store reaches
   // the facade, built just after it over that store, only from its actions.
   const store = createStore(pinia, { storage: platform.storage, axios, defaultShareUrl: settings.defaultShareUrl, player: () => Aliplayer })
   // The facade binds the native player here; its init comes later in the start-up.
-  const Aliplayer = createPlayerFacade({ axios, store: store.player, platform })
+  const Aliplayer = createPlayerFacade({ axios, store: store.player, platform, stored: downloads })
   const ctx: AppContext = {
     platform,
     settings,
@@ -60,6 +78,9 @@ export function createAppContext(platform: Platform, settings: Settings = buildS
     Aliplayer,
     heartbeat: createHeartbeat({ ...platform, axios, user: () => store.user }),
     historyQueue,
+    downloads,
+    appConfig: createAppConfigLoad(axios),
+    earlyReplies,
   }
   return ctx
 }

@@ -1,14 +1,13 @@
 // What the application object does at launch, in this order and without waiting between them.
 
+import { watch } from 'vue'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '@/platform/playerEvents'
-import { appConfigRequest } from '@/api/config'
-import type { AppConfig } from './appConfig'
 import type { AppContext } from './context'
 
 /** Loads the server's configuration; a failure leaves the one held (no retry). */
 export async function getConfig(ctx: AppContext): Promise<void> {
   try {
-    const res = await ctx.axios<AppConfig>(appConfigRequest())
+    const res = await ctx.appConfig.load()
     if (res.code === 0 && typeof res.data === 'object' && res.data !== null) ctx.store.user.setConfig(res.data)
   }
   catch {
@@ -29,4 +28,7 @@ export function launch(ctx: AppContext): void {
   void ctx.historyQueue.flush()
   getListener(ctx)
   ctx.heartbeat.heartbeatMethoe()
+  // Downloads resume and their licences are renewed; signing out locks them, signing in unlocks.
+  ctx.downloads.start()
+  watch(() => [ctx.store.user.token, ctx.store.user.userInfo.userId], () => ctx.downloads.listenerChanged())
 }

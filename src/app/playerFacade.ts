@@ -7,6 +7,7 @@ import type { AlbumRecord, Id } from '@/catalogue/records'
 import type { PlaybackControl, PlayableEpisode } from '@/store/playerTypes'
 import type { PlayerStore } from '@/store/player'
 import { playerInstall } from '@/components/playerApp/player'
+import type { StoredSource } from '@/downloads/downloadManager'
 
 /** What the app core itself relies on. */
 export interface CorePlayerFacade {
@@ -33,10 +34,17 @@ export interface PlayerFacade extends CorePlayerFacade, PlaybackControl {
   prepare(): void
 }
 
+/** Downloaded copies: where an episode's stored copy is, or why it may not play. */
+export interface StoredCopies {
+  sourceFor(singleId: number): Promise<StoredSource>
+}
+
 export interface PlayerFacadeDeps {
   axios: Axios
   store: PlayerStore
   platform: Platform
+  /** Without it every episode plays from the network. */
+  stored?: StoredCopies
 }
 
 export function createPlayerFacade(deps: PlayerFacadeDeps): PlayerFacade {

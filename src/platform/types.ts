@@ -194,6 +194,8 @@ export interface NativePlayerPlugin {
   prepare(): void
   /** Playback volume from 0 (silent) to 1 (full), applied at once. */
   setVolume(volume: number): void
+  /** Plays a file kept on the phone (an address from the offline store) from its start, as `play` does. */
+  playLocal(address: string): void
 }
 
 /** The native common plugin "zr-CommonModule". */
@@ -274,6 +276,54 @@ export interface UpdaterFacility {
   restart(): void
 }
 
+/** A network reply whose body is read piece by piece. */
+export interface ByteStream {
+  status: number
+  /** Where the body starts within the whole file: the start of Content-Range, else 0. */
+  start: number
+  /** The whole file's length; 0 when the reply does not tell. */
+  total: number
+  /** The file's type ("audio/mpeg"). */
+  mime: string
+  /** The next piece of the body, null at its end; rejects when the transfer breaks or is aborted. */
+  read(): Promise<Uint8Array | null>
+}
+
+export interface StorageRoom {
+  /** Bytes the app's storage uses now. */
+  usage: number
+  /** Bytes the browser lets the app keep. */
+  quota: number
+}
+
+/**
+ * Files kept on the phone for listening offline, by key: each file is downloaded in consecutive
+ * parts and becomes playable only once sealed whole, so a broken download never plays as if whole.
+ */
+export interface OfflineFacility {
+  /** What the storage uses and may use; null where the browser cannot tell. */
+  estimate(): Promise<StorageRoom | null>
+  /** Asks the browser to keep the app's storage under pressure; true when granted. */
+  persist(): Promise<boolean>
+  /** Requests a file from byte `start` on (a Range request when `start` > 0). */
+  fetchFrom(url: string, start: number, signal: AbortSignal): Promise<ByteStream>
+  /** Keeps the next part (`index` from 0) of a file being downloaded. */
+  appendPart(key: string, index: number, pieces: Uint8Array[]): Promise<void>
+  /** The sizes of the parts kept so far, in order. */
+  partSizes(key: string): Promise<number[]>
+  /** Joins the parts into the playable file when they add up to `total` bytes, then drops them; false when they do not. */
+  seal(key: string, mime: string, total: number): Promise<boolean>
+  hasFile(key: string): Promise<boolean>
+  /** An address the audio player can open and seek in for the playable file; null when there is none. */
+  fileAddress(key: string): Promise<string | null>
+  /** Removes the file, its parts and its data. */
+  remove(key: string): Promise<void>
+  /** Keeps a JSON value with the file (its subtitles, comments …). */
+  putData(key: string, name: string, value: unknown): Promise<void>
+  /** A value kept with putData; undefined when there is none. */
+  getData(key: string, name: string): Promise<unknown>
+}
+
 export interface Platform {
   storage: StorageFacility
   http: HttpFacility
@@ -293,5 +343,6 @@ export interface Platform {
   network: NetworkFacility
   lifecycle: PageLifecycleFacility
   updater: UpdaterFacility
+  offline: OfflineFacility
   focus: FocusFacility
 }

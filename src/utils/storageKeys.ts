@@ -14,6 +14,12 @@ export const STORAGE_KEYS = {
   tabParams: 'tabParams',
   /** History reports made offline, waiting to be sent. */
   historyQueue: 'historyQueue',
+  /** The downloaded episodes' records (the files are in the offline store). */
+  downloads: 'kfmDownloads',
+  /** The listener's space limit for downloads, in bytes. */
+  downloadLimit: 'kfmDownloadLimit',
+  /** Persistent storage was asked for (at the first download). */
+  downloadPersistAsked: 'kfmDownloadPersist',
   /** The position reached in the current episode, with the episode's id, kept while it plays. */
   playPosition: 'kfmPlayPosition',
   LycArrObj: 'LycArrObj',

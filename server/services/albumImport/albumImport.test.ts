@@ -1,4 +1,5 @@
 import { readdir } from 'node:fs/promises'
+import { fileURLToPath } from 'node:url'
 import { describe, expect, it } from 'vitest'
 import { newListener } from '../../testing/catalogue'
 import { importFolder, tempFolder, writeImportFolder } from '../../testing/importFolders'
@@ -36,7 +37,19 @@ const ALBUM = {
   tags: [1, 3],
 }
 
+const EXAMPLE = fileURLToPath(new URL('../../../examples/album-import/', import.meta.url))
+
 describe('importing a folder', () => {
+  it('imports the example folder of the README', async () => {
+    const s = await server()
+    const report = await run(s, EXAMPLE)
+    expect(report.episodes.map(e => [e.name, e.lines])).toEqual([['雾港来信', 2], ['未知信号', 2]])
+    const suggested = await s.call<{ records: { id: number, worksName: string }[] }>('GET', '/userPublic/getGuessList', { query: { guessString: 'yegang' } })
+    expect(suggested.data.records).toContainEqual({ id: report.albumId, worksName: '夜港短波' })
+    const detail = await s.call<{ name: string, totalCount: number }>('GET', '/worksalbum/get', { query: { id: String(report.albumId) } })
+    expect(detail.data).toMatchObject({ name: '夜港短波', totalCount: 2 })
+  })
+
   it('makes a published album that search finds by pinyin, with episodes in natural order, normalised audio and subtitles', async () => {
     const s = await server()
     const folder = await importFolder({

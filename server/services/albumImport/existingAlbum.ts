@@ -71,8 +71,9 @@ export interface CategoryChoice {
 /** album.json names categories as listeners see them; each must exist. */
 export async function resolveCategories(db: Db, manifest: AlbumManifest): Promise<CategoryChoice> {
   const rows = await db.selectFrom('categories').select(['id', 'kind', 'name']).execute()
+  const known = (kind: 1 | 2) => rows.filter(row => row.kind === kind).map(row => row.name).join('、') || 'none yet'
   const find = (kind: 1 | 2, name: string, field: string) => rows.find(row => row.kind === kind && row.name === name)?.id
-    ?? refuse(`"${field}": no category "${name}" (there are: ${rows.filter(row => row.kind === kind).map(row => row.name).join('、')})`, MANIFEST_FILE)
+    ?? refuse(`"${field}": no category "${name}" (there are: ${known(kind)})`, MANIFEST_FILE)
   return {
     categoryIds: manifest.categories.map(name => find(1, name, 'categories')),
     cvCategoryId: manifest.cvCategory === null ? null : find(2, manifest.cvCategory, 'cvCategory'),

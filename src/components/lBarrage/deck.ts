@@ -48,11 +48,17 @@ export interface BeltDeck extends FlightDeck {
   reset(): void
 }
 
+/** Draws the lines riding the belts; told of each line put on or taken off a belt. */
+export interface BeltView {
+  show(belt: number, line: BeltLine): void
+  hide(belt: number, line: BeltLine): void
+}
+
 export interface BeltDeckOptions {
   moveBelt: MoveBelt
   setInterval: (fn: () => void, ms: number) => () => void
-  /** Wraps the belts so that a view follows them (Vue's `reactive`); identity when not given. */
-  observe?: <T extends object>(value: T) => T
+  /** What draws the lines; nothing when not given (the belts' lists still say what rides them). */
+  view?: BeltView
 }
 
 /** Belt time after which new lines go to the twin belt. */
@@ -79,12 +85,12 @@ function travelFor(seconds: number): BeltTravel {
 }
 
 export function createBeltDeck(options: BeltDeckOptions): BeltDeck {
-  const observe = options.observe ?? (<T>(value: T) => value)
+  const view = options.view
   const { minTime, maxTime } = FLIGHT_SETTINGS
   const runs: Run[] = []
   for (let seconds = minTime; seconds <= maxTime; seconds++) {
     for (let twin = 0; twin < 2; twin++) {
-      runs.push({ belt: observe({ seconds, lines: [] }), rides: [], motion: null, travel: travelFor(seconds) })
+      runs.push({ belt: { seconds, lines: [] }, rides: [], motion: null, travel: travelFor(seconds) })
     }
   }
   const active = runs.map(() => 0)
@@ -101,8 +107,9 @@ export function createBeltDeck(options: BeltDeckOptions): BeltDeck {
     const at = run.rides.indexOf(ride)
     if (at < 0) return
     run.rides.splice(at, 1)
-    const shown = run.belt.lines.findIndex(line => line.key === ride.line.key)
+    const shown = run.belt.lines.indexOf(ride.line)
     if (shown >= 0) run.belt.lines.splice(shown, 1)
+    view?.hide(runs.indexOf(run), ride.line)
     if (!run.rides.length) stop(run)
   }
 
@@ -148,6 +155,7 @@ export function createBeltDeck(options: BeltDeckOptions): BeltDeck {
       const ride: Ride = { line: { key: nextKey++, text: line.text, top: line.top, at: (2 * now) / flightMs + 1 }, endsAt: now + flightMs, landed }
       run.rides.push(ride)
       run.belt.lines.push(ride.line)
+      view?.show(runs.indexOf(run), ride.line)
       stopSweep ??= options.setInterval(sweep, SWEEP_MS)
       return () => takeOff(run, ride)
     },
@@ -160,11 +168,12 @@ export function createBeltDeck(options: BeltDeckOptions): BeltDeck {
       runs.forEach(run => run.motion?.play())
     },
     reset() {
-      for (const run of runs) {
+      runs.forEach((run, index) => {
         stop(run)
         run.rides = []
+        for (const line of run.belt.lines) view?.hide(index, line)
         run.belt.lines.splice(0)
-      }
+      })
       stopSweep?.()
       stopSweep = null
     },

@@ -18,6 +18,12 @@ export interface BarrageFieldOptions {
   capacity: number
   /** The most lines started in one frame. */
   startsPerFrame: number
+  /**
+   * The lines waiting start over about this many frames (never more than `startsPerFrame` in
+   * one), so a second's lines are spread over that second's frames; 1 when not given: as many as
+   * allowed in each frame.
+   */
+  spreadFrames?: number
   deck: FlightDeck
   requestFrame: (fn: () => void) => () => void
 }
@@ -42,6 +48,8 @@ interface Waiting {
 
 export const MAX_LINES_ON_SCREEN = 200
 export const STARTS_PER_FRAME = 20
+/** Three quarters of a second at 60 Hz: a second's lines have all started before the next second's come. */
+export const SPREAD_FRAMES = 45
 
 export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   // Insertion order is start order, so the first entry is the oldest flight.
@@ -50,6 +58,7 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   let nextId = 0
   let dropped = 0
   let cancelFrame: (() => void) | null = null
+  let batchSize = options.startsPerFrame
 
   const used = () => flying.size + waiting.length
 
@@ -81,7 +90,7 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
 
   const pump = () => {
     cancelFrame = null
-    const batch = waiting.slice(0, options.startsPerFrame)
+    const batch = waiting.slice(0, batchSize)
     waiting = waiting.slice(batch.length)
     batch.forEach(start)
     if (waiting.length) cancelFrame = options.requestFrame(pump)
@@ -95,6 +104,8 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
         else if (own) start({ line, own })
         else waiting.push({ line, own })
       }
+      const spread = Math.ceil(waiting.length / Math.max(options.spreadFrames ?? 1, 1))
+      batchSize = Math.min(Math.max(spread, 1), options.startsPerFrame)
       if (waiting.length && !cancelFrame) cancelFrame = options.requestFrame(pump)
     },
     pause: () => options.deck.pause(),

@@ -25,7 +25,7 @@ function mountOverlay(props: Partial<Props> = {}) {
 }
 
 // Lines ride belts by flight time, so their order on the page says nothing.
-const flying = (wrapper: VueWrapper) => wrapper.findAll('.belt-line').map(l => l.text()).sort()
+const flying = (wrapper: VueWrapper) => wrapper.findAll('.belt-line:not([hidden])').map(l => l.text()).sort()
 const animations = (wrapper: VueWrapper) => wrapper.findAll('.l-barrage__belt').flatMap(b => (b.element as HTMLElement).getAnimations())
 
 async function moveTo(wrapper: VueWrapper, currentPosition: number) {

@@ -4,7 +4,7 @@
 
 import type { NativePlayerPlugin } from '@/platform/types'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, type NowPlayingInfo } from '@/platform/playerEvents'
-import type { PlayerFacade, PlayerFacadeDeps } from '@/app/playerFacade'
+import type { PlayerFacade, PlayerFacadeDeps, StoredCopies } from '@/app/playerFacade'
 import type { Axios } from '@/utils/request'
 import { createLatestReply } from '@/utils/latestReply'
 import type { AlbumRecord, Id } from '@/catalogue/records'
@@ -13,6 +13,7 @@ import { goldPriceStatus } from '@/catalogue/marks'
 import { RESTING_PLAY_STATUS, type PlayableEpisode } from '@/store/playerTypes'
 import type { PlayerStore } from '@/store/player'
 import { historyRequest, readAuthorisation, singlePlayRequest } from '@/api/player'
+import type { StoredSource } from '@/downloads/downloadManager'
 import { progressOutcome, readPlayerEvent } from './nativeEvents'
 import { SleepTimer } from './sleepTimer'
 import { fadeVolume, FULL_VOLUME, sameVolume } from './sleepFade'
@@ -48,13 +49,17 @@ export class PlayerInstall implements PlayerFacade {
   private readonly axios: Axios
   private readonly store: PlayerStore
   private readonly sleep: SleepTimer
+  private readonly stored: StoredCopies | undefined
+  private readonly ui: PlayerFacadeDeps['platform']['ui']
   /** Only the latest authorisation's reply may start playback. */
   private readonly latestPlay = createLatestReply()
   /** The volume last given to the player; it is only lowered by the sleep timer's fade. */
   private volume = FULL_VOLUME
 
-  constructor({ axios, store, platform }: PlayerFacadeDeps) {
+  constructor({ axios, store, platform, stored }: PlayerFacadeDeps) {
     this.plugin = platform.player
+    this.stored = stored
+    this.ui = platform.ui
     this.platform = platform
     this.keeper = new PositionKeeper(platform.storage, () => platform.timers.now())
     this.axios = axios
@@ -73,10 +78,26 @@ export class PlayerInstall implements PlayerFacade {
     this.platform.lifecycle.onLeave(() => this.leavePage())
   }
 
-  /** Asks for an authorisation and hands it to the player; a refusal resets the play state. */
+  /**
+   * Plays the downloaded copy when there is one the listener may play, online or not; otherwise
+   * asks for an authorisation and hands it to the player. A refusal resets the play state.
+   */
   async play(id: Id | undefined): Promise<void> {
     if (!hasId(id)) return
     const isLatest = this.latestPlay.begin()
+    const source = await this.stored?.sourceFor(Number(id)).catch((): StoredSource => ({ kind: 'none' }))
+    if (!isLatest() || !sameId(this.store.currPlayInfo.id, id)) return
+    if (source?.kind === 'file') {
+      this.plugin.playLocal(source.address)
+      this.plugin.setSpeed(this.store.speek)
+      this.resumeRestored(id)
+      return
+    }
+    if (source?.kind === 'stopped') {
+      this.ui.toast({ title: source.message, icon: 'none', duration: 3000 })
+      this.reSetPlayStatus()
+      return
+    }
     let reply
     try {
       reply = await this.axios(singlePlayRequest(id))

@@ -18,6 +18,7 @@ import { FakeQr } from './qr'
 import { FakeUpdater } from './updater'
 import { FakeImages } from './images'
 import { FakeNetwork } from './network'
+import { FakeOffline } from './offline'
 import { FakeFocus } from './focus'
 import { FakePageLifecycle } from './pageLifecycle'
 
@@ -39,6 +40,7 @@ export interface FakePlatform extends Platform {
   updater: FakeUpdater
   images: FakeImages
   network: FakeNetwork
+  offline: FakeOffline
   focus: FakeFocus
   lifecycle: FakePageLifecycle
 }
@@ -71,8 +73,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     network: new FakeNetwork(),
     focus: new FakeFocus(),
     lifecycle: new FakePageLifecycle(),
+    offline: new FakeOffline(),
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus, FakePageLifecycle }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus, FakePageLifecycle, FakeOffline }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

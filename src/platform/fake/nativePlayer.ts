@@ -28,6 +28,10 @@ export class FakeNativePlayer implements NativePlayerPlugin {
     this.record('pause')
   }
 
+  playLocal(address: string): void {
+    this.record('playLocal', address)
+  }
+
   start(): void {
     this.record('start')
   }

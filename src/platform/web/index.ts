@@ -17,6 +17,7 @@ import { createWebQr } from './qr'
 import { createWebUpdater } from './update/updater'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
+import { createWebOffline } from './offline/offlineStore'
 import { createWebFocus } from './focus'
 import { createWebPageLifecycle } from './pageLifecycle'
 import { WebNativePlayer } from './nativePlayer'
@@ -47,6 +48,7 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     updater: createWebUpdater(),
     images: createWebImages(),
     network: createWebNetwork(),
+    offline: createWebOffline(),
     focus,
     lifecycle: createWebPageLifecycle(),
   }

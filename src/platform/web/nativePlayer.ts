@@ -34,9 +34,17 @@ export class WebNativePlayer implements NativePlayerPlugin {
   }
 
   play(vid: string, playauth: string): void {
+    this.playAddress(this.mediaUrl(vid, playauth))
+  }
+
+  playLocal(address: string): void {
+    this.playAddress(address)
+  }
+
+  private playAddress(address: string): void {
     const audio = this.element()
     this.stopFrames()
-    this.source = this.mediaUrl(vid, playauth)
+    this.source = address
     this.prepared = false
     this.lastCurrent = -1
     audio.src = this.source

@@ -3,18 +3,18 @@
 
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
-import { appConfigRequest } from '@/api/config'
-import { configText, isConfigOn, type AppConfig } from '@/app/appConfig'
+import { configText, isConfigOn } from '@/app/appConfig'
 
 export function useHomeConfig(updateApp: (shareUrl: string) => void) {
-  const { axios, store } = useApp()
+  const { appConfig, store } = useApp()
   const member_service_url = ref('')
   const member_service_url_show = ref(false)
   const share_url = ref('')
 
-  async function getConfig(): Promise<void> {
+  /** `fresh`: ask the server again (a refresh); otherwise the launch's reply serves the first screenful. */
+  async function getConfig(fresh = false): Promise<void> {
     try {
-      const reply = await axios<AppConfig | null>(appConfigRequest())
+      const reply = await (fresh ? appConfig.load() : appConfig.shared())
       if (reply.code !== 0 || typeof reply.data !== 'object' || reply.data === null) return
       member_service_url.value = configText(reply.data, 'member_service_url')
       member_service_url_show.value = isConfigOn(reply.data, 'member_service_url_show')

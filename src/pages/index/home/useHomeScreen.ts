@@ -13,7 +13,8 @@ export const REFRESH_HOLD_MS = 2000
 
 export interface HomeParts {
   getAd: () => Promise<void>
-  getConfig: () => Promise<void>
+  /** `fresh`: ask the server again rather than take the launch's reply. */
+  getConfig: (fresh?: boolean) => Promise<void>
   story: Ref<{ getList: () => Promise<void> } | null>
 }
 
@@ -45,7 +46,7 @@ export function useHomeScreen(parts: HomeParts) {
 
   onPullDownRefresh(() => {
     void parts.getAd()
-    void parts.getConfig()
+    void parts.getConfig(true)
     void parts.story.value?.getList()
     store.player.setIsRefresh(true)
     refreshDone?.()

@@ -106,9 +106,9 @@ describe('the player\'s lower panel', () => {
     await click(tab('评论'))
     const thumb = () => rows()[0].get('.thumb')
     await thumb().trigger('click')
-    expect(thumb().text()).toBe('1')
+    expect(thumb().text()).toBe('点赞1')
     await h.settle()
-    expect(thumb().text()).toBe('0')
+    expect(thumb().text()).toBe('点赞0')
     expect(JSON.parse(String(h.platform.http.sent('/memberWorks/commentThumb')[0].body))).toEqual({ commonId: 1, type: 1 })
   })
 

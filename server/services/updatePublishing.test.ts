@@ -4,9 +4,9 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { afterEach, describe, expect, it } from 'vitest'
 import { startTestServer } from '../testing/testServer'
+import { ApiFailure } from '../domain/failure'
 import { siteDir } from '../updateSite'
-import { UsageError } from './command'
-import { publishUpdate, type ClientBuilder } from './publishUpdate'
+import { publishUpdate, type ClientBuilder } from './updatePublishing'
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex')
 let dirs: string[] = []
@@ -54,14 +54,14 @@ describe('publish-update', () => {
     ['1.4.x', '1.4.1'],
   ])('refuses version %s over the served %s and publishes nothing', async (version, served) => {
     const dataDir = folder()
-    await expect(publishUpdate(version, false, { dataDir, distVersion: served, build: fakeBuild })).rejects.toBeInstanceOf(UsageError)
+    await expect(publishUpdate(version, false, { dataDir, distVersion: served, build: fakeBuild })).rejects.toBeInstanceOf(ApiFailure)
     expect(existsSync(siteDir(dataDir))).toBe(false)
   })
 
   it('measures a later version against the build published last', async () => {
     const dataDir = folder()
     await publishUpdate('1.4.2', false, { dataDir, distVersion: '1.4.1', build: fakeBuild })
-    await expect(publishUpdate('1.4.2', false, { dataDir, distVersion: '1.4.1', build: fakeBuild })).rejects.toBeInstanceOf(UsageError)
+    await expect(publishUpdate('1.4.2', false, { dataDir, distVersion: '1.4.1', build: fakeBuild })).rejects.toBeInstanceOf(ApiFailure)
     await publishUpdate('1.4.10', false, { dataDir, distVersion: '1.4.1', build: fakeBuild })
     expect(readFileSync(join(siteDir(dataDir), 'newversion.txt'), 'utf8')).toMatch(/^1\.4\.10;wgt=[0-9a-f]{64}$/)
   })

@@ -1,8 +1,8 @@
 import { createHash } from 'node:crypto'
 import { mkdirSync, readdirSync, readFileSync, renameSync, rmSync, statSync, writeFileSync } from 'node:fs'
 import { join, relative, sep } from 'node:path'
+import { fail } from '../domain/failure'
 import { buildDir, currentBuild, siteDir } from '../updateSite'
-import { UsageError, type AdminCommand } from './command'
 
 // Publishes a newer build of the client as an update: builds it beside the served one, writes its
 // manifest (the hot package) and the version file naming the package's SHA-256, and points the
@@ -14,7 +14,7 @@ export type ClientBuilder = (version: string, outDir: string) => Promise<void>
 const sha256 = (data: Buffer | string) => createHash('sha256').update(data).digest('hex')
 
 function versionArg(text: string | undefined): number[] {
-  if (!text || !/^\d+\.\d+\.\d+$/.test(text)) throw new UsageError(`--version must be three numbers such as 1.4.2, not "${text ?? ''}".`)
+  if (!text || !/^\d+\.\d+\.\d+$/.test(text)) fail(`版本号须为三段数字，如 1.4.2，而不是“${text ?? ''}”`)
   return text.split('.').map(Number)
 }
 
@@ -56,7 +56,7 @@ export interface PublishOptions {
 export async function publishUpdate(version: string, show: boolean, options: PublishOptions): Promise<string> {
   const wanted = versionArg(version)
   const served = currentBuild(options.dataDir) ?? options.distVersion
-  if (!isAbove(wanted, served.split('.').map(Number))) throw new UsageError(`--version must be above the served build ${served}, not ${version}.`)
+  if (!isAbove(wanted, served.split('.').map(Number))) fail(`版本号须高于正在提供的 ${served}，而不是 ${version}`)
   const dir = buildDir(options.dataDir, version)
   rmSync(dir, { recursive: true, force: true })
   mkdirSync(dir, { recursive: true })
@@ -70,30 +70,14 @@ export async function publishUpdate(version: string, show: boolean, options: Pub
   return served
 }
 
-async function viteBuild(version: string, outDir: string): Promise<void> {
+/** Builds the client at a version with Vite, as `npm run build` does. */
+export async function viteBuild(version: string, outDir: string): Promise<void> {
   process.env.VITE_APP_VERSION = version
   const { build } = await import('vite')
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }
 
-function packageVersion(): string {
+/** The version of the built dist/. */
+export function packageVersion(): string {
   return (JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }).version
 }
-
-export const updateCommands: AdminCommand[] = [
-  {
-    noun: 'publish-update',
-    verb: '',
-    args: [],
-    options: ['--version X.Y.Z', '[--show]'],
-    summary: 'build the client at a newer version and offer it as an update (--show: by a pop-up)',
-    async run(context, _args, options) {
-      const served = await publishUpdate(options.version ?? '', options.show === 'true', {
-        dataDir: context.settings.dataDir,
-        distVersion: packageVersion(),
-        build: viteBuild,
-      })
-      context.print(`Published ${options.version} (was ${served}); the server now serves it and the apps find it at their next check.`)
-    },
-  },
-]

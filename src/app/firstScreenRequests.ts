@@ -1,0 +1,11 @@
+// At start, the home screen's requests leave at once when home is the first screen: its code is
+// still on its way then, and its sections would otherwise ask only once it has run.
+
+import { homeFirstRequests } from '@/pages/index/home/homeRequests'
+import { HOME_ROUTE } from './tabs'
+import type { AppContext } from './context'
+
+export function sendFirstScreenRequests(ctx: AppContext): void {
+  if (ctx.stack.top()?.route.path !== HOME_ROUTE) return
+  ctx.earlyReplies.prefetch(homeFirstRequests(ctx.store.user.token !== ''))
+}
