@@ -22,14 +22,15 @@ const layerRules = layers.map(({ folder, above, why }) => ({
 }))
 
 // src/app is the composition root: it builds the context and the page stack from every layer,
-// and of the screens it takes only the route table (which loads each screen lazily). The layers
+// and of the screens it takes only the route table (which loads each screen lazily) and the
+// requests of the home screen that start-up sends ahead of its code. The layers
 // below it may name its types (the stack's routes, the configuration), never its values; their
 // tests build contexts over fakes through app/testing.
 const appRules = [
   {
     files: ['src/app/**/*.ts', 'src/app/**/*.vue'],
     rules: {
-      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+)pages/(?!routes$)', message: 'Import direction: the app takes only the route table from the screens.' }] }],
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+)pages/(?!(routes|index/home/homeRequests)$)', message: 'Import direction: the app takes only the route table and the first screen\'s requests from the screens.' }] }],
     },
   },
   {
