@@ -43,6 +43,9 @@ export interface AppOptions {
 
 export const REQUEST_TIMEOUT_MS = 30_000
 
+/** The connection's peer is the proxy; the address it appended is the client's. */
+const trustOneHop = (_address: string, hop: number): boolean => hop === 0
+
 /** Builds the whole server without listening, so tests can use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, database } = options
@@ -52,7 +55,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: redactingLogger(options.logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: settings.trustProxy === true ? true : settings.trustProxy === false ? false : settings.trustProxy.join(','),
+    // `true` is one hop: the address the proxy itself appended to X-Forwarded-For. Addresses left of
+    // it were written by the client and are never believed.
+    // (A hop count would do, but Fastify refuses every hop count without a peer to check.)
+    trustProxy: settings.trustProxy === true ? trustOneHop : settings.trustProxy === false ? false : settings.trustProxy.join(','),
     // A slow client cannot hold a connection open: a request must arrive within these.
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: REQUEST_TIMEOUT_MS,

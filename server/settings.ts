@@ -20,7 +20,8 @@ export interface Settings {
   tokenIdleSeconds: number
   /**
    * Whose X-Forwarded-For to believe for the client's address: false (the connection's own
-   * address), true (any: the header's first address), or the proxies' addresses or ranges.
+   * address), true (one proxy in front: the address it appended, the header's last), or the
+   * proxies' addresses or ranges (the last address not one of them).
    */
   trustProxy: boolean | string[]
   /** Limits per client address on sign-in, codes, registration and reset; off only for test harnesses. */

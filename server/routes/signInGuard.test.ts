@@ -137,12 +137,20 @@ describe('limits per address', () => {
     expect((await sendCode(server, phoneOf(phone++), 1, '10.9.9.10')).msg).not.toBe(BUSY)
   })
 
-  it('keeps apart addresses a proxy forwards for, reading the first one it names', async () => {
+  it('reads the address the one proxy appended, never the ones the client wrote before it', async () => {
     const server = await proxied()
     const { limit } = SOURCE_LIMITS.login
-    for (const i of range(limit)) await login(server, phoneOf(i), 'wrong-password', '10.7.7.7, 10.0.0.1')
-    expect((await login(server, phoneOf(100), 'wrong-password', '10.7.7.7, 10.0.0.2')).msg).toBe(BUSY)
-    expect((await login(server, phoneOf(101), 'wrong-password', '10.7.7.8, 10.0.0.1')).msg).toBe(WRONG)
+    for (const i of range(limit)) await login(server, phoneOf(i), 'wrong-password', `6.6.6.${i}, 10.7.7.7`)
+    expect((await login(server, phoneOf(100), 'wrong-password', '6.6.7.1, 10.7.7.7')).msg).toBe(BUSY)
+    expect((await login(server, phoneOf(101), 'wrong-password', '10.7.7.7, 10.7.7.8')).msg).toBe(WRONG)
+  })
+
+  it('sends no more codes than the address may ask for, whatever leftmost addresses the client writes', async () => {
+    const server = await proxied()
+    const { limit } = SOURCE_LIMITS.sendSmsCode
+    const replies = await Promise.all(range(limit + 10).map(i => sendCode(server, phoneOf(i), 3, `203.0.113.${i}, 10.7.7.7`)))
+    expect(replies.filter(reply => reply.code === 0)).toHaveLength(limit)
+    expect(server.sms.sent).toHaveLength(limit)
   })
 
   it('believes X-Forwarded-For only from a listed proxy', async () => {
