@@ -1,9 +1,12 @@
 // A visitor who never signed in opens every screen: none may say "登录失效!", push the login
 // screen by itself, or send an operation the server refuses for want of a session.
+import { readFileSync } from 'node:fs'
 import type { Page } from 'playwright-core'
 import { describe, expect, it } from 'vitest'
-import { routes } from '../src/pages/routes'
 import { useBrowser } from './support/browser'
+
+// The route table's paths, read from its source: importing it would bring in every screen.
+const ROUTE_PATHS = [...readFileSync(new URL('../src/pages/routes.ts', import.meta.url), 'utf8').matchAll(/screen\('([^']+)'/g)].map(m => m[1])
 
 /** The query each screen is opened with, as a listener would reach it; the others need none. */
 const QUERIES: Record<string, string> = {
@@ -40,7 +43,11 @@ async function watch(page: Page): Promise<Seen[]> {
 describe('every screen opened by a visitor who never signed in', () => {
   const browser = useBrowser()
 
-  it.each(routes.map(route => route.path))('%s says nothing of an ended session and sends nothing that needs one', async (path) => {
+  it('finds all 43 routes', () => {
+    expect(ROUTE_PATHS).toHaveLength(43)
+  })
+
+  it.each(ROUTE_PATHS)('%s says nothing of an ended session and sends nothing that needs one', async (path) => {
     const query = QUERIES[path]
     const page = await browser.open(`${path}${query ? `?${query}` : ''}`)
     // Watched from the start of a second opening, so that nothing the app sends at start is missed.
