@@ -82,6 +82,14 @@ export default tseslint.config(
       'no-restricted-properties': ['error', { object: 'globalThis', property: 'window', message: 'Reach browser facilities through src/platform/.' }, { object: 'globalThis', property: 'document', message: 'Reach browser facilities through src/platform/.' }],
     },
   },
+  // The staff console is a desktop web app of its own: it may use the browser directly, but it
+  // shares no module with the phone app, whose platform layer it must not bypass or pull in.
+  {
+    files: ['admin/**/*.ts', 'admin/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+(src|server)(/|$))', message: 'The console reaches the server only through /admin/api and shares nothing with the phone app.' }] }],
+    },
+  },
   ...layerRules,
   ...serverLayerRules,
   serverEntryRule,

@@ -13,7 +13,7 @@ export default defineConfig({
         test: {
           name: 'client',
           environment: 'happy-dom',
-          include: ['src/**/*.test.ts'],
+          include: ['src/**/*.test.ts', 'admin/**/*.test.ts'],
           // A screen's first test imports the whole screen; on a machine busy with parallel runs
           // that alone can pass the default 5 s.
           testTimeout: 20000,

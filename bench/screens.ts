@@ -1,76 +1,52 @@
-// Screenshots of the screens a listener meets first, to compare a change of the look before and
-// after: home, album detail, login and player, on a phone viewport, as a signed-in listener with
-// a current episode. What moves by itself (the banner carousel, barrage lines) is masked; the
-// home screen's pop-up is closed first.
+// Screenshots of every screen, to compare a change of the look before and after: reached as a
+// listener reaches them (bench/a11y/reach.ts), on a phone viewport, as the signed-in demo
+// listener with a current episode. What moves by itself (the banner carousel, barrage lines)
+// is masked; the home screen's pop-up is closed first. `--text 200` sets the root font size
+// to 200 %, as a listener's larger text does.
 //
-//   npx tsx bench/screens.ts shoot <folder>          writes <screen>.png into the folder
-//   npx tsx bench/screens.ts compare <before> <after> prints the changed pixels per screen
-import { mkdirSync } from 'node:fs'
+//   npx tsx bench/screens.ts shoot <folder> [--text 200] [--only mine]   writes <screen>.png
+//   npx tsx bench/screens.ts compare <before> <after>                    changed pixels per screen
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import type { Page } from 'playwright-core'
-import { callApi } from '../e2e/support/apiClient'
-import type { Album, Episode } from '../e2e/support/catalogueTypes'
-import { DEMO_PASSWORD, DEMO_PHONE, startStack } from './support/stack'
+import { reachable, reachScreen } from './a11y/reach'
+import { prepareListener, storedListener } from './support/listenerData'
+import { startStack } from './support/stack'
 
-const SCREENS = ['home', 'album', 'login', 'player'] as const
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
+const fileOf = (route: string) => `${route.replace('/pages/', '').replace('/', '-')}.png`
 
-async function listener(baseURL: string) {
-  const login = await callApi<{ token: string, userInfo: unknown }>(baseURL, '/userinfo/login', { body: { userName: DEMO_PHONE, password: DEMO_PASSWORD } })
-  const token = login.data.token
-  const album = (await callApi<{ records: (Album & { cover?: string })[] }>(baseURL, '/worksalbum/page?current=1&size=1', { token })).data.records[0]
-  const episode = (await callApi<{ records: Episode[] }>(baseURL, `/worksalbum/singleList?albumId=${album.id}&current=1&size=1`, { token })).data.records[0]
-  return {
-    album,
-    stored: {
-      token,
-      userInfo: login.data.userInfo,
-      currPlayInfo: { id: episode.id, albumId: album.id, name: episode.name, albumName: album.name, cover: album.cover, vip: episode.vip, goldPriceStatus: false },
-      currAlbum: album,
-    },
-  }
-}
-
-async function settle(page: Page): Promise<void> {
-  await page.waitForLoadState('networkidle')
-  // Lazy pictures below the fold never load; those in view have had the idle network to arrive.
-  await page.waitForTimeout(1500)
-}
-
-async function shoot(folder: string): Promise<void> {
+async function shoot(folder: string, textPercent: number, only: string): Promise<void> {
   mkdirSync(folder, { recursive: true })
   const stack = await startStack()
   try {
-    const { album, stored } = await listener(stack.baseURL)
-    const paths: Record<typeof SCREENS[number], string> = {
-      home: '/#/pages/index/index',
-      album: `/#/pages/index/albumDeatil?id=${album.id}`,
-      login: '/#/pages/index/login',
-      player: '/#/pages/index/player',
-    }
-    for (const screen of SCREENS) {
-      const context = await stack.browser.newContext({ ...phone, locale: 'zh-CN' })
-      await context.addInitScript((values: Record<string, unknown>) => {
-        if (localStorage.getItem('token') === null) for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-      }, stored)
-      const page = await context.newPage()
-      await page.goto(`${stack.baseURL}${paths[screen]}`)
-      await settle(page)
-      // The home screen's pop-up advertisement covers it at the first visit of a run.
-      const closePopup = page.locator('.popup-ad__close')
-      if (await closePopup.isVisible()) {
-        await closePopup.click()
-        await page.waitForTimeout(600)
-      }
-      await page.screenshot({
-        path: join(folder, `${screen}.png`),
-        animations: 'disabled',
-        caret: 'hide',
-        mask: [page.locator('.banner'), page.locator('.belt-line')],
+    const data = await prepareListener(stack.baseURL, stack.dataDir)
+    const stored = { token: data.token, userInfo: data.userInfo, ...storedListener(data) }
+    const context = await stack.browser.newContext({ ...phone, locale: 'zh-CN' })
+    await context.addInitScript(({ values, textPercent }) => {
+      if (localStorage.getItem('token') === null) for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
+      if (textPercent === 100) return
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${textPercent}%`
       })
-      await context.close()
+    }, { values: stored, textPercent })
+    const page = await context.newPage()
+    for (const screen of reachable({ albumId: data.album.id, commentId: data.commentId }).filter(s => s.route.includes(only))) {
+      try {
+        await reachScreen(page, stack.baseURL, screen)
+        await page.screenshot({
+          path: join(folder, fileOf(screen.route)),
+          animations: 'disabled',
+          caret: 'hide',
+          // Only the screen on top: those below are hidden but still in the page.
+          mask: [page.locator('section.page:not(.page--hidden) .banner'), page.locator('section.page:not(.page--hidden) .belt-line')],
+        })
+      }
+      catch (error) {
+        console.log(`${screen.route} not shot: ${(error as Error).message.split('\n')[0]}`)
+      }
     }
+    await context.close()
   }
   finally {
     await stack.stop()
@@ -78,10 +54,15 @@ async function shoot(folder: string): Promise<void> {
 }
 
 async function compare(before: string, after: string): Promise<void> {
-  for (const screen of SCREENS) {
-    const [a, b] = await Promise.all([before, after].map(folder => sharp(join(folder, `${screen}.png`)).raw().toBuffer({ resolveWithObject: true })))
+  for (const file of readdirSync(before).filter(f => f.endsWith('.png')).sort()) {
+    const name = file.replace('.png', '').padEnd(22)
+    if (!existsSync(join(after, file))) {
+      console.log(`${name} missing after`)
+      continue
+    }
+    const [a, b] = await Promise.all([before, after].map(folder => sharp(join(folder, file)).raw().toBuffer({ resolveWithObject: true })))
     if (a.info.width !== b.info.width || a.info.height !== b.info.height) {
-      console.log(`${screen.padEnd(8)} sizes differ`)
+      console.log(`${name} sizes differ`)
       continue
     }
     let changed = 0
@@ -89,11 +70,12 @@ async function compare(before: string, after: string): Promise<void> {
       if (a.data[i] !== b.data[i] || a.data[i + 1] !== b.data[i + 1] || a.data[i + 2] !== b.data[i + 2]) changed++
     }
     const total = a.info.width * a.info.height
-    console.log(`${screen.padEnd(8)} ${changed} of ${total} pixels changed (${(100 * changed / total).toFixed(2)} %)`)
+    console.log(`${name} ${(100 * changed / total).toFixed(2).padStart(6)} % of pixels changed`)
   }
 }
 
 const [mode, first, second] = process.argv.slice(2)
-if (mode === 'shoot' && first) await shoot(first)
+const option = (name: string) => process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined
+if (mode === 'shoot' && first) await shoot(first, Number(option('--text') ?? 100), option('--only') ?? '')
 else if (mode === 'compare' && first && second) await compare(first, second)
-else console.log('usage: tsx bench/screens.ts shoot <folder> | compare <before> <after>')
+else console.log('usage: tsx bench/screens.ts shoot <folder> [--text 200] [--only <part of route>] | compare <before> <after>')

@@ -4,9 +4,11 @@ import { DEMO_PHONE, startServerProcess } from './support/serverProcess'
 
 const demoPassword = 'e2e-demo-pass'
 
-/** Builds the client once, starts the reference server on a free port over a fresh data folder. */
+/** Builds the client and the console once, starts the reference server on a free port over a fresh data folder. */
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
   await build({ logLevel: 'warn' })
+  // The staff console is its own build, into dist/admin (after the client's, which empties dist/).
+  await build({ configFile: 'vite.admin.config.ts', logLevel: 'warn' })
   const server = await startServerProcess(demoPassword)
   project.provide('baseURL', server.baseURL)
   project.provide('dataDir', server.dataDir)

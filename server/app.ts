@@ -10,6 +10,9 @@ import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
+import { registerMetrics } from './http/metrics'
+import { registerOperations } from './http/operations'
+import { requestId } from './http/requestId'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
 import { registerPayPage } from './sitePages/payPage'
@@ -19,6 +22,7 @@ import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
 import type { ClientBuilder } from './services/updatePublishing'
 import { movableClock } from './services/testClock'
+import { createReadiness } from './services/readiness'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
 
@@ -43,6 +47,9 @@ export interface AppOptions {
 
 export const REQUEST_TIMEOUT_MS = 30_000
 
+/** The connection's peer is the proxy; the address it appended is the client's. */
+const trustOneHop = (_address: string, hop: number): boolean => hop === 0
+
 /** Builds the whole server without listening, so tests can use `inject`. */
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const { settings, database } = options
@@ -52,10 +59,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: redactingLogger(options.logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
-    trustProxy: settings.trustProxy === true ? true : settings.trustProxy === false ? false : settings.trustProxy.join(','),
+    // `true` is one hop: the address the proxy itself appended to X-Forwarded-For. Addresses left of
+    // it were written by the client and are never believed.
+    // (A hop count would do, but Fastify refuses every hop count without a peer to check.)
+    trustProxy: settings.trustProxy === true ? trustOneHop : settings.trustProxy === false ? false : settings.trustProxy.join(','),
     // A slow client cannot hold a connection open: a request must arrive within these.
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: REQUEST_TIMEOUT_MS,
+    genReqId: requestId,
   })
   if (movable) app.addHook('onRequest', movable.refresh)
   const context = createContext({
@@ -74,9 +85,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerCors(app, settings.corsOrigins)
   await registerSecurityHeaders(app, settings)
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Request-Id', request.id)
   })
+  const registry = registerMetrics(app, { gate: context.hashGate, replies: context.replyCache, pool: database.poolStats })
+  registerOperations(app, { readiness: createReadiness(database), registry, metricsAllow: settings.metricsAllow, trustProxy: settings.trustProxy })
 
   await app.register(async (api) => {
     registerApiErrors(api)

@@ -91,3 +91,29 @@ export function reachable(c: Catalogue): Reach[] {
     { route: '/pages/listen/ranking' },
   ]
 }
+
+export const hashOf = (route: string, query?: Record<string, string | number>) =>
+  `/#${route}${query ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()}` : ''}`
+
+/** Waits for the screen to be on top and its requests answered; some hand a listener on (wxTips), so this does not insist. */
+export async function settleScreen(page: Page, route: string): Promise<void> {
+  await top(page, route).waitFor({ timeout: 8_000 }).catch(() => {})
+  await page.waitForLoadState('networkidle')
+  await page.waitForTimeout(800)
+}
+
+export const topRoute = (page: Page) => page.locator('section.page:not(.page--hidden)').last().getAttribute('data-route')
+
+/** Brings the screen on top as a listener would, with the home screen's pop-up closed. */
+export async function reachScreen(page: Page, baseURL: string, screen: Reach): Promise<void> {
+  const open = async (route: string, query?: Record<string, string | number>) => {
+    await page.goto(`${baseURL}${hashOf(route, query)}`)
+    await settleScreen(page, route)
+  }
+  if (screen.via) {
+    await screen.via(page, open)
+    await settleScreen(page, screen.route)
+  }
+  else await open(screen.route, screen.query)
+  if (screen.route === '/pages/index/index') await closePopupAd(page).catch(() => {})
+}

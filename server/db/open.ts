@@ -2,7 +2,8 @@ import { chmodSync } from 'node:fs'
 import { join } from 'node:path'
 import SQLite from 'better-sqlite3'
 import { Kysely, PostgresDialect } from 'kysely'
-import pg from 'pg'
+import { createRequire } from 'node:module'
+import type pg from 'pg'
 import { ensureDataDir } from '../dataDir'
 import { ImmediateSqliteDialect } from './sqliteDialect'
 import { withStatementCache } from './statementCache'
@@ -15,17 +16,25 @@ export interface DatabaseHandle {
   db: Kysely<Database>
   engine: Engine
   close(): Promise<void>
+  /** PostgreSQL: the pool's connections now (for the metrics). */
+  poolStats?: () => { total: number, idle: number, waiting: number }
 }
 
 export const SQLITE_FILE = 'kelvra.sqlite'
 
+// pg is loaded only for PostgreSQL: an SQLite server starts without it.
+const requireModule = createRequire(import.meta.url)
+function loadPg(): typeof pg {
+  return requireModule('pg') as typeof pg
+}
+
 // pg hands back bigint (int8) as text to keep precision; our bigints are epoch milliseconds and
 // counts, well inside the safe integer range, so they are read as numbers like SQLite's.
 const INT8_OID = 20
-function pgTypes(): pg.CustomTypesConfig {
+function pgTypes(driver: typeof pg): pg.CustomTypesConfig {
   return {
     getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
-      oid === INT8_OID ? (value: string) => Number(value) : pg.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
+      oid === INT8_OID ? (value: string) => Number(value) : driver.types.getTypeParser(oid, format)) as pg.CustomTypesConfig['getTypeParser'],
   }
 }
 
@@ -53,13 +62,15 @@ export interface PostgresOptions {
 }
 
 export function openPostgres(url: string, options: PostgresOptions = {}): DatabaseHandle {
-  const pool = new pg.Pool({
+  const driver = loadPg()
+  const pool = new driver.Pool({
     connectionString: url,
     max: options.max ?? 10,
-    types: pgTypes(),
+    types: pgTypes(driver),
   })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) })
-  return { db, engine: 'postgres', close: () => db.destroy() }
+  const poolStats = () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount })
+  return { db, engine: 'postgres', close: () => db.destroy(), poolStats }
 }
 
 /** The server's database: PostgreSQL when a URL is set, otherwise the SQLite file in dataDir. */

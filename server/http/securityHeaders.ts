@@ -1,7 +1,21 @@
-import fastifyHelmet from '@fastify/helmet'
+import type { IncomingMessage, ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
+import helmet, { type HelmetOptions } from 'helmet'
 
-// Security headers of every reply, by helmet. The policy fits the app the server serves: its
+declare module 'fastify' {
+  interface RouteShorthandOptions {
+    /** This route's own header options over the server's (or false for none of them). */
+    helmet?: HelmetOptions | false
+  }
+  interface FastifyContextConfig {
+    /** The route's security headers, computed once when it was declared. */
+    securityHeaders?: Record<string, string>
+  }
+}
+
+// Security headers of every reply, as helmet writes them for the policy below. Helmet runs once
+// per policy at start, into a plain set of headers; each reply then gets that fixed set, so that
+// no request rebuilds a middleware or parses a policy again. The policy fits the app the server serves: its
 // own scripts only; pictures, audio and requests from its own origin and the API origin the
 // client was built for (plus data: and blob: pictures, which QR codes and posters are, and the
 // data: silence that unlocks audio on the first tap); frames
@@ -58,6 +72,38 @@ export function framedByOurOrigin(settings: HeaderSettings) {
   return options(settings, 'self')
 }
 
+/** The headers helmet sets for the options, in the case helmet gives them. */
+export function headersOf(helmetOptions: HelmetOptions): Record<string, string> {
+  const headers: Record<string, string> = {}
+  const response = {
+    setHeader(name: string, value: string | number | readonly string[]) {
+      headers[name] = String(value)
+    },
+    removeHeader(name: string) {
+      delete headers[name]
+    },
+  }
+  let done = false
+  helmet(helmetOptions)({} as IncomingMessage, response as unknown as ServerResponse, (error?: unknown) => {
+    if (error) throw error
+    done = true
+  })
+  // Helmet's middleware is synchronous for the options used here; a change there must not pass
+  // unnoticed as replies without headers.
+  if (!done) throw new Error('helmet did not finish at once')
+  return headers
+}
+
 export async function registerSecurityHeaders(app: FastifyInstance, settings: HeaderSettings): Promise<void> {
-  await app.register(fastifyHelmet, { global: true, ...options(settings, 'none') })
+  const server = options(settings, 'none')
+  const fixed = headersOf(server)
+  app.addHook('onRoute', (route) => {
+    if (route.helmet === undefined) return
+    const own = route.helmet === false ? {} : headersOf({ ...server, ...route.helmet } as HelmetOptions)
+    route.config = { ...route.config, securityHeaders: own }
+  })
+  app.addHook('onRequest', (request, reply, next) => {
+    reply.headers(request.routeOptions.config.securityHeaders ?? fixed)
+    next()
+  })
 }

@@ -11,19 +11,14 @@ export async function paginate<DB, TB extends keyof DB, O, R>(
   page: PageQuery,
   toRecord: (row: O) => R,
 ): Promise<PageResult<R>> {
-  // One query: the page's rows carry the count of all rows. Only a page past the end, which has
-  // no row to carry it, asks for the count on its own.
-  const rows = await query.select(sql<number>`count(*) over ()`.as(TOTAL))
-    .limit(page.size).offset((page.current - 1) * page.size).execute() as (O & { [TOTAL]: number | string })[]
-  const total = rows.length > 0 ? Number(rows[0][TOTAL]) : page.current === 1 ? 0 : await countAll(query)
-  return { records: rows.map(row => toRecord(withoutTotal(row))), pages: pageCount(total, page.size), total }
-}
-
-const TOTAL = 'kfm_total_rows'
-
-function withoutTotal<O>(row: O & { [TOTAL]: number | string }): O {
-  const { [TOTAL]: _total, ...rest } = row
-  return rest as O
+  // The page and the count are two queries: a count over the window (count(*) over ()) made the
+  // engine number every row of the list for each page, twice the page's own cost. A first page
+  // shorter than its size holds the whole list, so it needs no count at all.
+  const offset = (page.current - 1) * page.size
+  const rows = await query.limit(page.size).offset(offset).execute()
+  const whole = offset === 0 && rows.length < page.size
+  const total = whole ? rows.length : await countAll(query)
+  return { records: rows.map(toRecord), pages: pageCount(total, page.size), total }
 }
 
 async function countAll<DB, TB extends keyof DB, O>(query: SelectQueryBuilder<DB, TB, O>): Promise<number> {

@@ -5,8 +5,9 @@ import type { DbOrTx } from '../db/types'
 const time = (ms: number) => sql<number>`cast(${ms} as bigint)`
 const count = (n: number) => sql<number>`cast(${n} as integer)`
 
-// One row per phone that password sign-in was tried for, with or without an account, so that the
-// lock and its message do not tell whether the phone has one.
+// One row per key that password sign-in was tried for: a phone (or other account name) alone, or
+// with the address tried from. Phones without an account have rows too, so that the lock and its
+// message do not tell whether the phone has one. The column is named `phone`; it holds the key.
 
 export interface GuardRule {
   /** Attempts in a row after which password sign-in of the phone is locked. */

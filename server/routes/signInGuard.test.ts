@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { LOGIN_LOCK } from '../services/accounts'
+import { ACCOUNT_LOCK, LOGIN_LOCK } from '../services/accounts'
 import { BUSY } from '../services/passwordHasher'
 import { SMS_LIMITS } from '../services/smsCodes'
 import { SOURCE_LIMITS, type LimitedOperation } from '../services/sourceLimits'
@@ -34,20 +34,33 @@ describe('the password lock under parallel guesses', () => {
   it.each([
     ['an account', DEMO_PHONE],
     ['a phone without an account', NEW_PHONE],
-  ])('answers at most 10 of 50 parallel wrong passwords for %s, then only the lock', async (_what, phone) => {
+  ])('answers at most 10 of 25 parallel wrong passwords for %s from one address, then only the lock there', async (_what, phone) => {
     const server = await proxied()
-    const replies = await Promise.all(range(50).map(i => login(server, phone, `wrong-password-${i}`, addressOf(i))))
+    const replies = await Promise.all(range(25).map(i => login(server, phone, `wrong-password-${i}`, '10.5.5.5')))
     const answered = replies.filter(reply => reply.msg === WRONG)
     expect(answered.length).toBeGreaterThan(0)
     expect(answered.length).toBeLessThanOrEqual(LOGIN_LOCK.after)
     for (const reply of replies) expect(reply.msg === WRONG || reply.msg === BUSY || LOCKED.test(reply.msg), reply.msg).toBe(true)
+    expect(await login(server, phone, TEST_DEMO_PASSWORD, '10.5.5.5')).toEqual({ code: 1, msg: '密码错误次数过多，请15分钟后再试', data: null })
+  })
+
+  it.each([
+    ['an account', DEMO_PHONE],
+    ['a phone without an account', NEW_PHONE],
+  ])('answers at most 50 of 4 waves of 20 parallel wrong passwords for %s from 20 addresses, then locks it everywhere', async (_what, phone) => {
+    const server = await proxied()
+    const replies = []
+    for (const wave of range(4)) replies.push(...await Promise.all(range(20).map(i => login(server, phone, `wrong-password-${wave}-${i}`, addressOf(i)))))
+    const answered = replies.filter(reply => reply.msg === WRONG)
+    expect(answered.length).toBeGreaterThan(LOGIN_LOCK.after)
+    expect(answered.length).toBeLessThanOrEqual(ACCOUNT_LOCK.limit)
     expect(await login(server, phone, TEST_DEMO_PASSWORD, addressOf(99))).toEqual({ code: 1, msg: '密码错误次数过多，请15分钟后再试', data: null })
   })
 
   it('lets the right password in among parallel wrong ones only while attempts are left', async () => {
     const server = await proxied()
     const guesses = range(30).map(i => i === 3 ? TEST_DEMO_PASSWORD : `wrong-password-${i}`)
-    const replies = await Promise.all(guesses.map((password, i) => login(server, DEMO_PHONE, password, addressOf(i))))
+    const replies = await Promise.all(guesses.map(password => login(server, DEMO_PHONE, password, '10.5.5.5')))
     const counted = replies.filter(reply => reply.code === 0 || reply.msg === WRONG)
     expect(counted.length).toBeLessThanOrEqual(LOGIN_LOCK.after + 1)
   })
@@ -56,8 +69,8 @@ describe('the password lock under parallel guesses', () => {
     const server = await proxied()
     for (const i of range(LOGIN_LOCK.after)) await login(server, DEMO_PHONE, `wrong-password-${i}`)
     expect((await login(server, DEMO_PHONE, TEST_DEMO_PASSWORD)).msg).toMatch(LOCKED)
-    await sendCode(server, DEMO_PHONE, 1, addressOf(5))
-    const byCode = await server.call('POST', '/userinfo/loginByCode', { body: { phone: DEMO_PHONE, code: server.sms.lastCode(DEMO_PHONE, 1) } })
+    await sendCode(server, DEMO_PHONE, 1, addressOf(0))
+    const byCode = await server.call('POST', '/userinfo/loginByCode', { body: { phone: DEMO_PHONE, code: server.sms.lastCode(DEMO_PHONE, 1) }, headers: { 'x-forwarded-for': addressOf(0) } })
     expect(byCode.code).toBe(0)
     expect((await login(server, DEMO_PHONE, TEST_DEMO_PASSWORD)).code).toBe(0)
   })
@@ -85,7 +98,7 @@ describe('what a sign-in costs', () => {
 })
 
 describe('limits per address', () => {
-  const requests: Record<LimitedOperation, (server: TestServer, i: number, from: string) => Promise<{ msg: string }>> = {
+  const requests: Record<Exclude<LimitedOperation, 'sendSmsCodeDaily'>, (server: TestServer, i: number, from: string) => Promise<{ msg: string }>> = {
     login: (server, i, from) => login(server, phoneOf(i), 'wrong-password', from),
     loginByCode: (server, i, from) => server.call('POST', '/userinfo/loginByCode', { body: { phone: phoneOf(i), code: '000000' }, headers: { 'x-forwarded-for': from } }),
     sendSmsCode: (server, i, from) => sendCode(server, phoneOf(i), 1, from),
@@ -94,7 +107,10 @@ describe('limits per address', () => {
     staffLogin: async (server, i, from) => (await server.inject({ method: 'POST', url: '/admin/api/session/signIn', payload: { name: `staff${i}`, password: 'wrong-password' }, headers: { 'x-forwarded-for': from } })).json<{ msg: string }>(),
   }
 
-  it.each(Object.keys(SOURCE_LIMITS) as LimitedOperation[])('limits %s from one address, in parallel, until its window ends', async (operation) => {
+  // The daily cap on codes from an address lies beyond several hours of the hourly one (below).
+  const hourly = Object.keys(requests) as (keyof typeof requests)[]
+
+  it.each(hourly)('limits %s from one address, in parallel, until its window ends', async (operation) => {
     const server = await proxied()
     const { limit, windowMs } = SOURCE_LIMITS[operation]
     const send = requests[operation]
@@ -107,12 +123,34 @@ describe('limits per address', () => {
     expect((await send(server, 502, '10.9.9.9')).msg).not.toBe(BUSY)
   })
 
-  it('keeps apart addresses a proxy forwards for, reading the first one it names', async () => {
+  it('limits the codes asked from one address for any phones to 60 a day, across hours', async () => {
+    const server = await proxied()
+    const { limit: perHour } = SOURCE_LIMITS.sendSmsCode
+    const { limit: perDay } = SOURCE_LIMITS.sendSmsCodeDaily
+    let phone = 0
+    for (const _ of range(perDay / perHour)) {
+      const replies = await Promise.all(range(perHour).map(() => sendCode(server, phoneOf(phone++), 1, '10.9.9.9')))
+      expect(replies.filter(reply => reply.msg === BUSY)).toEqual([])
+      server.clock.advance(60 * 60_000)
+    }
+    expect((await sendCode(server, phoneOf(phone++), 1, '10.9.9.9')).msg).toBe(BUSY)
+    expect((await sendCode(server, phoneOf(phone++), 1, '10.9.9.10')).msg).not.toBe(BUSY)
+  })
+
+  it('reads the address the one proxy appended, never the ones the client wrote before it', async () => {
     const server = await proxied()
     const { limit } = SOURCE_LIMITS.login
-    for (const i of range(limit)) await login(server, phoneOf(i), 'wrong-password', '10.7.7.7, 10.0.0.1')
-    expect((await login(server, phoneOf(100), 'wrong-password', '10.7.7.7, 10.0.0.2')).msg).toBe(BUSY)
-    expect((await login(server, phoneOf(101), 'wrong-password', '10.7.7.8, 10.0.0.1')).msg).toBe(WRONG)
+    for (const i of range(limit)) await login(server, phoneOf(i), 'wrong-password', `6.6.6.${i}, 10.7.7.7`)
+    expect((await login(server, phoneOf(100), 'wrong-password', '6.6.7.1, 10.7.7.7')).msg).toBe(BUSY)
+    expect((await login(server, phoneOf(101), 'wrong-password', '10.7.7.7, 10.7.7.8')).msg).toBe(WRONG)
+  })
+
+  it('sends no more codes than the address may ask for, whatever leftmost addresses the client writes', async () => {
+    const server = await proxied()
+    const { limit } = SOURCE_LIMITS.sendSmsCode
+    const replies = await Promise.all(range(limit + 10).map(i => sendCode(server, phoneOf(i), 3, `203.0.113.${i}, 10.7.7.7`)))
+    expect(replies.filter(reply => reply.code === 0)).toHaveLength(limit)
+    expect(server.sms.sent).toHaveLength(limit)
   })
 
   it('believes X-Forwarded-For only from a listed proxy', async () => {

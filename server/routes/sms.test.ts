@@ -80,7 +80,7 @@ describe('using SMS codes', () => {
     expect(await loginByCode(server, server.sms.lastCode(DEMO_PHONE))).toMatchObject({ code: 1, msg: '验证码已失效，请重新获取' })
   })
 
-  it('kills the code after 5 wrong guesses, even for the right one after them', async () => {
+  it('refuses an address after its 5 wrong guesses, even the right code after them', async () => {
     const server = await startTestServer()
     await sendCode(server, DEMO_PHONE, 1)
     const code = server.sms.lastCode(DEMO_PHONE)
@@ -88,16 +88,26 @@ describe('using SMS codes', () => {
     const replies = []
     for (let i = 0; i < SMS_LIMITS.maxAttempts; i++) replies.push((await loginByCode(server, wrong)).msg)
     expect(replies).toEqual(['验证码错误', '验证码错误', '验证码错误', '验证码错误', '验证码错误次数过多，请重新获取'])
-    expect((await loginByCode(server, code)).code).toBe(1)
+    expect(await loginByCode(server, code)).toMatchObject({ code: 1, msg: '验证码错误次数过多，请重新获取' })
   })
 
-  it('lets no more than 5 parallel guesses be compared', async () => {
+  it('gives an address its 5 guesses again with a new code', async () => {
+    const server = await startTestServer()
+    await sendCode(server, DEMO_PHONE, 1)
+    for (let i = 0; i < SMS_LIMITS.maxAttempts; i++) await loginByCode(server, '99999' + String(i))
+    server.clock.advance(SMS_LIMITS.resendAfterMs)
+    await sendCode(server, DEMO_PHONE, 1)
+    expect((await loginByCode(server, server.sms.lastCode(DEMO_PHONE))).code).toBe(0)
+  })
+
+  it('compares no more than 5 of 20 parallel guesses from one address', async () => {
     const server = await startTestServer()
     await sendCode(server, DEMO_PHONE, 1)
     const code = server.sms.lastCode(DEMO_PHONE)
     const guesses = Array.from({ length: 20 }, (_, i) => String((Number(code) + 1 + i) % 1_000_000).padStart(6, '0'))
     const replies = await Promise.all(guesses.map(guess => loginByCode(server, guess)))
-    expect(replies.filter(r => r.msg.startsWith('验证码错误'))).toHaveLength(SMS_LIMITS.maxAttempts)
+    expect(replies.filter(r => r.msg === '验证码错误')).toHaveLength(SMS_LIMITS.maxAttempts - 1)
+    expect(replies.filter(r => r.msg === '验证码错误次数过多，请重新获取')).toHaveLength(20 - SMS_LIMITS.maxAttempts + 1)
     expect((await loginByCode(server, code)).code).toBe(1)
   })
 

@@ -37,25 +37,26 @@ export function userinfoRoutes(api: ApiRouter, { accounts, limits, sessions, poi
   })
   api.post('/login', { input: loginInput }, async ({ input, request }) => {
     await limits.take('login', request.ip)
-    return accounts.login(input.userName, input.password)
+    return accounts.login(input.userName, input.password, request.ip)
   })
   api.post('/loginByCode', { input: codeLoginInput }, async ({ input, request }) => {
     await limits.take('loginByCode', request.ip)
-    return accounts.loginByCode(input.phone, input.code)
+    return accounts.loginByCode(input.phone, input.code, request.ip)
   })
   api.get('/sendSmsCode', { input: smsInput }, async ({ input, request }) => {
     await limits.take('sendSmsCode', request.ip)
+    await limits.take('sendSmsCodeDaily', request.ip)
     return accounts.sendSmsCode(input.phone, input.type, request.ip)
   })
   api.post('/register', { input: registerInput }, async ({ input, request }) => {
     await limits.take('register', request.ip)
-    return accounts.register(input)
+    return accounts.register(input, request.ip)
   })
   api.post('/resetPassword', { input: resetInput }, async ({ input, request }) => {
     await limits.take('resetPassword', request.ip)
-    return accounts.resetPassword(input.phone, input.code, input.password)
+    return accounts.resetPassword(input.phone, input.code, input.password, request.ip)
   })
-  api.post('/modifyPassword', { access: 'listener', input: modifyInput }, ({ input, listener }) => accounts.modifyPassword(listener, input.oldPassword, input.password))
+  api.post('/modifyPassword', { access: 'listener', input: modifyInput }, ({ input, listener, request }) => accounts.modifyPassword(listener, input.oldPassword, input.password, request.ip))
   // Ends the caller's own session; signed out already, there is nothing to end.
   api.post('/logout', {}, ({ listener }) => listener ? sessions.end(listener.sessionId) : null)
 }

@@ -1,10 +1,10 @@
 import type { Db, UserRow } from '../db/types'
 import { ApiFailure, Code, fail } from '../domain/failure'
-import { createPasswordGuardsRepo, type GuardRule } from '../repos/passwordGuards'
 import { createUsersRepo } from '../repos/users'
-import { DAY, MINUTE, type Clock } from '../time'
+import type { Clock } from '../time'
 import { isCommonPassword, TOO_SIMPLE } from './commonPasswords'
 import { HashingBusy, type PasswordHasher } from './passwordHasher'
+import { createPasswordLockout } from './passwordLockout'
 import type { Listener, Sessions } from './sessions'
 import { SmsType, type SmsCodes } from './smsCodes'
 import { toUserRecord, type UserRecord } from './userRecord'
@@ -15,21 +15,13 @@ export interface LoginResult {
 }
 
 export const PASSWORD_RULE = { min: 6, max: 64 } as const
-export const LOGIN_LOCK: GuardRule = {
-  /** Password attempts in a row that lock password sign-in of a phone for a while (codes still work). */
-  after: 10,
-  forMs: 15 * MINUTE,
-  /** A phone's earlier attempts are forgotten after a day without one. */
-  forgetMs: DAY,
-}
+export { ACCOUNT_LOCK, LOGIN_LOCK } from './passwordLockout'
 
 /** Registration's reply `data` when the inviter is not accepted (the client then drops it). */
 export const INVITER_REFUSED = 1
 
 const WRONG_LOGIN = '手机号或密码错误'
 const REGISTERED = '该手机号已注册，请直接登录'
-// Rows of phones nobody tried for a day are removed now and then, not on every attempt.
-const PRUNE_EVERY = 500
 
 export interface AccountsDeps {
   db: Db
@@ -43,20 +35,17 @@ export function defaultNickName(phone: string): string {
   return `听友${phone.slice(-4)}`
 }
 
-function lockMessage(lockedUntil: number, now: number): string {
-  return `密码错误次数过多，请${Math.max(1, Math.ceil((lockedUntil - now) / MINUTE))}分钟后再试`
-}
-
 function requireStrong(password: string): void {
   if (isCommonPassword(password)) fail(TOO_SIMPLE)
 }
 
 export function createAccounts({ db, clock, hasher, sessions, smsCodes }: AccountsDeps) {
   const users = createUsersRepo(db)
-  const guards = createPasswordGuardsRepo(db)
-  let attemptsSincePrune = 0
+  const lockout = createPasswordLockout({ db, clock })
 
-  async function signIn(user: UserRow): Promise<LoginResult> {
+  /** Starts a session; the address is remembered as one the owner uses (see smsCodes). */
+  async function signIn(user: UserRow, ip: string): Promise<LoginResult> {
+    await smsCodes.rememberSource(user.phone, ip)
     const token = await sessions.start(user.id)
     return { token, userInfo: toUserRecord(user, clock()) }
   }
@@ -70,25 +59,14 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
     }
   }
 
-  /** Takes an attempt for the phone before any check; refuses while the phone is locked. */
-  async function takeAttempt(phone: string, now: number): Promise<number> {
-    if (++attemptsSincePrune >= PRUNE_EVERY) {
-      attemptsSincePrune = 0
-      await guards.prune(now, LOGIN_LOCK.forgetMs)
-    }
-    const attempt = await guards.take(phone, now, LOGIN_LOCK)
-    if (attempt !== undefined) return attempt
-    return fail(lockMessage(await guards.lockedUntil(phone, now) ?? now + LOGIN_LOCK.forMs, now))
-  }
-
   /**
-   * Checks a password for a phone, with or without an account, under the phone's guard. The
-   * attempt is taken first, so parallel guesses cannot pass the limit; a success gives it back
-   * with those before it. A phone without an account costs one hash, as a wrong password does.
+   * Checks a password for a phone, with or without an account, under the phone's lock-out. The
+   * attempt is taken first, so parallel guesses cannot pass the limits. A phone without an
+   * account costs one hash, as a wrong password does.
    */
-  async function checkPassword(phone: string, user: UserRow | undefined, password: string, wrongMessage: string): Promise<UserRow> {
+  async function checkPassword(phone: string, user: UserRow | undefined, password: string, wrongMessage: string, ip: string): Promise<UserRow> {
     const now = clock()
-    const attempt = await takeAttempt(phone, now)
+    const attempt = await lockout.take(phone, ip)
     let verification
     try {
       if (!user) {
@@ -99,11 +77,11 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
     }
     catch (error) {
       // Refused before any check: the attempt was not used.
-      if (error instanceof HashingBusy) await guards.giveBack(phone, 1, LOGIN_LOCK.after)
+      if (error instanceof HashingBusy) await lockout.unused(attempt)
       throw error
     }
     if (!verification.ok) fail(wrongMessage)
-    await guards.giveBack(phone, attempt, LOGIN_LOCK.after)
+    await lockout.succeeded(attempt)
     // Hashes made at an older, lower cost are replaced while the password is at hand; when every
     // slot is busy that waits for the next sign-in rather than refusing this one.
     if (verification.weaker) await rehash(user.id, password, now)
@@ -111,18 +89,18 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
   }
 
   return {
-    async login(phone: string, password: string): Promise<LoginResult> {
+    async login(phone: string, password: string, ip: string): Promise<LoginResult> {
       hasher.requireRoom()
-      const user = await checkPassword(phone, await users.byPhone(phone), password, WRONG_LOGIN)
-      return signIn(user)
+      const user = await checkPassword(phone, await users.byPhone(phone), password, WRONG_LOGIN, ip)
+      return signIn(user, ip)
     },
 
     /** A sign-in by code also lifts the phone's password lock: its owner proved the phone. */
-    async loginByCode(phone: string, code: string): Promise<LoginResult> {
-      await smsCodes.consume(phone, SmsType.login, code)
+    async loginByCode(phone: string, code: string, ip: string): Promise<LoginResult> {
+      await smsCodes.consume(phone, SmsType.login, code, ip)
       const user = await users.byPhone(phone) ?? fail('该手机号尚未注册')
-      await guards.clear(phone)
-      return signIn(user)
+      await lockout.clear(phone, ip)
+      return signIn(user, ip)
     },
 
     async sendSmsCode(phone: string, type: SmsType, source: string): Promise<void> {
@@ -136,12 +114,12 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
      * `inviter` null: none; any other value must be an existing listener's id. Whether the phone
      * has an account is told only to the one who holds its code.
      */
-    async register(input: { phone: string, code: string, password: string, inviter: number | null }): Promise<LoginResult> {
+    async register(input: { phone: string, code: string, password: string, inviter: number | null }, ip: string): Promise<LoginResult> {
       const { phone, inviter } = input
       requireStrong(input.password)
       // Checked before the code is used, so that the listener can retry without a new one.
       if (inviter !== null && !await users.exists(inviter)) fail('邀请码无效', INVITER_REFUSED)
-      await smsCodes.consume(phone, SmsType.register, input.code)
+      await smsCodes.consume(phone, SmsType.register, input.code, ip)
       if (await users.byPhone(phone)) fail(REGISTERED)
       const now = clock()
       const user = await users.create({
@@ -154,25 +132,26 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
         update_time: now,
       })
       if (!user) fail(REGISTERED)
-      return signIn(user)
+      return signIn(user, ip)
     },
 
     /** Sets a new password for a phone proven by a code; every session of the account ends. */
-    async resetPassword(phone: string, code: string, password: string): Promise<void> {
+    async resetPassword(phone: string, code: string, password: string, ip: string): Promise<void> {
       requireStrong(password)
-      await smsCodes.consume(phone, SmsType.reset, code)
+      await smsCodes.consume(phone, SmsType.reset, code, ip)
       const user = await users.byPhone(phone) ?? fail('该手机号尚未注册')
       await users.setPasswordHash(user.id, await hasher.hash(password), clock())
-      await guards.clear(phone)
+      await lockout.clear(phone, ip)
+      await smsCodes.rememberSource(phone, ip)
       await sessions.endAll(user.id)
     },
 
     /** Replaces the signed-in listener's password; the listener's other sessions end. */
-    async modifyPassword(listener: Listener, oldPassword: string, password: string): Promise<void> {
+    async modifyPassword(listener: Listener, oldPassword: string, password: string, ip: string): Promise<void> {
       requireStrong(password)
       hasher.requireRoom()
       const found = await users.byId(listener.userId) ?? fail('账号不存在')
-      const user = await checkPassword(found.phone, found, oldPassword, '原密码错误')
+      const user = await checkPassword(found.phone, found, oldPassword, '原密码错误', ip)
       await users.setPasswordHash(user.id, await hasher.hash(password), clock())
       await sessions.endAll(user.id, listener.sessionId)
     },

@@ -1,4 +1,5 @@
-import sharp from 'sharp'
+import type sharp from 'sharp'
+import { loadSharp } from './sharpLoader'
 import { fail } from '../domain/failure'
 
 // A listener's picture is never stored as sent: it is decoded, checked and encoded afresh, so
@@ -33,7 +34,7 @@ function isAccepted(format: string | undefined): format is AcceptedFormat {
 async function readFormat(input: Buffer): Promise<{ format: AcceptedFormat, width: number, height: number }> {
   let meta: sharp.Metadata
   try {
-    meta = await sharp(input, { failOn: 'error' }).metadata()
+    meta = await (await loadSharp())(input, { failOn: 'error' }).metadata()
   }
   catch {
     return fail(NOT_A_PICTURE)
@@ -51,7 +52,7 @@ export async function cleanPicture(input: Buffer): Promise<CleanPicture> {
   if (width > MAX_PICTURE_SIDE || height > MAX_PICTURE_SIDE) fail(TOO_LARGE_PICTURE)
   try {
     // rotate() turns the pixels upright by the orientation tag before the tags are dropped.
-    const body = await sharp(input, { failOn: 'error', limitInputPixels: MAX_PICTURE_SIDE * MAX_PICTURE_SIDE })
+    const body = await (await loadSharp())(input, { failOn: 'error', limitInputPixels: MAX_PICTURE_SIDE * MAX_PICTURE_SIDE })
       .rotate()
       .toFormat(format, format === 'jpeg' ? { quality: 88 } : {})
       .toBuffer()

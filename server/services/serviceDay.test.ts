@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { createServiceDays } from './serviceDay'
 
 describe('service days', () => {
@@ -23,5 +23,23 @@ describe('service days', () => {
   it('finds the first instant of the month in the zone', () => {
     expect(new Date(shanghai.monthStartOf(Date.parse('2026-02-28T17:00:00Z'))).toISOString()).toBe('2026-02-28T16:00:00.000Z')
     expect(new Date(shanghai.monthStartOf(Date.parse('2026-02-28T15:00:00Z'))).toISOString()).toBe('2026-01-31T16:00:00.000Z')
+  })
+
+  it('reads the zone once per minute asked about, however the questions about now, a midnight and a month interleave', () => {
+    const read = vi.spyOn(Intl.DateTimeFormat.prototype, 'formatToParts')
+    const days = createServiceDays('Asia/Shanghai')
+    const now = Date.parse('2026-03-02T01:00:30Z')
+    for (let i = 0; i < 5; i++) {
+      days.startOf(days.dayOf(now + i))
+      days.monthStartOf(now + i)
+    }
+    const once = read.mock.calls.length
+    for (let i = 0; i < 5; i++) {
+      days.startOf(days.dayOf(now + i))
+      days.monthStartOf(now + i)
+    }
+    expect(read.mock.calls.length).toBe(once)
+    expect(once).toBeLessThanOrEqual(5)
+    read.mockRestore()
   })
 })

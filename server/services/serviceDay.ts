@@ -16,6 +16,9 @@ export interface ServiceDays {
   label(day: number): string
 }
 
+/** Minutes whose offsets are kept; more than any run of requests asks about in a minute. */
+const KEPT_MINUTES = 256
+
 export function createServiceDays(timeZone: string): ServiceDays {
   const format = new Intl.DateTimeFormat('en-CA', {
     timeZone,
@@ -34,18 +37,20 @@ export function createServiceDays(timeZone: string): ServiceDays {
   }
 
   // Reading the zone is slow next to a request and its offset changes only between minutes, so
-  // the offset of the minute last asked about is kept.
-  let keptMinute = Number.NaN
-  let keptOffset = 0
+  // the offsets of the minutes asked about are kept. One request asks about several (now, the
+  // day's midnight, the month's start): a single kept minute would be read again each time.
+  const offsets = new Map<number, number>()
 
   /** The zone's wall-clock reading of an instant, written as if it were UTC. */
   function wallClock(ms: number): number {
     const minute = Math.floor(ms / MINUTE)
-    if (minute !== keptMinute) {
-      keptOffset = readWallClock(minute * MINUTE) - minute * MINUTE
-      keptMinute = minute
+    let offset = offsets.get(minute)
+    if (offset === undefined) {
+      if (offsets.size >= KEPT_MINUTES) offsets.clear()
+      offset = readWallClock(minute * MINUTE) - minute * MINUTE
+      offsets.set(minute, offset)
     }
-    return ms + keptOffset
+    return ms + offset
   }
 
   function dayOf(ms: number): number {

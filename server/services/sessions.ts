@@ -42,7 +42,11 @@ export function createSessions({ db, clock, ttlSeconds, idleSeconds }: { db: Db,
       const now = clock()
       const lastUse = session.last_seen_at ?? session.create_time
       if (session.expires_at <= now || lastUse + idleSeconds * 1000 <= now) return { state: 'expired' }
-      await sessions.touch(session.id, now, LAST_SEEN_GRANULARITY_MS)
+      // Most requests fall within the granularity: they need no write at all (a write statement
+      // takes the database's write lock even when it changes no row).
+      if (session.last_seen_at === null || session.last_seen_at <= now - LAST_SEEN_GRANULARITY_MS) {
+        await sessions.touch(session.id, now, LAST_SEEN_GRANULARITY_MS)
+      }
       return { state: 'signedIn', listener: { userId: session.user_id, sessionId: session.id } }
     },
 

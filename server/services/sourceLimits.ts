@@ -1,7 +1,8 @@
 import type { Db } from '../db/types'
 import { fail } from '../domain/failure'
 import { createLimitCountersRepo } from '../repos/limitCounters'
-import { HOUR, MINUTE, type Clock } from '../time'
+import { DAY, HOUR, MINUTE, type Clock } from '../time'
+import { addressKey } from './addressKey'
 import { BUSY } from './passwordHasher'
 
 // Limits per client address on the operations a stranger could abuse: guessing passwords or codes
@@ -18,6 +19,8 @@ export const SOURCE_LIMITS = {
   login: { limit: 30, windowMs: 10 * MINUTE },
   loginByCode: { limit: 30, windowMs: 10 * MINUTE },
   sendSmsCode: { limit: 20, windowMs: HOUR },
+  /** Codes to any phones asked from one address in a day (each phone has its own caps too). */
+  sendSmsCodeDaily: { limit: 60, windowMs: DAY },
   register: { limit: 10, windowMs: HOUR },
   resetPassword: { limit: 10, windowMs: HOUR },
   staffLogin: { limit: 20, windowMs: 10 * MINUTE },
@@ -42,7 +45,7 @@ export function createSourceLimits({ db, clock, enabled = true }: { db: Db, cloc
         await counters.prune(now)
       }
       const { limit, windowMs } = SOURCE_LIMITS[operation]
-      if (!await counters.take(`${operation}:${source}`, limit, windowMs, now)) fail(BUSY)
+      if (!await counters.take(`${operation}:${addressKey(source)}`, limit, windowMs, now)) fail(BUSY)
     },
 
     /** True at most once per key and window: e.g. one play counted per listener and half hour. */

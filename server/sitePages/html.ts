@@ -28,7 +28,8 @@ export function sendPage(reply: FastifyReply, title: string, body: string, statu
     .header('Content-Security-Policy', 'default-src \'none\'; style-src \'unsafe-inline\'; form-action \'self\'; frame-ancestors \'self\'; base-uri \'none\'')
     .header('X-Frame-Options', 'SAMEORIGIN')
     .header('Cache-Control', 'no-store')
-    .header('Referrer-Policy', 'no-referrer')
+    // Nothing to other sites; our own form posts name our origin, which the pay page checks.
+    .header('Referrer-Policy', 'same-origin')
     .type('text/html; charset=utf-8')
     .send(`<!doctype html>
 <html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">

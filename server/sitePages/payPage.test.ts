@@ -80,6 +80,37 @@ describe('the sandbox payment page', () => {
   })
 })
 
+describe('posts to the payment page from elsewhere', () => {
+  const elsewhere = { 'origin': 'https://evil.example', 'sec-fetch-site': 'cross-site' }
+  it.each([
+    { what: 'a cross-site form', headers: elsewhere },
+    { what: 'a foreign Origin without Sec-Fetch-Site', headers: { origin: 'https://evil.example' } },
+    { what: 'an opaque Origin', headers: { origin: 'null' } },
+    { what: 'a form from a sibling site', headers: { 'origin': 'https://pay.localhost', 'sec-fetch-site': 'same-site' } },
+    { what: 'a cross-site form naming our own Origin', headers: { 'origin': 'http://localhost:80', 'sec-fetch-site': 'cross-site' } },
+  ])('refuses $what to confirm or cancel, and the order still waits', async ({ headers }) => {
+    const server = await startTestServer()
+    const listener = await newListener(server)
+    const orderNo = orderNoOf((await createOrder(server, listener.token, 2, PLAN.month)).data)
+    for (const action of ['confirm', 'cancel']) {
+      const refused = await server.inject({ method: 'POST', url: `/pay/${orderNo}/${action}`, headers })
+      expect(refused.statusCode).toBe(403)
+      expect(refused.body).toContain('请求来源不正确，请在支付页面上操作')
+    }
+    expect(await vipUntil(server, listener.id)).toBeNull()
+    const own = await server.inject({ method: 'POST', url: `/pay/${orderNo}/confirm`, headers: { 'origin': 'http://localhost:80', 'sec-fetch-site': 'same-origin' } })
+    expect(own.body).toContain('支付成功')
+  })
+
+  it('accepts a post naming the configured public address as its Origin', async () => {
+    const server = await startTestServer({ publicUrl: 'https://fm.example.com' })
+    const listener = await newListener(server)
+    const orderNo = orderNoOf((await createOrder(server, listener.token, 2, PLAN.month)).data)
+    const own = await server.inject({ method: 'POST', url: `/pay/${orderNo}/cancel`, headers: { origin: 'https://fm.example.com' } })
+    expect(own.body).toContain('该订单已关闭')
+  })
+})
+
 describe('the customer-service page', () => {
   it('is served by the server and may be framed only by our origin', async () => {
     const server = await startTestServer()

@@ -1,8 +1,9 @@
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
 import type { AppContext } from '../context'
 import type { OrderRow } from '../db/moneyTables'
 import { spanText, yuanText } from '../services/moneyRecords'
 import type { SettleOutcome } from '../services/settlement'
+import { isCrossSite } from './crossSite'
 import { escapeHtml, sendPage } from './html'
 
 // The sandbox payment page a money order's address names: what is bought and the amount, with
@@ -52,8 +53,14 @@ function waitingBody(order: OrderRow): string {
 <p class="note">这是演示用的沙盒支付：确认后订单即视为已支付，不会产生真实扣款。</p>`
 }
 
+const CROSS_SITE = '请求来源不正确，请在支付页面上操作'
+
 export function registerPayPage(app: FastifyInstance, context: AppContext): void {
   const { settlement } = context
+  // Paying and cancelling are posts from the page itself; a form another site submits is refused.
+  const ownPagesOnly = async (request: FastifyRequest, reply: FastifyReply) => {
+    if (isCrossSite(request, context.settings.publicUrl)) return sendPage(reply, TITLE, `<h1>${TITLE}</h1><p class="card state" role="alert">${CROSS_SITE}</p>`, 403)
+  }
 
   app.get<{ Params: { orderNo: string } }>('/pay/:orderNo', async (request, reply) => {
     const order = await settlement.order(request.params.orderNo)
@@ -63,12 +70,12 @@ export function registerPayPage(app: FastifyInstance, context: AppContext): void
     return sendPage(reply, TITLE, resultBody({ settled: false, reason, order }))
   })
 
-  app.post<{ Params: { orderNo: string } }>('/pay/:orderNo/confirm', async (request, reply) => {
+  app.post<{ Params: { orderNo: string } }>('/pay/:orderNo/confirm', { preHandler: ownPagesOnly }, async (request, reply) => {
     const outcome = await settlement.settle(request.params.orderNo)
     return sendPage(reply, TITLE, resultBody(outcome), outcome.settled || outcome.reason !== 'unknown' ? 200 : 404)
   })
 
-  app.post<{ Params: { orderNo: string } }>('/pay/:orderNo/cancel', async (request, reply) => {
+  app.post<{ Params: { orderNo: string } }>('/pay/:orderNo/cancel', { preHandler: ownPagesOnly }, async (request, reply) => {
     const outcome = await settlement.cancel(request.params.orderNo)
     return sendPage(reply, TITLE, resultBody(outcome), outcome.settled || outcome.reason !== 'unknown' ? 200 : 404)
   })

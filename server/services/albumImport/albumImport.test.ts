@@ -113,6 +113,7 @@ describe('a folder that cannot be imported', () => {
     ['an unknown field', (folder: string) => writeImportFolder(folder, { album: { name: '错', nmae: 'x' }, files: { '1.mp3': 1 } }), /album\.json: unknown field "nmae"/],
     ['an unknown category', (folder: string) => writeImportFolder(folder, { album: { name: '错', categories: ['没有'] }, files: { '1.mp3': 1 } }), /"categories": no category "没有"/],
     ['a broken audio file', (folder: string) => writeImportFolder(folder, { files: { '1.mp3': 1, '2.mp3': Buffer.from('ID3 not really an mp3 file at all'.repeat(40)) } }), /^2\.mp3: /],
+    ['a playlist named as audio', (folder: string) => writeImportFolder(folder, { files: { '1.mp3': '#EXTM3U\n#EXTINF:1,\nfile:/etc/hostname\n' } }), /^1\.mp3: /],
     ['an empty audio file', (folder: string) => writeImportFolder(folder, { files: { '1.wav': new Uint8Array() } }), /1\.wav: is empty/],
     ['an SRT with a bad time', (folder: string) => writeImportFolder(folder, { files: { '1.mp3': 1, '1.srt': '1\n00:00:00,000 --> 00:00:01,000\n一\n\n2\n00:00:0x,000 --> 00:00:02,000\n二\n' } }), /1\.srt, line 6: unreadable time/],
     ['subtitles without their audio', (folder: string) => writeImportFolder(folder, { files: { '1.mp3': 1, '3.srt': '' } }), /3\.srt: no audio file named "3"/],
@@ -126,6 +127,21 @@ describe('a folder that cannot be imported', () => {
     const before = await contentCounts(s)
     await expect(run(s, folder)).rejects.toThrow(message)
     expect(await contentCounts(s)).toEqual(before)
+  })
+})
+
+describe('without ffmpeg', () => {
+  it('refuses before reading the folder, saying how to install it', async () => {
+    const s = await server()
+    const path = process.env.PATH
+    process.env.PATH = '/nonexistent-kelvra-bin'
+    try {
+      await expect(run(s, EXAMPLE)).rejects.toThrow('ffmpeg is not installed: it normalises the audio. On Debian: apt-get install ffmpeg')
+    }
+    finally {
+      process.env.PATH = path
+    }
+    expect((await contentCounts(s)).files).toEqual([])
   })
 })
 

@@ -1,4 +1,3 @@
-import { parseFile } from 'music-metadata'
 import { refuse } from './importRefusal'
 
 // What a file says it is before anything is decoded: its container and codec and its duration.
@@ -13,7 +12,9 @@ export interface AudioProbe {
 export async function probeAudio(path: string, name: string): Promise<AudioProbe> {
   let format
   try {
-    ({ format } = await parseFile(path, { duration: true, skipCovers: true }))
+    // Loaded when an import first probes audio, not at every start of the server.
+    const { parseFile } = await import('music-metadata')
+    ;({ format } = await parseFile(path, { duration: true, skipCovers: true }))
   }
   catch (error) {
     return refuse(`is not a readable audio file (${(error as Error).message})`, name)

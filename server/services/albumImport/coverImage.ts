@@ -1,4 +1,4 @@
-import sharp from 'sharp'
+import { loadSharp } from '../sharpLoader'
 import { refuse } from './importRefusal'
 
 // The cover is decoded and encoded afresh (only pixels survive, as for listeners' pictures), cut to
@@ -18,14 +18,14 @@ export interface CoverPicture {
 export async function encodeCover(input: Buffer, name: string): Promise<CoverPicture> {
   let format: string | undefined
   try {
-    format = (await sharp(input, { failOn: 'error' }).metadata()).format
+    format = (await (await loadSharp())(input, { failOn: 'error' }).metadata()).format
   }
   catch {
     return refuse('is not a picture (JPEG, PNG or WebP)', name)
   }
   if (format === undefined || !ACCEPTED.includes(format)) refuse(`is a ${format ?? 'unknown'} picture; a cover is JPEG, PNG or WebP`, name)
   try {
-    const body = await sharp(input, { failOn: 'error', limitInputPixels: MAX_INPUT_SIDE * MAX_INPUT_SIDE })
+    const body = await (await loadSharp())(input, { failOn: 'error', limitInputPixels: MAX_INPUT_SIDE * MAX_INPUT_SIDE })
       .rotate()
       .resize(COVER_SIDE, COVER_SIDE, { fit: 'cover', position: 'attention' })
       .flatten({ background: '#ffffff' })

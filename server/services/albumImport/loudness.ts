@@ -24,6 +24,12 @@ interface Measured {
   target_offset: string
 }
 
+// The folder's files are outside input: ffmpeg reads them only as local files (never a playlist
+// or another protocol that would make it fetch something else) and only through the audio
+// demuxers of the accepted formats.
+const INPUT_GUARD = ['-protocol_whitelist', 'file', '-format_whitelist', 'mp3,mov,aac,ogg,flac,wav']
+const input = (path: string) => [...INPUT_GUARD, '-i', `file:${path}`]
+
 const target = `I=${LOUDNESS.integrated}:TP=${LOUDNESS.truePeak}:LRA=${LOUDNESS.range}`
 // Downmixed first, so the loudness measured is the loudness heard.
 const mono = 'aformat=channel_layouts=mono'
@@ -40,8 +46,8 @@ function lastJson(stderr: string): Measured | undefined {
   }
 }
 
-async function measure(input: string, name: string, onSeconds: (s: number) => void): Promise<Measured | undefined> {
-  const { stderr } = await runFfmpeg(['-v', 'info', '-xerror', '-i', input, '-map', '0:a:0', '-af', `${mono},loudnorm=${target}:print_format=json`, '-f', 'null', '-'], onSeconds)
+async function measure(path: string, name: string, onSeconds: (s: number) => void): Promise<Measured | undefined> {
+  const { stderr } = await runFfmpeg(['-v', 'info', '-xerror', ...input(path), '-map', '0:a:0', '-af', `${mono},loudnorm=${target}:print_format=json`, '-f', 'null', '-'], onSeconds)
   const measured = lastJson(stderr)
   if (!measured) refuse('the loudness measurement gave no result', name)
   // Silence has no loudness to correct.
@@ -54,40 +60,16 @@ function gainFilter(m: Measured): string {
 }
 
 /**
- * Writes `output` as the normalised MP3 of `input`. `onSeconds` reports the seconds of audio done
+ * Writes `output` as the normalised MP3 of `source`. `onSeconds` reports the seconds of audio done
  * in each pass. A file ffmpeg cannot decode refuses the import, naming it.
  */
-export async function normaliseAudio(input: string, output: string, name: string, onSeconds: (pass: 1 | 2, seconds: number) => void): Promise<void> {
+export async function normaliseAudio(source: string, output: string, name: string, onSeconds: (pass: 1 | 2, seconds: number) => void): Promise<void> {
   try {
-    const measured = await measure(input, name, s => onSeconds(1, s))
+    const measured = await measure(source, name, s => onSeconds(1, s))
     const filters = [mono, ...measured ? [gainFilter(measured)] : [], `aresample=${OUTPUT.sampleRate}`].join(',')
-    await runFfmpeg([
-      '-v',
-      'error',
-      '-xerror',
-      '-i',
-      input,
-      '-map',
-      '0:a:0',
-      '-map_metadata',
-      '-1',
-      '-af',
-      filters,
-      '-c:a',
-      'libmp3lame',
-      '-b:a',
-      OUTPUT.bitrate,
-      '-ar',
-      String(OUTPUT.sampleRate),
-      '-ac',
-      '1',
-      '-id3v2_version',
-      '0',
-      '-f',
-      'mp3',
-      '-y',
-      output,
-    ], s => onSeconds(2, s))
+    const encode = ['-c:a', 'libmp3lame', '-b:a', OUTPUT.bitrate, '-ar', String(OUTPUT.sampleRate), '-ac', '1', '-id3v2_version', '0', '-f', 'mp3']
+    const args = ['-v', 'error', '-xerror', ...input(source), '-map', '0:a:0', '-map_metadata', '-1', '-af', filters, ...encode, '-y', `file:${output}`]
+    await runFfmpeg(args, s => onSeconds(2, s))
   }
   catch (error) {
     if (error instanceof FfmpegFailure) refuse(`cannot be decoded as audio (${error.detail})`, name)
