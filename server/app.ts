@@ -10,6 +10,9 @@ import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
+import { registerMetrics } from './http/metrics'
+import { registerOperations } from './http/operations'
+import { requestId } from './http/requestId'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
 import { registerPayPage } from './sitePages/payPage'
@@ -19,6 +22,7 @@ import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
 import type { ClientBuilder } from './services/updatePublishing'
 import { movableClock } from './services/testClock'
+import { createReadiness } from './services/readiness'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
 
@@ -62,6 +66,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A slow client cannot hold a connection open: a request must arrive within these.
     requestTimeout: REQUEST_TIMEOUT_MS,
     connectionTimeout: REQUEST_TIMEOUT_MS,
+    genReqId: requestId,
   })
   if (movable) app.addHook('onRequest', movable.refresh)
   const context = createContext({
@@ -80,9 +85,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerCors(app, settings.corsOrigins)
   await registerSecurityHeaders(app, settings)
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Request-Id', request.id)
   })
+  const registry = registerMetrics(app, { gate: context.hashGate, replies: context.replyCache, pool: database.poolStats })
+  registerOperations(app, { readiness: createReadiness(database), registry, metricsAllow: settings.metricsAllow, trustProxy: settings.trustProxy })
 
   await app.register(async (api) => {
     registerApiErrors(api)
