@@ -13,7 +13,7 @@ import { promisify } from 'node:util'
 import { existsSync, readFileSync } from 'node:fs'
 import { build } from 'vite'
 import { percentile } from './support/stack'
-import { BENCH_PASSWORD, startCompiledServer } from './server/processes'
+import { BENCH_PASSWORD, removeDataDir, startCompiledServer } from './server/processes'
 
 const countAt = process.argv.indexOf('--count')
 const count = countAt >= 0 ? Number(process.argv[countAt + 1]) : 300
@@ -81,7 +81,7 @@ function figures(name: string, sorted: number[]): string {
 async function main(): Promise<void> {
   execFileSync('npm', ['run', '-s', 'build:server'], { stdio: 'inherit' })
   if (!existsSync('dist/index.html')) await build({ logLevel: 'warn' })
-  const server = await startCompiledServer({ TRUST_PROXY: 'true', WORKERS: workers })
+  const server = await startCompiledServer({ env: { TRUST_PROXY: 'true', WORKERS: workers }, cores: '' })
   const pid = server.pid ?? 0
   const staticFile = `${server.baseURL}/icon.svg`
   const operation = `${server.baseURL}/api/userPublic/getAppConfig`
@@ -113,6 +113,7 @@ async function main(): Promise<void> {
   }
   finally {
     await server.stop()
+    removeDataDir(server.dataDir)
   }
 }
 

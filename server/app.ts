@@ -6,10 +6,15 @@ import { createContext, type AppContext } from './context'
 import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
 import { DEFAULT_BODY_LIMIT, registerBodyParsers } from './http/bodyParsers'
+import { CONNECTION_RULES, limitConnectionsPerAddress, serverOptions, type ConnectionRules } from './http/connections'
+import { trustedPeer } from './http/trustedPeers'
 import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
+import { registerMetrics } from './http/metrics'
+import { registerOperations } from './http/operations'
+import { requestId } from './http/requestId'
 import { registerRoutes } from './routes'
 import { registerMediaRoutes } from './routes/media'
 import { registerPayPage } from './sitePages/payPage'
@@ -19,6 +24,7 @@ import { registerUploadFiles } from './routes/uploadFiles'
 import { senderFor, type SmsSender } from './services/sms/sender'
 import type { ClientBuilder } from './services/updatePublishing'
 import { movableClock } from './services/testClock'
+import { createReadiness } from './services/readiness'
 import type { Settings } from './settings'
 import { systemClock, type Clock } from './time'
 
@@ -39,9 +45,9 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** How the console builds a published update (tests hand in a quick one). */
   buildClient?: ClientBuilder
+  /** Deadlines and the connections per address (tests shorten them); CONNECTION_RULES otherwise. */
+  connections?: Partial<ConnectionRules>
 }
-
-export const REQUEST_TIMEOUT_MS = 30_000
 
 /** The connection's peer is the proxy; the address it appended is the client's. */
 const trustOneHop = (_address: string, hop: number): boolean => hop === 0
@@ -52,6 +58,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Under the test setting the clock follows the offset the admin command stores.
   const movable = settings.testClock ? movableClock(options.clock ?? systemClock, database.db) : null
   const clock = movable?.clock ?? options.clock ?? systemClock
+  const rules = { ...CONNECTION_RULES, ...options.connections }
   const app = Fastify({
     logger: redactingLogger(options.logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
@@ -59,10 +66,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // it were written by the client and are never believed.
     // (A hop count would do, but Fastify refuses every hop count without a peer to check.)
     trustProxy: settings.trustProxy === true ? trustOneHop : settings.trustProxy === false ? false : settings.trustProxy.join(','),
-    // A slow client cannot hold a connection open: a request must arrive within these.
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    connectionTimeout: REQUEST_TIMEOUT_MS,
+    // A slow client cannot hold a connection open: headers and the request must arrive within these.
+    requestTimeout: rules.requestMs,
+    connectionTimeout: rules.idleMs,
+    http: serverOptions(rules),
+    genReqId: requestId,
   })
+  limitConnectionsPerAddress(app.server, rules.perAddress, trustedPeer(settings.trustProxy))
   if (movable) app.addHook('onRequest', movable.refresh)
   const context = createContext({
     settings,
@@ -80,9 +90,12 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerCors(app, settings.corsOrigins)
   await registerSecurityHeaders(app, settings)
 
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('X-Content-Type-Options', 'nosniff')
+    reply.header('X-Request-Id', request.id)
   })
+  const registry = registerMetrics(app, { gate: context.hashGate, replies: context.replyCache, pool: database.poolStats })
+  registerOperations(app, { readiness: createReadiness(database), registry, metricsAllow: settings.metricsAllow, trustProxy: settings.trustProxy })
 
   await app.register(async (api) => {
     registerApiErrors(api)

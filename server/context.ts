@@ -115,7 +115,7 @@ function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLim
     barrage: createBarrage({ ...base, rights }),
     playback: createPlayback({ db, clock, settings, limits, rights }),
     mediaAccess: createMediaAccess({ db, clock, mediaSecret: settings.mediaSecret, licenceSecret: settings.licenceSecret }),
-    offlineLicences: createOfflineLicences({ db, clock, settings, rights }),
+    offlineLicences: createOfflineLicences({ clock, settings, rights }),
     comments: createComments(base),
     following: createFollowing(base),
     preferences: createPreferences(base),

@@ -1,3 +1,4 @@
+import { isIP } from 'node:net'
 import { availableParallelism } from 'node:os'
 import { isAbsolute, resolve } from 'node:path'
 
@@ -39,6 +40,13 @@ export interface Settings {
   clientDir: string
   /** Origins of clients served elsewhere that may call the API ("*" for any); empty: same origin only. */
   corsOrigins: string[]
+  /** Client addresses that may read /metrics (METRICS_ALLOW); loopback unless told. */
+  metricsAllow: string[]
+  /**
+   * Behind nginx (MEDIA_ACCEL): the internal location the media files are served from. The server
+   * then checks each media request and answers with X-Accel-Redirect; nginx sends the bytes.
+   */
+  mediaAccel: string
   /** The API origin the served client was built for (VITE_API_ORIGIN), when not its own; for its security policy. */
   apiOrigin: string
   /** IANA time zone whose calendar days the daily activities count in. */
@@ -135,6 +143,24 @@ function readCorsOrigins(text: string | undefined): string[] {
   return origins
 }
 
+export const DEFAULT_METRICS_ALLOW = ['127.0.0.1', '::1']
+
+function readMetricsAllow(text: string | undefined): string[] {
+  if (text === undefined || text.trim() === '') return DEFAULT_METRICS_ALLOW
+  const addresses = text.split(',').map(a => a.trim()).filter(Boolean)
+  for (const address of addresses) {
+    if (isIP(address) === 0) throw new SettingsError(`METRICS_ALLOW lists "${address}", which is not an IP address.`)
+  }
+  return addresses
+}
+
+function readMediaAccel(text: string | undefined): string {
+  const location = (text ?? '').trim()
+  if (location === '') return ''
+  if (!/^\/[\w/-]+\/$/.test(location)) throw new SettingsError(`MEDIA_ACCEL is "${location}"; it must be an nginx location such as /protected-media/ (a path ending in /).`)
+  return location
+}
+
 export const DEFAULT_UPLOAD_MAX_MB = 5
 
 function readUploadMax(text: string | undefined): number {
@@ -224,6 +250,8 @@ export function loadSettings(env: Env = process.env, cwd: string = process.cwd()
     scryptLowCost: readFlag(env.SCRYPT_LOW_COST),
     clientDir: resolve(cwd, 'dist'),
     corsOrigins: readCorsOrigins(env.CORS_ORIGINS),
+    metricsAllow: readMetricsAllow(env.METRICS_ALLOW),
+    mediaAccel: readMediaAccel(env.MEDIA_ACCEL),
     apiOrigin: readApiOrigin(env.VITE_API_ORIGIN),
     serviceTimeZone: readTimeZone(env.SERVICE_TIME_ZONE),
     testClock: readFlag(env.TEST_CLOCK),

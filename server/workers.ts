@@ -1,4 +1,5 @@
 import cluster, { type Worker } from 'node:cluster'
+import { gatherWorkerMetrics } from './http/metrics'
 
 // Several API processes sharing one port: the primary forks them (the database is migrated and
 // seeded before), replaces one that dies, and on a signal lets each finish its open requests.
@@ -65,6 +66,8 @@ class Supervisor {
 export async function startWorkers(count: number): Promise<string> {
   // Signals are handled from the first fork on: the first process may serve before the last listens.
   const supervisor = new Supervisor()
+  // /metrics in any process answers with the figures of all of them, gathered here.
+  gatherWorkerMetrics()
   try {
     const addresses = await Promise.all(Array.from({ length: count }, () => listeningAddress(cluster.fork())))
     supervisor.started = true

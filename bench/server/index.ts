@@ -1,19 +1,25 @@
 // Throughput of the reference server's hot operations, each paired in the same run with a bare
 // Fastify hello route, so the figures compare across machines as a share of what Fastify itself
-// serves here.
+// serves here. The server, the hello route and the load generator run pinned to cores of their
+// own (taskset), and every block prints the machine's load averages beside its figures.
 //
-//   npm run bench:server                          SQLite, 1 and 4 processes, 10 s, 2 repetitions
-//   npm run bench:server -- --duration 3 --reps 1 a quick look
-//   npm run bench:server -- --workers 1           one process only
-//   npm run bench:server -- --only page           endpoints whose name contains "page"
-//   DATABASE_URL=postgres://… npm run bench:server   the same on PostgreSQL
+//   npm run bench:server                            SQLite and PostgreSQL, 1 and 4 processes
+//   npm run bench:server -- --duration 3 --reps 1   a quick look
+//   npm run bench:server -- --workers 1             one process only
+//   npm run bench:server -- --only page             operations whose name contains "page"
+//   npm run bench:server -- --engines sqlite        one engine
 //
+// PostgreSQL needs BENCH_DATABASE_URL (or TEST_DATABASE_URL): a role that may create databases;
+// the bench makes a database of its own and drops it. Without one it says so and runs SQLite.
 // The server runs compiled (npm run build:server) over a fresh data folder and the seeded demo
-// content; each endpoint gets `--connections` connections (50) for `--duration` seconds.
+// content. Defaults (3 s × 2 repetitions, 8 operations, 2 engines, 1 and 4 processes) finish in
+// about 8 minutes.
 import { execFileSync } from 'node:child_process'
-import autocannon from 'autocannon'
-import { BENCH_PASSWORD, startCompiledServer, startHello, type Running } from './processes'
-import { benchEndpoints, type Endpoint } from './endpoints'
+import { availableParallelism, loadavg } from 'node:os'
+import { freshPostgresDatabase } from '../../server/testing/testDatabase'
+import { benchEndpoints, P99_GOAL_MS, type Endpoint } from './endpoints'
+import { load, type LoadOptions } from './load'
+import { BENCH_PASSWORD, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
 
 interface Options {
   duration: number
@@ -21,6 +27,7 @@ interface Options {
   connections: number
   workers: string[]
   only: string
+  engines: string[]
 }
 
 function options(argv: string[]): Options {
@@ -29,20 +36,35 @@ function options(argv: string[]): Options {
     return at >= 0 && argv[at + 1] ? argv[at + 1] : fallback
   }
   return {
-    duration: Number(value('duration', '10')),
+    duration: Number(value('duration', '3')),
     reps: Number(value('reps', '2')),
     connections: Number(value('connections', '50')),
     workers: value('workers', '1,4').split(','),
     only: value('only', ''),
+    engines: value('engines', 'sqlite,postgres').split(','),
   }
 }
 
-interface Figures { rps: number, p99: number, errors: number }
-
-async function load(url: string, headers: Record<string, string>, opts: Options): Promise<Figures> {
-  const result = await autocannon({ url, headers, connections: opts.connections, duration: opts.duration })
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
+/** Cores: the server's from 1, the hello route on the server's first, the load generator's after. */
+function coresFor(workers: number): { server: string, hello: string, load: string, loadThreads: number } {
+  const cpus = availableParallelism()
+  if (!hasTaskset() || cpus < workers + 3) return { server: '', hello: '', load: '', loadThreads: workers > 1 ? 2 : 1 }
+  const loadThreads = Math.min(workers > 1 ? 3 : 1, cpus - workers - 2)
+  const firstLoad = workers + 2
+  return { server: `1-${workers}`, hello: '1', load: `${firstLoad}-${firstLoad + loadThreads - 1}`, loadThreads }
 }
+
+function hasTaskset(): boolean {
+  try {
+    execFileSync('taskset', ['-c', '0', 'true'])
+    return true
+  }
+  catch {
+    return false
+  }
+}
+
+const loadText = () => `load average ${loadavg().map(n => n.toFixed(2)).join(' ')}`
 
 async function signIn(baseURL: string): Promise<string> {
   const reply = await fetch(`${baseURL}/api/userinfo/login`, {
@@ -56,19 +78,55 @@ async function signIn(baseURL: string): Promise<string> {
 }
 
 function row(cells: (string | number)[]): string {
-  return cells.map((cell, i) => String(cell).padEnd(i === 0 ? 44 : 10)).join(' ')
+  return cells.map((cell, i) => String(cell).padEnd(i === 0 ? 44 : 9)).join(' ')
 }
 
-async function measure(server: Running, hello: Running, endpoints: Endpoint[], opts: Options): Promise<void> {
+const mark = (ok: boolean) => (ok ? 'met' : 'NOT met')
+
+async function measure(server: Running, hello: Running, endpoints: Endpoint[], opts: Options, loadOpts: LoadOptions): Promise<void> {
   const token = await signIn(server.baseURL)
-  console.log(row(['endpoint', 'req/s', 'p99 ms', 'hello/s', 'share', 'errors']))
+  console.log(row(['operation', 'req/s', 'p99 ms', 'hello/s', 'share', 'goal', 'share?', 'p99?', 'errors']))
   for (const endpoint of endpoints) {
     const target = await endpoint.prepare(server.baseURL, token)
     for (let rep = 1; rep <= opts.reps; rep++) {
-      const base = await load(`${hello.baseURL}/`, {}, opts)
-      const got = await load(target.url, target.headers, opts)
-      console.log(row([`${endpoint.name} #${rep}`, got.rps.toFixed(0), got.p99, base.rps.toFixed(0), (got.rps / base.rps).toFixed(2), got.errors]))
+      const base = await load(`${hello.baseURL}/`, {}, loadOpts)
+      const got = await load(target.url, target.headers, loadOpts)
+      const share = got.rps / base.rps
+      console.log(row([`${endpoint.name} #${rep}`, got.rps.toFixed(0), got.p99, base.rps.toFixed(0), share.toFixed(2), endpoint.goal, mark(share >= endpoint.goal), mark(got.p99 <= P99_GOAL_MS), got.errors]))
     }
+  }
+  console.log(`(${loadText()})`)
+}
+
+/** Start to the first answer on a database seeded by an earlier start, beside Node's own minimal server. */
+async function coldStart(env: Record<string, string>, dataDir: string, cores: string): Promise<void> {
+  const runs: number[] = []
+  for (let i = 0; i < 3; i++) {
+    const server = await startCompiledServer({ env, cores, dataDir })
+    runs.push(server.startMs)
+    await server.stop()
+  }
+  const minimal = await nodeMinimalStartMs(cores)
+  const best = Math.min(...runs)
+  console.log(`cold start to the first answer: ${runs.map(ms => ms.toFixed(0)).join(', ')} ms (best ${best.toFixed(0)}; goal ≤ 300: ${mark(best <= 300)}); Node's minimal server ${minimal.toFixed(0)} ms (${loadText()})`)
+}
+
+async function engineRuns(engine: string, databaseUrl: string, endpoints: Endpoint[], opts: Options): Promise<void> {
+  for (const workers of opts.workers) {
+    const cores = coresFor(Number(workers))
+    const env = { WORKERS: workers, DATABASE_URL: databaseUrl }
+    console.log(`\n${engine}, WORKERS=${workers}, ${opts.connections} connections, ${opts.duration} s each; cores: server ${cores.server || 'any'}, load ${cores.load || 'any'} (${loadText()})`)
+    const hello = await startHello(cores.hello)
+    const server = await startCompiledServer({ env, cores: cores.server })
+    try {
+      await measure(server, hello, endpoints, opts, { connections: opts.connections, duration: opts.duration, cores: cores.load, workers: cores.loadThreads })
+    }
+    finally {
+      await server.stop()
+      await hello.stop()
+    }
+    if (workers === '1') await coldStart(env, server.dataDir, cores.server)
+    removeDataDir(server.dataDir)
   }
 }
 
@@ -76,22 +134,21 @@ async function main(): Promise<void> {
   const opts = options(process.argv.slice(2))
   execFileSync('npm', ['run', '-s', 'build:server'], { stdio: 'inherit' })
   const endpoints = benchEndpoints.filter(e => e.name.includes(opts.only))
-  const engine = process.env.DATABASE_URL ? 'PostgreSQL' : 'SQLite'
-  const hello = await startHello()
-  try {
-    for (const workers of opts.workers) {
-      console.log(`\n${engine}, WORKERS=${workers}, ${opts.connections} connections, ${opts.duration} s each`)
-      const server = await startCompiledServer({ WORKERS: workers, DATABASE_URL: process.env.DATABASE_URL ?? '' })
-      try {
-        await measure(server, hello, endpoints, opts)
-      }
-      finally {
-        await server.stop()
-      }
+  console.log(`KelvraFM server bench: share of a bare Fastify hello route (goal beside each), p99 goal ≤ ${P99_GOAL_MS} ms`)
+  if (opts.engines.includes('sqlite')) await engineRuns('SQLite', '', endpoints, opts)
+  if (opts.engines.includes('postgres')) {
+    const url = process.env.BENCH_DATABASE_URL ?? process.env.TEST_DATABASE_URL ?? ''
+    if (!url) {
+      console.log('\nPostgreSQL: skipped (set BENCH_DATABASE_URL or TEST_DATABASE_URL to a role that may create databases)')
+      return
     }
-  }
-  finally {
-    await hello.stop()
+    const database = await freshPostgresDatabase(url)
+    try {
+      await engineRuns('PostgreSQL', database.url, endpoints, opts)
+    }
+    finally {
+      await database.drop()
+    }
   }
 }
 

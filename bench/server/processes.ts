@@ -13,7 +13,7 @@ export interface Running {
   stop: () => Promise<void>
 }
 
-async function answered(url: string, child: ChildProcess, log: () => string): Promise<void> {
+async function answered(url: string, child: ChildProcess, log: () => string, pollMs = 100): Promise<void> {
   const deadline = Date.now() + 60_000
   while (Date.now() < deadline) {
     if (child.exitCode !== null) throw new Error(`exited before answering:\n${log()}`)
@@ -23,7 +23,7 @@ async function answered(url: string, child: ChildProcess, log: () => string): Pr
     catch {
       // not listening yet
     }
-    await new Promise(resolve => setTimeout(resolve, 100))
+    await new Promise(resolve => setTimeout(resolve, pollMs))
   }
   throw new Error(`no answer from ${url} within 60 s:\n${log()}`)
 }
@@ -38,9 +38,12 @@ function stopper(child: ChildProcess, after: () => void = () => {}): () => Promi
   }
 }
 
-function spawnLogged(args: string[], env: NodeJS.ProcessEnv): { child: ChildProcess, log: () => string } {
+/** Runs node with the arguments, on the given cores when a taskset list is given. */
+function spawnLogged(args: string[], env: NodeJS.ProcessEnv, cores = ''): { child: ChildProcess, log: () => string } {
   let log = ''
-  const child = spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] })
+  const child = cores
+    ? spawn('taskset', ['-c', cores, process.execPath, ...args], { env, stdio: ['ignore', 'pipe', 'pipe'] })
+    : spawn(process.execPath, args, { env, stdio: ['ignore', 'pipe', 'pipe'] })
   const collect = (chunk: Buffer) => {
     log += chunk.toString()
   }
@@ -51,11 +54,20 @@ function spawnLogged(args: string[], env: NodeJS.ProcessEnv): { child: ChildProc
 
 export const BENCH_PASSWORD = 'bench-demo-pass'
 
+export interface ServerStart {
+  env: Record<string, string>
+  /** Cores the server runs on (taskset list), or '' for any. */
+  cores: string
+  /** A data folder to reuse (a database seeded by an earlier start); a fresh one otherwise. */
+  dataDir?: string
+}
+
 /** Starts server/build/main.js (built beforehand) with the given settings. */
-export async function startCompiledServer(env: Record<string, string>): Promise<Running> {
+export async function startCompiledServer({ env, cores, dataDir: reuse }: ServerStart): Promise<Running & { dataDir: string, startMs: number }> {
   const port = await freePort()
-  const dataDir = mkdtempSync(join(tmpdir(), 'kelvra-bench-'))
+  const dataDir = reuse ?? mkdtempSync(join(tmpdir(), 'kelvra-bench-'))
   const baseURL = `http://127.0.0.1:${port}`
+  const started = performance.now()
   const { child, log } = spawnLogged(['server/build/main.js'], {
     ...process.env,
     PORT: String(port),
@@ -65,9 +77,26 @@ export async function startCompiledServer(env: Record<string, string>): Promise<
     DEMO_PASSWORD: BENCH_PASSWORD,
     LOG_LEVEL: 'error',
     ...env,
-  })
-  await answered(`${baseURL}/api/userPublic/getAppConfig`, child, log)
-  return { baseURL, pid: child.pid, stop: stopper(child, () => rmSync(dataDir, { recursive: true, force: true })) }
+  }, cores)
+  await answered(`${baseURL}/api/userPublic/getAppConfig`, child, log, 5)
+  const startMs = performance.now() - started
+  return { baseURL, pid: child.pid, dataDir, startMs, stop: stopper(child) }
+}
+
+/** Removes a data folder a server used. */
+export function removeDataDir(dataDir: string): void {
+  rmSync(dataDir, { recursive: true, force: true })
+}
+
+/** Node's own minimal HTTP server: the floor of any start. */
+export async function nodeMinimalStartMs(cores: string): Promise<number> {
+  const port = await freePort()
+  const started = performance.now()
+  const { child, log } = spawnLogged(['-e', `require('node:http').createServer((q, s) => s.end('ok')).listen(${port}, '127.0.0.1')`], process.env, cores)
+  await answered(`http://127.0.0.1:${port}/`, child, log, 5)
+  const ms = performance.now() - started
+  await stopper(child)()
+  return ms
 }
 
 const HELLO = `
@@ -78,9 +107,9 @@ await app.listen({ port: Number(process.env.PORT), host: '127.0.0.1' })
 `
 
 /** A bare Fastify 5 hello route in a process of its own. */
-export async function startHello(): Promise<Running> {
+export async function startHello(cores: string): Promise<Running> {
   const port = await freePort()
-  const { child, log } = spawnLogged(['--input-type=module', '-e', HELLO], { ...process.env, PORT: String(port) })
+  const { child, log } = spawnLogged(['--input-type=module', '-e', HELLO], { ...process.env, PORT: String(port) }, cores)
   const baseURL = `http://127.0.0.1:${port}`
   await answered(`${baseURL}/`, child, log)
   return { baseURL, stop: stopper(child) }

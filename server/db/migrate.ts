@@ -18,3 +18,14 @@ export async function migrateToLatest(handle: DatabaseHandle): Promise<string[]>
   }
   return (results ?? []).filter(r => r.status === 'Success').map(r => r.migrationName)
 }
+
+/** Migrations the database has not run yet (none once the server has migrated it). */
+export async function pendingMigrations(handle: DatabaseHandle): Promise<string[]> {
+  const migrator = new Migrator({
+    db: handle.db,
+    provider: { getMigrations: async () => migrationsFor(handle.engine) },
+    allowUnorderedMigrations: true,
+  })
+  const migrations = await migrator.getMigrations()
+  return migrations.filter(m => m.executedAt === undefined).map(m => m.name)
+}

@@ -16,6 +16,8 @@ export interface DatabaseHandle {
   db: Kysely<Database>
   engine: Engine
   close(): Promise<void>
+  /** PostgreSQL: the pool's connections now (for the metrics). */
+  poolStats?: () => { total: number, idle: number, waiting: number }
 }
 
 export const SQLITE_FILE = 'kelvra.sqlite'
@@ -67,7 +69,8 @@ export function openPostgres(url: string, options: PostgresOptions = {}): Databa
     types: pgTypes(driver),
   })
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool: preparingPool(pool) }) })
-  return { db, engine: 'postgres', close: () => db.destroy() }
+  const poolStats = () => ({ total: pool.totalCount, idle: pool.idleCount, waiting: pool.waitingCount })
+  return { db, engine: 'postgres', close: () => db.destroy(), poolStats }
 }
 
 /** The server's database: PostgreSQL when a URL is set, otherwise the SQLite file in dataDir. */

@@ -26,7 +26,7 @@ export function memberWorksRoutes(api: ApiRouter, { following, playback, barrage
 
   // Ours, beside the operations the client was specified with: offline licences for downloads,
   // asked for when an episode is downloaded and again whenever the app is online.
-  api.post('/offlineLicence', { access: 'listener', input: licenceInput }, ({ input, listener }) => licences.issue(listener.userId, input.singleIds))
+  api.post('/offlineLicence', { access: 'listener', input: licenceInput, limit: 'offlineLicence' }, ({ input, listener }) => licences.issue(listener.userId, input.singleIds))
 
   api.post('/barrage', { access: 'listener', input: barrageInput, limit: 'barrage' }, ({ input, listener }) => barrage.send(listener.userId, input))
 }

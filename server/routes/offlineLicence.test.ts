@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { checkLicence, issueLicence, LICENCE_LIFETIME_MS } from '../services/offlineLicence'
-import { LICENCE_BUSY, LICENCE_CALLS_PER_HOUR, type LicenceRecord } from '../services/offlineLicences'
+import type { LicenceRecord } from '../services/offlineLicences'
+import { WRITE_LIMITS } from '../services/writeLimits'
 import { REFUSAL } from '../services/playRights'
 import { endVip } from '../services/vipTime'
 import { MEDIA_ID, newListener, useFixtureCatalogue, type TestListener } from '../testing/catalogue'
@@ -83,9 +84,10 @@ describe('POST /memberWorks/offlineLicence', () => {
   it('holds one listener to its calls per hour even when they arrive together, and not another listener', async () => {
     const server = await fixtureServer()
     const [busy, other] = [await newListener(server), await newListener(server)]
-    const replies = await Promise.all(Array.from({ length: LICENCE_CALLS_PER_HOUR + 5 }, () => ask(server, busy, [11])))
-    expect(replies.filter(r => r.code === 0)).toHaveLength(LICENCE_CALLS_PER_HOUR)
-    expect(replies.filter(r => r.code === 1).map(r => r.msg)).toEqual(Array(5).fill(LICENCE_BUSY))
+    const perHour = WRITE_LIMITS.offlineLicence.listener.limit
+    const replies = await Promise.all(Array.from({ length: perHour + 5 }, () => ask(server, busy, [11])))
+    expect(replies.filter(r => r.code === 0)).toHaveLength(perHour)
+    expect(replies.filter(r => r.code === 1).map(r => r.msg)).toEqual(Array(5).fill('获取离线授权太频繁，请60分钟后再试'))
     expect((await ask(server, other, [11])).code).toBe(0)
     server.clock.advance(HOUR)
     expect((await ask(server, busy, [11])).code).toBe(0)

@@ -28,20 +28,26 @@ interface Waiter {
 
 export function createGate({ slots, queue, maxWaitMs }: GateOptions) {
   let running = 0
+  let refused = 0
   const waiting: Waiter[] = []
+
+  function busy(): GateBusy {
+    refused += 1
+    return new GateBusy()
+  }
 
   function acquire(): Promise<void> {
     if (running < slots) {
       running += 1
       return Promise.resolve()
     }
-    if (waiting.length >= queue) return Promise.reject(new GateBusy())
+    if (waiting.length >= queue) return Promise.reject(busy())
     return new Promise((resolve, reject) => {
       const waiter: Waiter = {
         start: resolve,
         timer: setTimeout(() => {
           waiting.splice(waiting.indexOf(waiter), 1)
-          reject(new GateBusy())
+          reject(busy())
         }, maxWaitMs),
       }
       waiting.push(waiter)
@@ -72,6 +78,8 @@ export function createGate({ slots, queue, maxWaitMs }: GateOptions) {
     },
     /** Whether a task started now would run or wait, rather than be refused at once. */
     hasRoom: () => running < slots || waiting.length < queue,
+    /** Tasks running and waiting now, and those refused so far (for the metrics). */
+    stats: () => ({ running, waiting: waiting.length, refused }),
   }
 }
 

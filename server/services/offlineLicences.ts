@@ -1,9 +1,7 @@
-import type { Db } from '../db/types'
 import { ApiFailure, fail } from '../domain/failure'
 import type { EpisodeRightsRow } from '../repos/episodes'
-import { createLimitCountersRepo } from '../repos/limitCounters'
 import type { Settings } from '../settings'
-import { HOUR, type Clock } from '../time'
+import type { Clock } from '../time'
 import { issueLicence, LICENCE_LIFETIME_MS, type LicenceKind } from './offlineLicence'
 import type { PlayRights } from './playRights'
 
@@ -11,10 +9,8 @@ import type { PlayRights } from './playRights'
 // moment of asking: a membership that has ended gets a refusal for its VIP episodes, which tells
 // the app to stop playing their stored copies.
 
-/** Calls one listener may make in an hour; each call covers up to MAX_PER_CALL episodes. */
-export const LICENCE_CALLS_PER_HOUR = 120
+/** Episodes one call covers; the calls per listener and hour are a write limit (`offlineLicence`). */
 export const MAX_PER_CALL = 50
-export const LICENCE_BUSY = '操作太频繁，请稍后再试'
 
 export type LicenceRecord =
   | { singleId: number, licence: string, kind: LicenceKind, expiresAt: number, vid: string }
@@ -26,15 +22,12 @@ export function licenceKind(episode: Pick<EpisodeRightsRow, 'vip' | 'price'>): L
 }
 
 export interface OfflineLicencesDeps {
-  db: Db
   clock: Clock
   settings: Pick<Settings, 'licenceSecret'>
   rights: PlayRights
 }
 
-export function createOfflineLicences({ db, clock, settings, rights }: OfflineLicencesDeps) {
-  const counters = createLimitCountersRepo(db)
-
+export function createOfflineLicences({ clock, settings, rights }: OfflineLicencesDeps) {
   async function one(userId: number, singleId: number, now: number): Promise<LicenceRecord> {
     let episode: EpisodeRightsRow
     try {
@@ -53,8 +46,6 @@ export function createOfflineLicences({ db, clock, settings, rights }: OfflineLi
     async issue(userId: number, singleIds: readonly number[]): Promise<LicenceRecord[]> {
       if (singleIds.length === 0) fail('请选择剧集')
       const now = clock()
-      // Counted before any signing, in one conditional statement, so parallel calls cannot pass it.
-      if (!await counters.take(`offlineLicence:u:${userId}`, LICENCE_CALLS_PER_HOUR, HOUR, now)) fail(LICENCE_BUSY)
       const records: LicenceRecord[] = []
       for (const singleId of singleIds) records.push(await one(userId, singleId, now))
       return records

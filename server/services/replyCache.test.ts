@@ -15,8 +15,9 @@ describe('kept replies', () => {
     const kept = await server.inject({ method: 'GET', url })
     expect(server.app.context.replyCache.counts().hits).toBe(1)
     expect(kept.body).toBe(made.body)
-    const { date: _d1, ...madeHeaders } = made.headers
-    const { date: _d2, ...keptHeaders } = kept.headers
+    // Only the date and the request's own id may differ.
+    const { 'date': _d1, 'x-request-id': _r1, ...madeHeaders } = made.headers
+    const { 'date': _d2, 'x-request-id': _r2, ...keptHeaders } = kept.headers
     expect(keptHeaders).toEqual(madeHeaders)
   })
 

@@ -39,6 +39,8 @@ export const WRITE_LIMITS = {
   commentDelete: { label: '删除评论', listener: per(60, MINUTE), address: per(300, MINUTE) },
   /** Orders that wait for payment: each is a row until it is paid or lapses. */
   order: { label: '下单', listener: per(20, 10 * MINUTE), address: per(100, 10 * MINUTE) },
+  /** Offline licences: each call signs up to 50; the app renews at each start and reconnection. */
+  offlineLicence: { label: '获取离线授权', listener: per(120, HOUR), address: per(600, HOUR) },
 } as const satisfies Record<string, WriteLimit>
 
 export type LimitedWrite = keyof typeof WRITE_LIMITS

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { ok, reply, type RecordedRequest } from '@/platform/fake'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { PART_BYTES } from './transfer'
+import { RETRY_AFTER_MS } from './downloadManager'
 import { VIP_ENDED_TEXT } from './downloadRules'
 import type { DownloadedEpisode } from './downloadTypes'
 
@@ -83,8 +84,9 @@ describe('downloading an episode', () => {
     // The phone knows it has lost the network once the transfer breaks.
     network.online = false
     await app.ctx.downloads.add(episode(11), '')
-    await settle()
+    await vi.advanceTimersByTimeAsync(RETRY_AFTER_MS - 1)
     expect(stateOf(app, 11)).toMatchObject({ state: 'waiting', waitsFor: 'network', receivedBytes: PART_BYTES + 10 })
+    expect(offline.fetched).toHaveLength(1)
     offline.serve(MEDIA, { bytes: new Uint8Array(2 * PART_BYTES) })
     network.goOnline()
     await settle()
@@ -105,6 +107,27 @@ describe('downloading an episode', () => {
     await app.ctx.downloads.removeAlbum(7)
     expect(app.ctx.downloads.mine.value).toEqual([])
     expect(app.platform.offline.files.size).toBe(0)
+  })
+
+  it('tries a download again a while after the network dropped it, though the phone never said it was offline', async () => {
+    const app = signedInApp({ 11: 'free' })
+    const { offline } = app.platform
+    offline.serve(MEDIA, { bytes: new Uint8Array(2 * PART_BYTES), breakAfter: 10 })
+    await app.ctx.downloads.add(episode(11), '')
+    await vi.advanceTimersByTimeAsync(10)
+    offline.serve(MEDIA, { bytes: new Uint8Array(2 * PART_BYTES) })
+    await vi.advanceTimersByTimeAsync(RETRY_AFTER_MS)
+    expect(stateOf(app, 11)?.state).toBe('done')
+    expect(offline.fetched.map(f => f.start)).toEqual([0, 10])
+  })
+
+  it('fails, and does not ask again, when the server leaves the episode out of its licence reply', async () => {
+    const app = signedInApp({})
+    app.platform.http.on('POST', '/memberWorks/offlineLicence', ok([]))
+    await app.ctx.downloads.add(episode(11), '')
+    await settle()
+    expect(stateOf(app, 11)).toMatchObject({ state: 'failed', failure: '未能获取离线授权' })
+    expect(app.platform.http.sent('/memberWorks/offlineLicence')).toHaveLength(1)
   })
 })
 

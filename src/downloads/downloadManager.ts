@@ -19,15 +19,18 @@ export const SIGN_IN_TEXT = '请先登录后再下载'
 export const ALREADY_TEXT = '已在下载列表中'
 export const ADDED_TEXT = '已加入下载'
 export const MISSING_TEXT = '文件已丢失，请重新下载'
+export const NO_LICENCE_TEXT = '未能获取离线授权'
 /** A VIP copy is checked with the server before it plays online, at most this often. */
 const VIP_CHECK_MS = 60_000
+/** After the network dropped a transfer, it is tried again this much later (or when the phone is online again). */
+export const RETRY_AFTER_MS = 15_000
 
 export interface DownloadManagerDeps {
   storage: StorageFacility
   offline: OfflineFacility
   network: NetworkFacility
   ui: Pick<UiFacility, 'toast'>
-  timers: Pick<TimerFacility, 'now'>
+  timers: Pick<TimerFacility, 'now' | 'setTimeout'>
   axios: Axios
   apiOrigin: string
   listener: () => Listener
@@ -92,7 +95,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
 
   async function pump(): Promise<void> {
     if (running) return
-    const next = nextToStart(records.value, userId(), network.isOnline())
+    const next = nextToStart(records.value, userId())
     if (!next) return
     const controller = new AbortController()
     running = { key: next.key, controller }
@@ -112,10 +115,14 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
     if (!record) return 'wait'
     if (record.licence && record.licence.expiresAt > timers.now() && !record.refusal) return record.licence
     const outcome = await fetchLicences(deps.axios, [record])
-    const got = outcome?.get(Number(record.episode.id))
-    if (!got) {
-      update(key, { state: 'waiting', waitsFor: 'network' })
+    if (!outcome) {
+      waitForNetwork(key)
       return 'wait'
+    }
+    const got = outcome.get(Number(record.episode.id))
+    if (!got) {
+      update(key, { state: 'failed', failure: NO_LICENCE_TEXT })
+      return 'refused'
     }
     if ('refusal' in got) {
       update(key, { state: 'failed', failure: got.refusal, refusal: got.refusal })
@@ -145,7 +152,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
       // listener signed out) it waits for its turn again.
       if (record.state === 'downloading') update(key, { state: 'waiting', waitsFor: 'turn' })
     }
-    else if (end.kind === 'interrupted') update(key, { state: 'waiting', waitsFor: 'network' })
+    else if (end.kind === 'interrupted') waitForNetwork(key)
     else if (end.kind === 'tooBig') update(key, { state: 'waiting', waitsFor: 'space', totalBytes: end.total })
     else if (end.status === 403 && !retried) {
       // The licence may have been issued under another key or for older media: ask once more.
@@ -153,6 +160,23 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
       await run(key, signal, true)
     }
     else update(key, { state: 'failed', failure: end.message })
+  }
+
+  let retryPending = false
+  function waitForNetwork(key: string): void {
+    update(key, { state: 'waiting', waitsFor: 'network' })
+    if (retryPending) return
+    retryPending = true
+    timers.setTimeout(() => {
+      retryPending = false
+      reconnect()
+    }, RETRY_AFTER_MS)
+  }
+
+  /** The network may be back: downloads waiting for it take their turn again. */
+  function reconnect(): void {
+    for (const r of mine.value) if (r.state === 'waiting' && r.waitsFor === 'network') update(r.key, { waitsFor: 'turn' })
+    void pump()
   }
 
   function stopRunning(key: string): void {
@@ -259,7 +283,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
 
   function whenOnline(): void {
     void renewLicences()
-    void pump()
+    reconnect()
   }
 
   /** Once at start: the records left mid-transfer by the last run wait for their turn again. */
@@ -274,6 +298,8 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
   return {
     records,
     mine,
+    /** The signed-in listener whose downloads these are, or null. */
+    listenerId: computed(userId),
     limitBytes,
     room,
     add,

@@ -51,14 +51,13 @@ describe('whether a stored copy plays', () => {
 })
 
 describe('the queue and the limit', () => {
-  it('starts nothing while one runs, else the oldest of the listener waiting for its turn', () => {
+  it('starts nothing while one runs, else the oldest of the listener waiting for its turn, never one waiting for room or the network', () => {
     const waiting = (id: number, waitsFor: DownloadRecord['waitsFor'], userId = 5) => record({ id, state: 'waiting', waitsFor, userId, addedAt: 10 - id })
     const list = [waiting(1, 'turn'), waiting(2, 'turn'), waiting(3, 'space'), waiting(4, 'network'), waiting(5, 'turn', 6)]
-    expect(nextToStart(list, 5, false)?.episode.id).toBe(2)
-    expect(nextToStart([...list, record({ id: 9, state: 'downloading' })], 5, true)).toBeUndefined()
-    expect(nextToStart([waiting(4, 'network')], 5, false)).toBeUndefined()
-    expect(nextToStart([waiting(4, 'network')], 5, true)?.episode.id).toBe(4)
-    expect(nextToStart(list, null, true)).toBeUndefined()
+    expect(nextToStart(list, 5)?.episode.id).toBe(2)
+    expect(nextToStart([...list, record({ id: 9, state: 'downloading' })], 5)).toBeUndefined()
+    expect(nextToStart([waiting(4, 'network'), waiting(3, 'space')], 5)).toBeUndefined()
+    expect(nextToStart(list, null)).toBeUndefined()
   })
 
   it.each([

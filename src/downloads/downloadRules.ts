@@ -41,11 +41,15 @@ export function fitsLimit(records: readonly DownloadRecord[], key: string, total
   return others + total <= limit
 }
 
-/** The download to start now: none while one runs; else the oldest waiting for its turn (or, online, for the network). */
-export function nextToStart(records: readonly DownloadRecord[], userId: number | null, online: boolean): DownloadRecord | undefined {
+/**
+ * The download to start now: none while one runs; else the listener's oldest waiting for its
+ * turn. Those waiting for the network are put back in turn when it returns, not picked here, so
+ * an unreachable server is not asked again and again.
+ */
+export function nextToStart(records: readonly DownloadRecord[], userId: number | null): DownloadRecord | undefined {
   if (userId === null || records.some(r => r.state === 'downloading')) return undefined
   return records
-    .filter(r => r.userId === userId && r.state === 'waiting' && (r.waitsFor === 'turn' || (online && r.waitsFor === 'network')))
+    .filter(r => r.userId === userId && r.state === 'waiting' && r.waitsFor === 'turn')
     .sort((a, b) => a.addedAt - b.addedAt)[0]
 }
 

@@ -1,12 +1,9 @@
 // The 43 screens: route, title, whether the screen draws its own title bar, whether pull-down
-// refresh is on, and its component (each in its own chunk). A screen not built yet shows the
-// shared placeholder; a screen's file goes to src/pages/<area>/<name>.vue and its `load` here.
+// refresh is on, and its component (each in its own chunk, from src/pages/<area>/<name>.vue).
 
 import type { RouteDef } from '@/app/stack/routeTypes'
 
-const placeholder = () => import('./PlaceholderPage.vue')
-
-function screen(path: string, title: string, ownBar: boolean, refresh: boolean, load: RouteDef['load'] = placeholder): RouteDef {
+function screen(path: string, title: string, ownBar: boolean, refresh: boolean, load: RouteDef['load']): RouteDef {
   return { path, title, ownBar, refresh, load }
 }
 
@@ -20,6 +17,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/index/register', '用户注册', false, false, () => import('./index/register.vue')),
   screen('/pages/index/albumDeatil', '专辑详情', true, false, () => import('./index/albumDeatil.vue')),
   screen('/pages/index/buySingles', '购买剧集', false, false, () => import('./index/buySingles.vue')),
+  screen('/pages/index/batchDownload', '批量下载', false, false, () => import('./index/batchDownload.vue')),
   screen('/pages/listen/index', '我听', true, false, () => import('./listen/index.vue')),
   screen('/pages/mine/index', '我的', true, false, () => import('./mine/index.vue')),
   screen('/pages/mine/vipCenter', 'vip中心', true, false, () => import('./mine/vipCenter.vue')),
@@ -36,6 +34,7 @@ export const routes: readonly RouteDef[] = [
   screen('/pages/mine/myPoint', '积分详情', false, false, () => import('./mine/myPoint.vue')),
   screen('/pages/mine/setting', '设置', false, false, () => import('./mine/setting.vue')),
   screen('/pages/mine/opinion', '意见反馈', false, false, () => import('./mine/opinion.vue')),
+  screen('/pages/mine/myDownloads', '我的下载', false, false, () => import('./mine/myDownloads.vue')),
   screen('/pages/share/index', '分享', true, false, () => import('./share/index.vue')),
   screen('/pages/share/pointRule', '积分规则', false, false, () => import('./share/pointRule.vue')),
   screen('/pages/share/rule', '用户协议与隐私政策', false, false, () => import('./share/rule.vue')),

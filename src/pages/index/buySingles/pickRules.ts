@@ -19,8 +19,9 @@ export function isBuyable(episode: Pick<EpisodeRecord, 'price' | 'mybuy'>): bool
   return (episode.price ?? 0) > 0 && !episode.mybuy
 }
 
-export function offered(records: readonly EpisodeRecord[]): Picks {
-  return { rows: records.filter(isBuyable).map(e => ({ ...e, isCheck: false })), choiceListId: [], isCheckAll: false }
+/** The rows offered for picking: the buyable episodes here; the batch download offers the downloadable ones. */
+export function offered(records: readonly EpisodeRecord[], isOffered: (episode: EpisodeRecord) => boolean = isBuyable): Picks {
+  return { rows: records.filter(isOffered).map(e => ({ ...e, isCheck: false })), choiceListId: [], isCheckAll: false }
 }
 
 /** Toggles one row; a new pick goes to the end. The pick-all button keeps its state. */

@@ -18,6 +18,7 @@ export const MINE_TILES: readonly MineTile[] = [
 export type MineRowAction = { kind: 'route', route: string } | { kind: 'sharePop' }
 
 export const MINE_ROWS: readonly { label: string, action: MineRowAction }[] = [
+  { label: '我的下载', action: { kind: 'route', route: '/pages/mine/myDownloads' } },
   { label: '我的推广', action: { kind: 'route', route: '/pages/mine/myShare' } },
   { label: '分享二维码', action: { kind: 'sharePop' } },
   { label: '会员订单', action: { kind: 'route', route: '/pages/mine/vipRecord' } },

@@ -1,13 +1,16 @@
 /// <reference lib="webworker" />
 // The app's service worker: it keeps the app shell and every screen so that the app opens
 // offline, keeps covers and pictures up to a bound, and serves a hot-installed newer build once
-// it is active. API answers, media, payments and the update files always go to the network.
+// it is active. API answers, media, payments and the update files always go to the network;
+// downloaded episodes are answered from their stored copies, byte ranges included, online or not.
 import { cleanupOutdatedCaches, matchPrecache, precache, type PrecacheEntry } from 'workbox-precaching'
 import { CacheFirst } from 'workbox-strategies'
 import { ExpirationPlugin } from 'workbox-expiration'
 import { isBuildManifest, SW_ACTIVATE_BUILD, SW_INSTALL_BUILD } from '../../buildManifest'
 import { createBuildStore } from './buildStore'
 import { isNeverCached, isPicture } from './requestKinds'
+import { storedReply } from './storedRange'
+import { OFFLINE_CACHE, OFFLINE_FILE_PREFIX } from '../offline/offlinePaths'
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: Array<PrecacheEntry | string> }
 
@@ -58,10 +61,22 @@ async function buildFile(request: Request, path: string): Promise<Response> {
   return (await builds.match(path)) ?? (await matchPrecache(path)) ?? self.fetch(request)
 }
 
+/** A downloaded file, from the offline store; a file not (or no longer) there is a 404. */
+async function storedFile(request: Request, path: string): Promise<Response> {
+  const cache = await self.caches.open(OFFLINE_CACHE)
+  const hit = await cache.match(path)
+  if (!hit) return new Response(null, { status: 404 })
+  return storedReply(await hit.blob(), request.headers.get('Range'), hit.headers.get('Content-Type') ?? 'audio/mpeg')
+}
+
 self.addEventListener('fetch', (event) => {
   const { request } = event
   if (request.method !== 'GET') return
   const url = new URL(request.url)
+  if (url.origin === self.location.origin && url.pathname.startsWith(OFFLINE_FILE_PREFIX)) {
+    event.respondWith(storedFile(request, url.pathname))
+    return
+  }
   if (isNeverCached(url.pathname)) return
   if (isPicture(url.pathname)) {
     event.respondWith(pictures.handle({ event, request }))

@@ -1,0 +1,28 @@
+// One load run: autocannon in a process of its own, pinned to cores away from the server's, so
+// that the load generator and the server do not take each other's time.
+import { execFile } from 'node:child_process'
+import { promisify } from 'node:util'
+
+const run = promisify(execFile)
+
+export interface LoadOptions {
+  connections: number
+  duration: number
+  /** Cores for the load generator (taskset list), or '' for none. */
+  cores: string
+  /** autocannon worker threads; one generator core cannot load four server processes. */
+  workers: number
+}
+
+export interface Figures { rps: number, p99: number, errors: number }
+
+export async function load(url: string, headers: Record<string, string>, opts: LoadOptions): Promise<Figures> {
+  const args = ['node_modules/autocannon/autocannon.js', '--json', '-c', String(opts.connections), '-d', String(opts.duration)]
+  if (opts.workers > 1) args.push('-w', String(opts.workers))
+  for (const [name, value] of Object.entries(headers)) args.push('-H', `${name}=${value}`)
+  args.push(url)
+  const command = opts.cores ? ['taskset', ['-c', opts.cores, process.execPath, ...args]] as const : [process.execPath, args] as const
+  const { stdout } = await run(command[0], [...command[1]], { maxBuffer: 16 * 1024 * 1024 })
+  const result = JSON.parse(stdout) as { requests: { average: number }, latency: { p99: number }, errors: number, non2xx: number }
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
+}

@@ -1,0 +1,60 @@
+// The downloads screen: the listener's downloads by album, the space they use against the limit
+// and what the browser allows, and every control of a row.
+
+import { computed, ref } from 'vue'
+import { useApp } from '@/app/useApp'
+import { onShow } from '@/app/stack/lifecycle'
+import { byAlbum, usedBytes } from '@/downloads/downloadRules'
+import type { DownloadRecord } from '@/downloads/downloadTypes'
+import { sameId } from '@/catalogue/ids'
+import type { RowAction } from './myDownloadsRules'
+
+export const DELETE_ALBUM_TEXT = '确定删除本专辑已下载的全部剧集吗？'
+export const DELETE_ALL_TEXT = '确定删除全部下载吗？'
+
+export function useMyDownloads() {
+  const { downloads, platform, store, go, Aliplayer } = useApp()
+  const now = ref(platform.timers.now())
+  const albums = computed(() => byAlbum(downloads.mine.value))
+  const used = computed(() => usedBytes(downloads.mine.value))
+  const signedIn = computed(() => Boolean(store.user.token))
+
+  onShow(() => {
+    now.value = platform.timers.now()
+    void downloads.refreshRoom()
+    void downloads.renewLicences()
+  })
+
+  async function ask(content: string): Promise<boolean> {
+    const answer = await platform.ui.modal({ title: '温馨提示', content, showCancel: true, cancelText: '取消', confirmText: '删除' })
+    return answer.confirm
+  }
+
+  async function act(record: DownloadRecord, action: RowAction): Promise<void> {
+    if (action === 'pause') downloads.pause(record.key)
+    else if (action === 'resume' || action === 'retry') downloads.resume(record.key)
+    else if (action === 'renew') {
+      await downloads.renewLicences([record])
+      now.value = platform.timers.now()
+    }
+    else await downloads.remove([record.key])
+  }
+
+  async function removeAlbum(albumId: number): Promise<void> {
+    if (await ask(DELETE_ALBUM_TEXT)) await downloads.removeAlbum(albumId)
+  }
+
+  async function removeAll(): Promise<void> {
+    if (await ask(DELETE_ALL_TEXT)) await downloads.remove(downloads.mine.value.map(r => r.key))
+  }
+
+  /** A whole download plays from its stored copy (the facade picks it). */
+  function play(record: DownloadRecord): void {
+    if (record.state !== 'done') return
+    const { albumId, albumName } = record.episode
+    if (!sameId(record.episode.id, store.player.currPlayInfo.id)) void Aliplayer.setCurrPlayInfo(record.episode, { id: albumId, name: albumName, cover: record.albumCover })
+    go('/pages/index/player')
+  }
+
+  return { downloads, albums, used, now, signedIn, act, removeAlbum, removeAll, play }
+}
