@@ -5,14 +5,14 @@
 //
 // Builds the client for production and serves it from the reference server (fresh data folder,
 // free port). A signed-in listener plays a free episode on the player screen, whose barrage
-// request is answered with 40 lines for every second, so the overlay stays at its own cap of 200
+// request is answered with 60 lines for every second, so the overlay stays at its own cap of 200
 // lines. Once 200 fly it records 10 s of animation-frame intervals, long tasks and the renderer's
 // main-thread time (Chrome DevTools Protocol Performance.getMetrics).
 import { freeEpisode, signIn } from './support/page'
 import { startStack } from './support/stack'
 import { cpuRate, denseBarrage, frameLines, LINES_IN_FLIGHT, loadAverages, phonePage, recordFrames } from './support/phone'
 
-const LINES_PER_SECOND = 40
+const LINES_PER_SECOND = 60
 const TARGET_IN_FLIGHT = 200
 const RECORD_MS = 10_000
 

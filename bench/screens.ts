@@ -38,7 +38,8 @@ async function shoot(folder: string, textPercent: number, only: string): Promise
           path: join(folder, fileOf(screen.route)),
           animations: 'disabled',
           caret: 'hide',
-          mask: [page.locator('.banner'), page.locator('.belt-line')],
+          // Only the screen on top: those below are hidden but still in the page.
+          mask: [page.locator('section.page:not(.page--hidden) .banner'), page.locator('section.page:not(.page--hidden) .belt-line')],
         })
       }
       catch (error) {

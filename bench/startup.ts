@@ -21,11 +21,15 @@ import type { Browser } from 'playwright-core'
 import { percentile, startStack } from './support/stack'
 import { runLighthouse } from './support/lighthouse'
 import { startListenerChrome } from './support/listenerChrome'
+import { loadAverages } from './support/phone'
 const HOME = '/#/pages/index/index'
 /** Seven sections, the my-follows strip and the ranking carousel. */
 const HOME_SECTIONS = 9
 const CPU_SLOWDOWN = 4
-const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true }
+const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 3, isMobile: true, hasTouch: true, serviceWorkers: 'block' as const }
+/** The goals: first-screen JS, every section shown (p50), Lighthouse's score and largest paint. */
+const GOALS = { jsKb: 70, sectionsMs: 1000, lighthouse: 98, lcpMs: 2000 }
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 
 interface LoadFigures {
   fcp: number
@@ -143,14 +147,15 @@ async function main(): Promise<void> {
     const sum = (files: string[]) => files.reduce((total, file) => total + gzipBytes(file), 0)
     console.log('First screen (home), files fetched until every section was shown:')
     for (const file of assets) console.log(`  ${file.padEnd(44)} ${kb(gzipBytes(file)).padStart(9)} gzip`)
-    console.log(`  JS  ${js.length} files  ${kb(sum(js))} gzip (target ≤ 100 KB)`)
+    console.log(`  JS  ${js.length} files  ${kb(sum(js))} gzip (goal ≤ ${GOALS.jsKb} KB) ${verdict(sum(js) / 1024 <= GOALS.jsKb)}`)
     console.log(`  CSS ${css.length} files  ${kb(sum(css))} gzip`)
 
     const fcp = loads.map(l => l.fcp)
     const done = loads.map(l => l.sectionsDone)
-    console.log(`\nCold loads, ${phone.viewport.width}×${phone.viewport.height} phone, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs:`)
+    console.log(`\nCold loads, ${phone.viewport.width}×${phone.viewport.height} phone, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs; ${loadAverages()}:`)
     console.log(`  first contentful paint     p50 ${ms(percentile([...fcp].sort((a, b) => a - b), 50))}  min ${ms(Math.min(...fcp))}  max ${ms(Math.max(...fcp))}`)
-    console.log(`  every home section shown   p50 ${ms(percentile([...done].sort((a, b) => a - b), 50))}  min ${ms(Math.min(...done))}  max ${ms(Math.max(...done))} (target ≤ 1500 ms)`)
+    const doneP50 = percentile([...done].sort((a, b) => a - b), 50)
+    console.log(`  every home section shown   p50 ${ms(doneP50)}  min ${ms(Math.min(...done))}  max ${ms(Math.max(...done))} (goal ≤ ${GOALS.sectionsMs} ms) ${verdict(doneP50 <= GOALS.sectionsMs)}`)
 
     if (!process.argv.includes('--no-lighthouse')) {
       const lhRuns = Number(argument('--lighthouse-runs') ?? 3)
@@ -159,9 +164,9 @@ async function main(): Promise<void> {
       // The run with the median score stands for all; single runs vary by a few points.
       const ranked = [...reports].sort((a, b) => a.score - b.score)
       const lh = ranked[Math.floor((ranked.length - 1) / 2)]
-      console.log(`\nLighthouse 12.2.3, mobile (its own throttling), ${lhRuns} runs:`)
-      console.log(`  performance score median ${lh.score}, runs ${reports.map(r => r.score).join(', ')} (target ≥ 95)`)
-      console.log(`  median run: FCP ${ms(lh.fcp)}  LCP ${ms(lh.lcp)}  TBT ${ms(lh.tbt)}  CLS ${lh.cls.toFixed(3)}  Speed Index ${ms(lh.si)}`)
+      console.log(`\nLighthouse 12.2.3, mobile (its own throttling), ${lhRuns} runs; ${loadAverages()}:`)
+      console.log(`  performance score median ${lh.score}, runs ${reports.map(r => r.score).join(', ')} (goal ≥ ${GOALS.lighthouse}) ${verdict(lh.score >= GOALS.lighthouse)}`)
+      console.log(`  median run: FCP ${ms(lh.fcp)}  LCP ${ms(lh.lcp)} (goal ≤ ${GOALS.lcpMs} ms) ${verdict(lh.lcp <= GOALS.lcpMs)}  TBT ${ms(lh.tbt)}  CLS ${lh.cls.toFixed(3)}  Speed Index ${ms(lh.si)}`)
       await accessibility(stack.baseURL)
     }
   }

@@ -131,7 +131,7 @@ async function main(): Promise<void> {
   const stack = await startStack()
   try {
     const { page, cdp } = await phonePage(stack.browser, rate)
-    if (screen) await denseBarrage(page, 40)
+    if (screen) await denseBarrage(page, 60)
     const token = await signIn(page, stack.baseURL)
     const episodes = await freeEpisodes(stack.baseURL, token)
     const played: Played[] = []

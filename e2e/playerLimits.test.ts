@@ -43,12 +43,12 @@ describe('the player\'s own limits against the server', () => {
     })
     const { album, episode } = await findEpisode(token, isFree)
     const player = await openPlayer(page, episode, album)
-    await expect.poll(async () => player.locator('.belt-line').count(), { timeout: 15_000 }).toBe(200)
+    await expect.poll(async () => player.locator('.belt-line:not([hidden])').count(), { timeout: 15_000 }).toBe(200)
     await player.getByRole('button', { name: '发弹幕' }).click()
     await page.getByPlaceholder('请输入弹幕内容').fill('我自己的弹幕')
     await page.getByRole('button', { name: '确定' }).click()
-    await expect.poll(() => player.locator('.belt-line', { hasText: '我自己的弹幕' }).count(), { timeout: 1000 }).toBe(1)
-    expect(await player.locator('.belt-line').count()).toBeLessThanOrEqual(200)
+    await expect.poll(() => player.locator('.belt-line:not([hidden])', { hasText: '我自己的弹幕' }).count(), { timeout: 1000 }).toBe(1)
+    expect(await player.locator('.belt-line:not([hidden])').count()).toBeLessThanOrEqual(200)
   })
 
   it('fades the volume over a timer\'s last seconds, then stops', async () => {

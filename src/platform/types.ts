@@ -97,12 +97,16 @@ export type Cancel = () => void
 export interface FocusTrapOptions {
   /** Escape was pressed while the trap holds focus. */
   onEscape?: () => void
+  /** Where focus goes back to on release (the opener, noted before the pop-up moved focus). */
+  returnTo?: Element | null
 }
 
 /** Keeps keyboard focus inside an open pop-up and gives it back to the control that opened it. */
 export interface FocusFacility {
   /** Moves focus into `container` and holds Tab there; the returned call releases it and returns focus. */
   trap(container: HTMLElement, options: FocusTrapOptions): Cancel
+  /** The element that has focus now (the control that is opening a pop-up). */
+  focused(): Element | null
 }
 
 /** Timers and the clock; timers return their own cancel. */

@@ -55,6 +55,14 @@ describe('a pop-up as a modal dialog', () => {
     expect(app.platform.focus.held).toEqual([])
   })
 
+  it('hands the trap the control that had focus when it opened, to give focus back to', async () => {
+    const { show } = host({ label: '剧集' })
+    const opener = { tagName: 'BUTTON' } as unknown as Element
+    app.platform.focus.current = opener
+    await open(show)
+    expect(app.platform.focus.held[0].options.returnTo).toBe(opener)
+  })
+
   it('is named by its heading when one is given, not by a label', async () => {
     const { show, mounted } = host({ labelledby: 'title-id', label: '不用' })
     await open(show)

@@ -8,7 +8,7 @@ interface Flight {
   land(): void
 }
 
-function setup(capacity = 3, startsPerFrame = 2) {
+function setup(capacity = 3, startsPerFrame = 2, spread?: { ms: number, now: () => number }) {
   const flights: Flight[] = []
   const motion: string[] = []
   let frames: (() => void)[] = []
@@ -33,6 +33,8 @@ function setup(capacity = 3, startsPerFrame = 2) {
   const field = createBarrageField({
     capacity,
     startsPerFrame,
+    spreadMs: spread?.ms,
+    now: spread?.now,
     deck,
     requestFrame(fn) {
       frames.push(fn)
@@ -63,6 +65,26 @@ describe('the barrage field', () => {
     frame()
     expect(flying()).toEqual(['a', 'b', 'c', 'd', 'e'])
     expect(field.size).toBe(5)
+  })
+
+  it.each([
+    ['60 frames a second', 16.7, [2, 4, 6, 8]],
+    ['30 frames a second', 33.3, [4, 8, 12, 16]],
+  ])('spreads the lines added together over 750 ms at %s', (_rate, frameMs, startedAfterFrames) => {
+    let now = 0
+    const { field, flying, frame } = setup(200, 20, { ms: 750, now: () => now })
+    field.add(lines(...Array.from({ length: 90 }, (_, i) => `l${i}`)))
+    const started: number[] = []
+    for (let i = 0; i < 4; i++) {
+      now += frameMs
+      frame()
+      started.push(flying().length)
+    }
+    expect(started).toEqual(startedAfterFrames)
+    // Past the spread, the rest go as fast as a frame allows.
+    now = 760
+    for (let i = 0; i < 5; i++) frame()
+    expect(flying()).toHaveLength(90)
   })
 
   it('drops the lines that find no room, counting waiting ones as on screen', () => {

@@ -19,11 +19,13 @@ export interface BarrageFieldOptions {
   /** The most lines started in one frame. */
   startsPerFrame: number
   /**
-   * The lines waiting start over about this many frames (never more than `startsPerFrame` in
-   * one), so a second's lines are spread over that second's frames; 1 when not given: as many as
-   * allowed in each frame.
+   * The lines added together start spread over this many milliseconds, as evenly as the frames
+   * allow (never more than `startsPerFrame` in one), so a second's lines are spread over that
+   * second's frames however many frames it has. Not given: as many as allowed in each frame.
    */
-  spreadFrames?: number
+  spreadMs?: number
+  /** The clock the spread is timed by. */
+  now?: () => number
   deck: FlightDeck
   requestFrame: (fn: () => void) => () => void
 }
@@ -48,8 +50,8 @@ interface Waiting {
 
 export const MAX_LINES_ON_SCREEN = 200
 export const STARTS_PER_FRAME = 20
-/** Three quarters of a second at 60 Hz: a second's lines have all started before the next second's come. */
-export const SPREAD_FRAMES = 45
+/** Three quarters of a second: a second's lines have all started before the next second's come. */
+export const SPREAD_MS = 750
 
 export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   // Insertion order is start order, so the first entry is the oldest flight.
@@ -58,7 +60,16 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   let nextId = 0
   let dropped = 0
   let cancelFrame: (() => void) | null = null
-  let batchSize = options.startsPerFrame
+  // The lines of the last add being spread: how many, since when, how many have started.
+  let spread = { total: 0, since: 0, started: 0 }
+
+  /** How many lines this frame starts. */
+  const batchSize = (): number => {
+    const { spreadMs, now } = options
+    if (!spreadMs || !now) return options.startsPerFrame
+    const due = Math.round(spread.total * Math.min(1, (now() - spread.since) / spreadMs)) - spread.started
+    return Math.min(Math.max(due, 1), options.startsPerFrame)
+  }
 
   const used = () => flying.size + waiting.length
 
@@ -90,7 +101,8 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
 
   const pump = () => {
     cancelFrame = null
-    const batch = waiting.slice(0, batchSize)
+    const batch = waiting.slice(0, batchSize())
+    spread.started += batch.length
     waiting = waiting.slice(batch.length)
     batch.forEach(start)
     if (waiting.length) cancelFrame = options.requestFrame(pump)
@@ -104,8 +116,7 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
         else if (own) start({ line, own })
         else waiting.push({ line, own })
       }
-      const spread = Math.ceil(waiting.length / Math.max(options.spreadFrames ?? 1, 1))
-      batchSize = Math.min(Math.max(spread, 1), options.startsPerFrame)
+      spread = { total: waiting.length, since: options.now?.() ?? 0, started: 0 }
       if (waiting.length && !cancelFrame) cancelFrame = options.requestFrame(pump)
     },
     pause: () => options.deck.pause(),

@@ -6,6 +6,14 @@
 import type { BeltLine, BeltView } from './deck'
 
 export const LINE_CLASS = 'belt-line'
+/** About the characters that fit across a phone-wide overlay; a longer line ends in "…". */
+export const LINE_CHARACTERS = 24
+
+/** The text a line shows: at most LINE_CHARACTERS characters, the last one "…" when it was longer. */
+export function shownText(text: string): string {
+  const characters = [...text]
+  return characters.length <= LINE_CHARACTERS ? text : `${characters.slice(0, LINE_CHARACTERS - 1).join('')}…`
+}
 
 export function lineElements(belts: () => readonly (HTMLElement | null)[]): BeltView {
   const idle = new Map<number, HTMLElement[]>()
@@ -25,7 +33,7 @@ export function lineElements(belts: () => readonly (HTMLElement | null)[]): Belt
       const belt = belts()[index]
       if (!belt) return
       const span = take(index, belt)
-      span.textContent = line.text
+      span.textContent = shownText(line.text)
       span.style.left = `${line.at * 100}%`
       span.style.top = `${line.top}px`
       span.hidden = false
@@ -36,6 +44,8 @@ export function lineElements(belts: () => readonly (HTMLElement | null)[]): Belt
       if (!span) return
       shown.delete(line)
       span.hidden = true
+      // A waiting element tells nothing of the line it carried.
+      span.textContent = ''
       const pool = idle.get(index) ?? []
       pool.push(span)
       idle.set(index, pool)

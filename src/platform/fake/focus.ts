@@ -20,6 +20,13 @@ export class FakeFocus implements FocusFacility {
     }
   }
 
+  /** The element a test says has focus. */
+  current: Element | null = null
+
+  focused(): Element | null {
+    return this.current
+  }
+
   /** The listener presses Escape while the newest trap holds focus. */
   escape(): void {
     this.held.at(-1)?.options.onEscape?.()

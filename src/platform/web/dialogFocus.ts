@@ -14,11 +14,12 @@ function newestDialog(): HTMLElement | null {
 export function holdDialogFocus(focus: FocusFacility): () => void {
   let release: (() => void) | null = null
   let done = false
+  const opener = focus.focused()
   void nextTick(() => {
     const box = newestDialog()
     if (done || !box) return
     box.setAttribute('aria-modal', 'true')
-    release = focus.trap(box, { onEscape: () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click() })
+    release = focus.trap(box, { onEscape: () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click(), returnTo: opener })
   })
   return () => {
     done = true

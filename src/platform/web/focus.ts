@@ -6,7 +6,8 @@ import type { FocusFacility } from '../types'
 
 export function createWebFocus(): FocusFacility {
   return {
-    trap(container, { onEscape }) {
+    focused: () => document.activeElement,
+    trap(container, { onEscape, returnTo }) {
       const trap = createFocusTrap(container, {
         // A pop-up with nothing to focus (a picture being drawn) still takes focus itself.
         fallbackFocus: container,
@@ -18,6 +19,8 @@ export function createWebFocus(): FocusFacility {
         // Taps outside reach the overlay, which decides whether they close the pop-up.
         allowOutsideClick: true,
         returnFocusOnDeactivate: true,
+        // The opener, when it is still there: the pop-up may have moved focus before the trap began.
+        setReturnFocus: previous => returnTo?.isConnected && returnTo instanceof HTMLElement ? returnTo : previous,
         preventScroll: true,
       })
       trap.activate()
