@@ -21,6 +21,27 @@ const layerRules = layers.map(({ folder, above, why }) => ({
   },
 }))
 
+// src/app is the composition root: it builds the context and the page stack from every layer,
+// and of the screens it takes only the route table (which loads each screen lazily) and the
+// requests of the home screen that start-up sends ahead of its code. The layers
+// below it may name its types (the stack's routes, the configuration), never its values; their
+// tests build contexts over fakes through app/testing.
+const appRules = [
+  {
+    files: ['src/app/**/*.ts', 'src/app/**/*.vue'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [{ regex: '^(@/|(\\.\\./)+)pages/(?!(routes|index/home/homeRequests)$)', message: 'Import direction: the app takes only the route table and the first screen\'s requests from the screens.' }] }],
+    },
+  },
+  {
+    files: ['src/{utils,catalogue,subtitles,api,store}/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [{ regex: layerOf(['app']), allowTypeImports: true, message: 'Import direction: the layers below the app may import only its types.' }] }],
+    },
+  },
+]
+
 // The server's layers: routes (and the HTTP helpers, site pages) → services → repositories →
 // database, with the shapes of domain/ beneath them all. A layer never imports those above it;
 // routes take the services the context built and never build a repository or a service.
@@ -91,6 +112,7 @@ export default tseslint.config(
     },
   },
   ...layerRules,
+  ...appRules,
   ...serverLayerRules,
   serverEntryRule,
 )

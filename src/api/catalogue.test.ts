@@ -1,14 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { ok } from '@/platform/fake'
 import { createFakeApp } from '@/app/testing/fakeApp'
-import { rankingQuery } from '@/catalogue/albumQueries'
 import { albumPageRequest, followRequest, similarAlbumsRequest } from './catalogue'
 
 describe('catalogue requests on the wire', () => {
   it('writes the sort fields and an empty category into the query', async () => {
     const { platform, ctx } = createFakeApp()
     platform.http.on('GET', '/worksalbum/page', ok({ records: [], pages: 0, total: 0 }))
-    await ctx.axios(albumPageRequest({ ...rankingQuery('免费榜', '', 1) }))
+    await ctx.axios(albumPageRequest({ 'vip': 0, 'orders[0].column': 'times', 'orders[0].asc': false, 'categoryId': '', 'current': 1, 'size': 20 }))
     expect(platform.http.sent('/worksalbum/page')[0].query).toEqual({
       'vip': '0',
       'orders[0].column': 'times',

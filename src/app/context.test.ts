@@ -38,12 +38,13 @@ describe('two apps side by side', () => {
     a.platform.http.on('GET', '/userinfo/info', ok({ id: 1, nickName: '甲' }))
     b.platform.http.on('GET', '/userinfo/info', ok({ id: 2, nickName: '乙' }))
     // A was built first: asking through A must not reach the app built last.
+    a.ctx.store.user.setToken('token-a')
     await a.ctx.store.user.getUserInfo()
     b.ctx.store.user.setToken('token-b')
 
     expect([a.ctx.store.user.userInfo, b.ctx.store.user.userInfo]).toEqual([{ id: 1, nickName: '甲' }, {}])
     expect([a.platform.http.sent('/userinfo/info').length, b.platform.http.sent('/userinfo/info').length]).toEqual([1, 0])
     expect([a.platform.storage.get(STORAGE_KEYS.userInfo), b.platform.storage.get(STORAGE_KEYS.userInfo)]).toEqual([{ id: 1, nickName: '甲' }, ''])
-    expect([a.platform.storage.get(STORAGE_KEYS.token), b.platform.storage.get(STORAGE_KEYS.token)]).toEqual(['', 'token-b'])
+    expect([a.platform.storage.get(STORAGE_KEYS.token), b.platform.storage.get(STORAGE_KEYS.token)]).toEqual(['token-a', 'token-b'])
   })
 })

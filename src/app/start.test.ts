@@ -137,8 +137,10 @@ describe('an expired session', () => {
   it('does not open a second login screen over the first', async () => {
     const { ctx } = start()
     platform.http.on('GET', '/a', reply(60002))
+    ctx.store.user.setToken('tk')
     await ctx.axios({ url: '/a' })
     await vi.advanceTimersByTimeAsync(1500)
+    ctx.store.user.setToken('tk2')
     await ctx.axios({ url: '/a' })
     await vi.advanceTimersByTimeAsync(1500)
     expect(ctx.stack.pages().map(p => p.route.path)).toEqual(['/pages/index/index', '/pages/index/login'])

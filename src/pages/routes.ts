@@ -1,12 +1,9 @@
 // The 43 screens: route, title, whether the screen draws its own title bar, whether pull-down
-// refresh is on, and its component (each in its own chunk). A screen not built yet shows the
-// shared placeholder; a screen's file goes to src/pages/<area>/<name>.vue and its `load` here.
+// refresh is on, and its component (each in its own chunk, from src/pages/<area>/<name>.vue).
 
 import type { RouteDef } from '@/app/stack/routeTypes'
 
-const placeholder = () => import('./PlaceholderPage.vue')
-
-function screen(path: string, title: string, ownBar: boolean, refresh: boolean, load: RouteDef['load'] = placeholder): RouteDef {
+function screen(path: string, title: string, ownBar: boolean, refresh: boolean, load: RouteDef['load']): RouteDef {
   return { path, title, ownBar, refresh, load }
 }
 

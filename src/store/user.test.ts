@@ -170,4 +170,13 @@ describe('getUserInfo', () => {
     await running
     expect(app.ctx.store.user.userInfo.gold).toBe(30)
   })
+
+  it('asks nothing for a visitor without a token', async () => {
+    const visitor = createFakeApp()
+    visitor.platform.http.on('GET', '/userinfo/info', reply(60001))
+    const callback = vi.fn()
+    await visitor.ctx.store.user.getUserInfo(callback)
+    expect(visitor.platform.http.sent('/userinfo/info')).toEqual([])
+    expect(callback).not.toHaveBeenCalled()
+  })
 })

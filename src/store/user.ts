@@ -67,6 +67,8 @@ function userStoreSetup({ storage, axios, defaultShareUrl }: UserStoreDeps) {
 
   /** Reloads the record; the callback sees the reply before it is committed. Never rejects. */
   async function getUserInfo(callback?: (record: UserInfo) => void): Promise<void> {
+    // A visitor has no record on the server to fetch; asking would only be refused.
+    if (!token.value) return
     try {
       const res = await axios<UserInfo>(userInfoRequest())
       if (res.code !== 0 || !isRecord(res.data)) return

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, deferred, ok, reply, TransportError, type FakePlatform } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
 import { BadReplyError, createRequest, HttpStatusError, type Axios } from './request'
+import { STORAGE_KEYS } from './storageKeys'
 
 const API = 'http://api.test/api'
 
@@ -139,6 +140,8 @@ describe('replies', () => {
 })
 
 describe('session expiry', () => {
+  beforeEach(() => platform.storage.set(STORAGE_KEYS.token, 't1'))
+
   it.each([
     [60001, false],
     [60002, false],
@@ -182,6 +185,28 @@ describe('session expiry', () => {
   })
 })
 
+describe('a visitor who never signed in', () => {
+  it.each([60001, 60002])('gets a code %i reply handed over without "登录失效!" and without being sent to the login screen', async (code) => {
+    platform.http.on('GET', '/a', reply(code, null, 'token失效'))
+    const res = await axios({ url: '/a' })
+    expect(res.code).toBe(code)
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(platform.ui.toasts).toEqual([])
+    expect(expired).not.toHaveBeenCalled()
+  })
+
+  it('is told "登录失效!" once the token stored when the request went out is refused, even if it is gone by the reply', async () => {
+    platform.storage.set(STORAGE_KEYS.token, 't1')
+    const answer = deferred<HttpResponse>()
+    platform.http.on('GET', '/a', () => answer.promise)
+    const pending = axios({ url: '/a' })
+    platform.storage.remove(STORAGE_KEYS.token)
+    answer.resolve(reply(60001))
+    await pending
+    expect(toastTitles()).toEqual(['登录失效!'])
+  })
+})
+
 describe('network failure', () => {
   beforeEach(() => {
     platform.http.on('GET', '/down', () => Promise.reject(new TransportError()))
@@ -204,6 +229,7 @@ describe('network failure', () => {
   })
 
   it('drops a pending network toast when an expiry reply arms the timer', async () => {
+    platform.storage.set(STORAGE_KEYS.token, 't1')
     platform.http.on('GET', '/a', reply(60001))
     await expect(axios({ url: '/down' })).rejects.toThrow()
     await axios({ url: '/a' })

@@ -94,9 +94,11 @@ export function createRequest(deps: RequestDeps): Axios {
   // Concurrent requests share one indicator; it goes when the last of them ends.
   let loadingCount = 0
 
-  const handleEnvelope = (reply: ApiResponse, quiet: boolean, ending: boolean) => {
+  const handleEnvelope = (reply: ApiResponse, quiet: boolean, ending: boolean, hadToken: boolean) => {
     if (SESSION_EXPIRED_CODES.includes(reply.code)) {
-      if (ending) return
+      // Only a session the server refused has ended; a visitor who never signed in had none, so
+      // the refusal goes to the caller alone.
+      if (ending || !hadToken) return
       deps.ui.toast({ title: SESSION_EXPIRED_TEXT, icon: 'none', duration: 1500 })
       pending.arm(1500, deps.onSessionExpired)
     }
@@ -129,9 +131,10 @@ export function createRequest(deps: RequestDeps): Axios {
       loadingCount += 1
       deps.ui.showLoading(options.isNeedLoadingText || DEFAULT_LOADING_TEXT)
     }
+    const hadToken = storedToken(deps.storage) !== ''
     try {
       const reply = await send(options)
-      handleEnvelope(reply, options.specialToast === true, options.sessionEnding === true)
+      handleEnvelope(reply, options.specialToast === true, options.sessionEnding === true, hadToken)
       return reply as ApiResponse<T>
     }
     finally {

@@ -1,4 +1,4 @@
-import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises'
+import { mkdir, mkdtemp, readdir, rename, rm, stat } from 'node:fs/promises'
 import { join } from 'node:path'
 import { importedMediaDir } from './storedNames'
 
@@ -17,10 +17,23 @@ export interface StagingArea {
   discard(): Promise<void>
 }
 
+const STAGING_PREFIX = '.staging-'
+/** An import interrupted (the process killed) leaves its staging folder; a day later it goes. */
+const STALE_MS = 24 * 60 * 60 * 1000
+
+async function removeStale(mediaDir: string): Promise<void> {
+  for (const name of await readdir(mediaDir)) {
+    if (!name.startsWith(STAGING_PREFIX)) continue
+    const info = await stat(join(mediaDir, name)).catch(() => undefined)
+    if (info && Date.now() - info.mtimeMs > STALE_MS) await rm(join(mediaDir, name), { recursive: true, force: true })
+  }
+}
+
 export async function openStagingArea(dataDir: string): Promise<StagingArea> {
   const mediaDir = importedMediaDir(dataDir)
   await mkdir(mediaDir, { recursive: true, mode: 0o700 })
-  const folder = await mkdtemp(join(mediaDir, '.staging-'))
+  await removeStale(mediaDir)
+  const folder = await mkdtemp(join(mediaDir, STAGING_PREFIX))
   return {
     pathOf: file => join(folder, file),
     async moveIn(files) {

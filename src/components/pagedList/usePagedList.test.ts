@@ -17,8 +17,8 @@ describe('the paged list', () => {
   afterEach(() => wrapper?.unmount())
 
   /** A list over `GET /list?current=&tab=`, whose replies the test answers in any order. */
-  function mountList(options: Partial<PagedListOptions<Row>> = {}) {
-    app = createFakeApp({ token: 't1' })
+  function mountList(options: Partial<PagedListOptions<Row>> = {}, token = 't1') {
+    app = createFakeApp({ token })
     const pending: { query: Record<string, string>, answer: (r: HttpResponse) => void }[] = []
     app.platform.http.on('GET', '/list', (req) => {
       const reply = deferred<HttpResponse>()
@@ -152,5 +152,17 @@ describe('the paged list', () => {
     await list().reload()
     expect(pending).toHaveLength(0)
     expect(list().state.value).toBe('empty')
+  })
+
+  it('asks nothing for a visitor when the list is the listener\'s own, and loads page 1 once they sign in', async () => {
+    const { list, pending, answer } = mountList({ listener: true }, '')
+    await list().reload()
+    expect(pending).toHaveLength(0)
+    expect(list().state.value).toBe('empty')
+    app.ctx.store.user.setToken('t2')
+    await settle()
+    expect(pending.map(p => p.query.current)).toEqual(['1'])
+    await answer(0, page(1, 'a1'))
+    expect(ids(list())).toEqual(['a1'])
   })
 })

@@ -9,6 +9,7 @@ import { useApp } from '@/app/useApp'
 import type { RequestOptions } from '@/utils/request'
 import type { LoadState } from '@/utils/loadState'
 import { createLatestReply } from '@/utils/latestReply'
+import { onSignedIn } from '@/components/signIn/useSignedIn'
 import { NO_MORE_TOAST, pageAfter, progressAfterAsk, recordsOf, START, withPage, type PageAdvance, type PageJoin, type PageProgress, type PageReply } from './pageRules'
 
 /** Where the shown pages are kept; by default in the composable itself. */
@@ -28,6 +29,11 @@ export interface PagedListOptions<T> {
   /** Called once a reply (or a transport failure) came for the latest request. */
   settled?: () => void
   home?: PageHome<T>
+  /**
+   * The list is the listener's own: a visitor without a token asks nothing (the list stays
+   * empty), and signing in while the screen is kept loads it.
+   */
+  listener?: boolean
 }
 
 function ownHome<T>(list: Ref<T[]>): PageHome<T> {
@@ -49,7 +55,7 @@ function joined<T>(options: PagedListOptions<T>, shown: T[], page: number, reply
 }
 
 export function usePagedList<T>(options: PagedListOptions<T>) {
-  const { axios, platform } = useApp()
+  const { axios, platform, store } = useApp()
   const list = shallowRef<T[]>([])
   const home = options.home ?? ownHome(list)
   const state = ref<LoadState>('loading')
@@ -72,7 +78,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
   }
 
   async function load(page: number): Promise<void> {
-    const request = options.request(page)
+    const request = options.listener && !store.user.token ? null : options.request(page)
     const isLatest = latest.begin()
     if (!request) {
       // Nothing to ask for (no album yet): what is kept elsewhere is left alone.
@@ -141,6 +147,8 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
     latest.invalidate()
     loading.value = false
   }
+
+  if (options.listener) onSignedIn(() => void reload())
 
   return { list, state, total, loading, reload, refresh, more, replace, forget, progress: () => home.progress() }
 }

@@ -4,6 +4,7 @@
 import { ref } from 'vue'
 import { usePage, onLoad, onReachBottom } from '@/app/stack/lifecycle'
 import { albumPageRequest } from '@/api/catalogue'
+import { sectionListQuery } from '@/catalogue/albumQueries'
 import type { AlbumRecord, ListTag } from '@/catalogue/records'
 import { usePagedList } from '@/components/pagedList/usePagedList'
 
@@ -22,7 +23,7 @@ export function useSectionList() {
   let tag: ListTag | undefined
 
   const albums = usePagedList<AlbumRecord>({
-    request: current => albumPageRequest({ current, size: PAGE_SIZE, ...(tag === undefined ? {} : { tag }) }),
+    request: current => albumPageRequest(tag === undefined ? { current, size: PAGE_SIZE } : sectionListQuery(tag, current)),
   })
 
   onLoad((query) => {

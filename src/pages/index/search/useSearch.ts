@@ -1,6 +1,7 @@
 // The search screen's state: the typed text, the recent words kept on the phone, the hot list,
 // the suggestions asked 200 ms after typing stops, and the results of the last search.
 
+import { hotSearchQuery } from '@/catalogue/albumQueries'
 import { ref, shallowRef, watch } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onLoad, onUnload } from '@/app/stack/lifecycle'
@@ -41,7 +42,7 @@ export function useSearch() {
 
   async function getHotList(): Promise<void> {
     try {
-      const reply = await axios<{ records?: AlbumRecord[] }>(albumPageRequest({ current: 1, size: 10, tag: 3 }))
+      const reply = await axios<{ records?: AlbumRecord[] }>(albumPageRequest(hotSearchQuery()))
       const records = reply.code === 0 ? reply.data?.records ?? [] : []
       if (records.length > 0) hotList.value = records
       hotState.value = reply.code !== 0 ? 'failed' : records.length > 0 ? 'ready' : 'empty'

@@ -21,9 +21,9 @@ export function useLibrary() {
   const isAllCheck = ref(false)
   let deleting = false
 
-  const follows = usePagedList<FollowEntry>({ request: current => myFollowsRequest(current, PAGE_SIZE) })
-  const history = usePagedList<HistoryEntry>({ request: current => historyPageRequest(current, PAGE_SIZE) })
-  const bought = usePagedList<PurchaseEntry>({ request: current => boughtPageRequest(current, PAGE_SIZE) })
+  const follows = usePagedList<FollowEntry>({ request: current => myFollowsRequest(current, PAGE_SIZE), listener: true })
+  const history = usePagedList<HistoryEntry>({ request: current => historyPageRequest(current, PAGE_SIZE), listener: true })
+  const bought = usePagedList<PurchaseEntry>({ request: current => boughtPageRequest(current, PAGE_SIZE), listener: true })
   const pagesOf = { 1: follows, 3: history, 4: bought } as const
 
   function initTabBar(): void {

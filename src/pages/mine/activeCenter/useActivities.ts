@@ -18,6 +18,7 @@ import {
   type BarrageActivityRecord,
   type SignInRecord,
 } from '@/api/activities'
+import { LOGIN_ROUTE } from '@/components/signIn/useSignedIn'
 import { remainingSignInDays, type ButtonAction } from './activityRules'
 
 const TOASTS: Partial<Record<ButtonAction, string>> = {
@@ -63,9 +64,10 @@ export function useActivities() {
     else if (configState.value !== 'ready') configState.value = 'failed'
   }
 
-  /** Each show: the three loads go out independently. */
+  /** Each show: the three loads go out independently; a visitor has no records to ask for. */
   function load(): void {
     void loadConfig()
+    if (!store.user.token) return
     void loadBarrage()
     void loadSignIn()
   }
@@ -115,7 +117,9 @@ export function useActivities() {
 
   function press(action: ButtonAction): void {
     const toast = TOASTS[action]
-    if (toast) platform.ui.toast({ title: toast, icon: 'none' })
+    // A visitor takes part once signed in: every step but going home starts at the login screen.
+    if (!store.user.token && action !== 'goHome') go(LOGIN_ROUTE)
+    else if (toast) platform.ui.toast({ title: toast, icon: 'none' })
     else if (action === 'signIn') void signIn()
     else if (action === 'openReward') {
       rewardFace.value = true
@@ -126,6 +130,10 @@ export function useActivities() {
   }
 
   async function apply(): Promise<void> {
+    if (!store.user.token) {
+      go(LOGIN_ROUTE)
+      return
+    }
     if (store.user.userInfo.vip !== 1) {
       platform.ui.toast({ title: '只有VIP会员才可以申请哦', icon: 'none' })
       return

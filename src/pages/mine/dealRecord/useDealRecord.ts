@@ -11,8 +11,8 @@ export const DEAL_TABS = ['充值金币', '消费记录'] as const
 
 export function useDealRecord() {
   const selected = ref(0)
-  const recharges = usePagedList<OrderRecord>({ request: current => myOrdersRequest(2, current, 20) })
-  const spending = usePagedList<SpendingRecord>({ request: current => myGoldSpendingRequest(current, 20) })
+  const recharges = usePagedList<OrderRecord>({ request: current => myOrdersRequest(2, current, 20), listener: true })
+  const spending = usePagedList<SpendingRecord>({ request: current => myGoldSpendingRequest(current, 20), listener: true })
   // Each tab's page scrolls on its own, so each has its own reach of the bottom.
   const reaches = [createBottomReach(NEAR_BOTTOM_PX), createBottomReach(NEAR_BOTTOM_PX)]
 

@@ -20,7 +20,7 @@ export function useMyCoupon() {
   // One guard for both redeem buttons: they send the same operation, and a second tap while it is
   // out would be answered "该兑换码已被使用" over the first one's success.
   const guard = createBusy(platform.timers)
-  const coupons = usePagedList<CouponRecord>({ request: current => myCouponsRequest(current, couponQuery(tab.value)) })
+  const coupons = usePagedList<CouponRecord>({ request: current => myCouponsRequest(current, couponQuery(tab.value)), listener: true })
 
   function selectTab(tapped: number): void {
     const next = nextTab(tab.value, tapped)

@@ -5,6 +5,7 @@ import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { goldOrderRequest, goldPricesRequest, type PayType } from '@/api/money'
 import { createBusy } from '@/utils/busy'
+import { LOGIN_ROUTE } from '@/components/signIn/useSignedIn'
 import { usePayHandoff } from '@/components/payment/usePayHandoff'
 import type { GoldPrice } from './goldRules'
 
@@ -12,7 +13,7 @@ import type { GoldPrice } from './goldRules'
 export const GOLD_BUSY_MS = 1000
 
 export function useMyGold() {
-  const { axios, store, platform } = useApp()
+  const { axios, go, store, platform } = useApp()
   const packages = ref<GoldPrice[]>([])
   const selected = ref(0)
   const payType = ref<PayType>(2)
@@ -37,6 +38,11 @@ export function useMyGold() {
   }
 
   async function pay(): Promise<void> {
+    // A visitor sees the packages; buying one starts at the login screen.
+    if (!store.user.token) {
+      go(LOGIN_ROUTE)
+      return
+    }
     const pack = packages.value[selected.value]
     if (!pack) return
     const reply = await guard.run(() => axios(goldOrderRequest(payType.value, pack.id)))

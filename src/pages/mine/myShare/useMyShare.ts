@@ -8,24 +8,24 @@ import { pointPageRequest, promotedMembersRequest, type PointRecord, type Promot
 import type { PageResult } from '@/utils/apiTypes'
 import type { RequestOptions } from '@/utils/request'
 import { SUMMARY_ROWS, summaryRows } from '@/components/promotion/promotionRules'
+import { onSignedIn } from '@/components/signIn/useSignedIn'
+import { acceptedReply } from '@/utils/acceptedReply'
 
 export function useMyShare() {
-  const { axios } = useApp()
+  const { axios, store } = useApp()
   const info = ref<Partial<AchievementInfo>>({})
   const members = shallowRef<PromotedMember[]>([])
   const points = shallowRef<PointRecord[]>([])
 
   async function fetchData<T>(request: RequestOptions, keep: (data: T) => void): Promise<void> {
-    try {
-      const reply = await axios<T>(request)
-      if (reply.code === 0 && reply.data) keep(reply.data)
-    }
-    catch {
-      // what is shown stays
-    }
+    // Refused or failed: what is shown stays.
+    const reply = await acceptedReply<T>(axios, request)
+    if (reply?.data) keep(reply.data)
   }
 
   function load(): void {
+    // A visitor has promoted no one: nothing to ask.
+    if (!store.user.token) return
     void fetchData<AchievementInfo>(achievementRequest(), (data) => {
       info.value = data
     })
@@ -36,6 +36,8 @@ export function useMyShare() {
       points.value = summaryRows(data.records)
     })
   }
+
+  onSignedIn(load)
 
   return { info, members, points, load }
 }

@@ -11,6 +11,8 @@ import type { LoadState } from '@/utils/loadState'
 import type { Cancel } from '@/platform/types'
 import { isRecord } from '@/utils/isRecord'
 import { uploadPicture } from '@/utils/uploadPicture'
+import { acceptedReply } from '@/utils/acceptedReply'
+import { onSignedIn } from '@/components/signIn/useSignedIn'
 import { birthdayText } from './settingRules'
 
 export const LOGOUT_BACK_MS = 1000
@@ -23,19 +25,16 @@ export function useSetting() {
   let back: Cancel | null = null
 
   async function load(): Promise<void> {
+    // A visitor has no record to edit: the screen shows the sign-in prompt.
+    if (!store.user.token) return
     state.value = 'loading'
-    try {
-      const res = await axios<UserInfo>(userInfoRequest())
-      if (res.code === 0 && isRecord(res.data)) {
-        Object.assign(working, res.data)
-        state.value = 'ready'
-        return
-      }
+    // Refused or failed: the request layer told the listener; the screen offers a retry.
+    const reply = await acceptedReply<UserInfo>(axios, userInfoRequest())
+    if (reply && isRecord(reply.data)) {
+      Object.assign(working, reply.data)
+      state.value = 'ready'
     }
-    catch {
-      // A network failure: the request layer tells the listener; the screen offers a retry.
-    }
-    state.value = 'failed'
+    else state.value = 'failed'
   }
 
   async function changeAvatar(): Promise<void> {
@@ -74,6 +73,7 @@ export function useSetting() {
   }
 
   onLoad(() => void load())
+  onSignedIn(() => void load())
   onUnload(() => back?.())
 
   return {

@@ -5,6 +5,9 @@ import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { memberOrderRequest, memberPricesRequest, type PayType } from '@/api/money'
 import { createBusy } from '@/utils/busy'
+import { acceptedReply } from '@/utils/acceptedReply'
+import type { LoadState } from '@/utils/loadState'
+import { LOGIN_ROUTE } from '@/components/signIn/useSignedIn'
 import { usePayHandoff } from '@/components/payment/usePayHandoff'
 import { goldCovers, NOT_FOR_GOLD, openAction, planAt, type MemberPrice } from './vipRules'
 
@@ -13,6 +16,7 @@ export const WALLET_ROUTE = '/pages/mine/myGold'
 export function useVipCenter() {
   const { axios, go, store, platform } = useApp()
   const plans = ref<MemberPrice[]>([])
+  const planState = ref<LoadState>('loading')
   const selected = ref(0)
   const payType = ref<PayType>(2)
   const guard = createBusy(platform.timers)
@@ -25,13 +29,14 @@ export function useVipCenter() {
   const canBuyAlbum = computed(() => goldCovers(panelPrice.value, store.user.userInfo.gold))
 
   async function loadPlans(): Promise<void> {
-    try {
-      const reply = await axios<MemberPrice[]>(memberPricesRequest())
-      if (reply.code === 0 && Array.isArray(reply.data)) plans.value = reply.data
+    if (planState.value === 'failed') planState.value = 'loading'
+    // Refused or failed: the previous list stays; with none shown yet, the failure and a retry.
+    const reply = await acceptedReply<MemberPrice[]>(axios, memberPricesRequest())
+    if (reply && Array.isArray(reply.data)) {
+      plans.value = reply.data
+      planState.value = reply.data.length ? 'ready' : 'empty'
     }
-    catch {
-      // the previous list stays
-    }
+    else if (!plans.value.length) planState.value = 'failed'
   }
 
   /** Each showing: fresh balances and VIP state, and the plans; the chosen plan stays. */
@@ -41,6 +46,11 @@ export function useVipCenter() {
   }
 
   async function open(): Promise<void> {
+    // A visitor sees the plans; buying one starts at the login screen.
+    if (!store.user.token) {
+      go(LOGIN_ROUTE)
+      return
+    }
     const action = openAction(planAt(plans.value, selected.value), payType.value)
     if (action.kind === 'none') return
     if (action.kind === 'notForGold') {
@@ -58,6 +68,10 @@ export function useVipCenter() {
   }
 
   async function payWithGold(): Promise<void> {
+    if (!store.user.token) {
+      go(LOGIN_ROUTE)
+      return
+    }
     if (!canBuyAlbum.value) {
       go(WALLET_ROUTE)
       return
@@ -71,5 +85,5 @@ export function useVipCenter() {
     panelOpen.value = false
   }
 
-  return { plans, selected, payType, busy, panelOpen, panelName, panelPrice, canBuyAlbum, refresh, open, payWithGold, ...handoff }
+  return { plans, planState, loadPlans, selected, payType, busy, panelOpen, panelName, panelPrice, canBuyAlbum, refresh, open, payWithGold, ...handoff }
 }

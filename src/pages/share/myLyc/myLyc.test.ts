@@ -38,7 +38,7 @@ describe('my corrections screen', () => {
   let wrapper: VueWrapper
 
   beforeEach(() => {
-    app = createFakeApp()
+    app = createFakeApp({ token: 't1' })
     app.platform.http.on('GET', '/userPublic/getMySubtitleList', page([waiting]))
   })
   afterEach(() => wrapper?.unmount())

@@ -14,6 +14,7 @@ export function useUploadedList() {
   const pages = usePagedList<SubmittedSubtitle>({
     request: current => mySubtitleListRequest({ current, size: UPLOADED_PAGE_SIZE, status: status.value }),
     join: 'replace',
+    listener: true,
   })
 
   function changeStatus(next: ReviewStatus): Promise<void> {
