@@ -6,6 +6,8 @@ import { createContext, type AppContext } from './context'
 import type { DatabaseHandle } from './db/open'
 import { authenticate } from './http/auth'
 import { DEFAULT_BODY_LIMIT, registerBodyParsers } from './http/bodyParsers'
+import { CONNECTION_RULES, limitConnectionsPerAddress, serverOptions, type ConnectionRules } from './http/connections'
+import { trustedPeer } from './http/trustedPeers'
 import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
 import { registerSecurityHeaders } from './http/securityHeaders'
@@ -43,9 +45,9 @@ export interface AppOptions {
   logger?: FastifyServerOptions['logger']
   /** How the console builds a published update (tests hand in a quick one). */
   buildClient?: ClientBuilder
+  /** Deadlines and the connections per address (tests shorten them); CONNECTION_RULES otherwise. */
+  connections?: Partial<ConnectionRules>
 }
-
-export const REQUEST_TIMEOUT_MS = 30_000
 
 /** The connection's peer is the proxy; the address it appended is the client's. */
 const trustOneHop = (_address: string, hop: number): boolean => hop === 0
@@ -56,6 +58,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   // Under the test setting the clock follows the offset the admin command stores.
   const movable = settings.testClock ? movableClock(options.clock ?? systemClock, database.db) : null
   const clock = movable?.clock ?? options.clock ?? systemClock
+  const rules = { ...CONNECTION_RULES, ...options.connections }
   const app = Fastify({
     logger: redactingLogger(options.logger),
     bodyLimit: DEFAULT_BODY_LIMIT,
@@ -63,11 +66,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // it were written by the client and are never believed.
     // (A hop count would do, but Fastify refuses every hop count without a peer to check.)
     trustProxy: settings.trustProxy === true ? trustOneHop : settings.trustProxy === false ? false : settings.trustProxy.join(','),
-    // A slow client cannot hold a connection open: a request must arrive within these.
-    requestTimeout: REQUEST_TIMEOUT_MS,
-    connectionTimeout: REQUEST_TIMEOUT_MS,
+    // A slow client cannot hold a connection open: headers and the request must arrive within these.
+    requestTimeout: rules.requestMs,
+    connectionTimeout: rules.idleMs,
+    http: serverOptions(rules),
     genReqId: requestId,
   })
+  limitConnectionsPerAddress(app.server, rules.perAddress, trustedPeer(settings.trustProxy))
   if (movable) app.addHook('onRequest', movable.refresh)
   const context = createContext({
     settings,

@@ -145,3 +145,19 @@ describe('GET /uploads/seed/*', () => {
     expect((await server.inject({ method: 'GET', url: `/uploads/seed/${path}` })).statusCode).toBe(404)
   })
 })
+
+describe('media validators', () => {
+  it('tag the audio with an ETag and Last-Modified, answer 304 to its own tag, and send the whole file for a range of another version', async () => {
+    const { server, url } = await authorised()
+    const first = await server.inject({ method: 'GET', url })
+    const tag = String(first.headers.etag)
+    expect(tag).toMatch(/^"[0-9a-z]+-[0-9a-z]+"$/)
+    expect(first.headers['last-modified']).toBeTruthy()
+    const again = await server.inject({ method: 'GET', url, headers: { 'if-none-match': tag } })
+    expect([again.statusCode, again.rawPayload.length]).toEqual([304, 0])
+    const sameVersion = await server.inject({ method: 'GET', url, headers: { 'range': 'bytes=0-9', 'if-range': tag } })
+    const otherVersion = await server.inject({ method: 'GET', url, headers: { 'range': 'bytes=0-9', 'if-range': '"other"' } })
+    expect([sameVersion.statusCode, sameVersion.rawPayload.length]).toEqual([206, 10])
+    expect([otherVersion.statusCode, otherVersion.rawPayload.length]).toEqual([200, SIZE])
+  })
+})

@@ -15,10 +15,10 @@ function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).header('Cache-Control', 'no-store').send({ code: 1, msg, data: null })
 }
 
-async function fileSize(path: string): Promise<number | undefined> {
+async function fileInfo(path: string): Promise<{ size: number, mtimeMs: number } | undefined> {
   try {
     const info = await stat(path)
-    return info.isFile() ? info.size : undefined
+    return info.isFile() ? info : undefined
   }
   catch {
     return undefined
@@ -31,16 +31,24 @@ export async function registerMediaRoutes(app: FastifyInstance, { mediaAccess, s
     if (!grant.ok) return refuse(reply, grant.status, grant.msg)
     // Bundled demo audio sits with the server; imported audio in the data folder.
     const path = `${grant.location === 'imports' ? importedMediaDir(settings.dataDir) : mediaDir}/${grant.file}`
-    const size = await fileSize(path)
-    if (size === undefined) return refuse(reply, 404, '音频不存在')
+    const info = await fileInfo(path)
+    if (info === undefined) return refuse(reply, 404, '音频不存在')
+    const { size } = info
+    // The address carries a credential for one listener: shared caches must not keep it.
+    reply.header('Content-Type', grant.mime).header('Cache-Control', 'private, max-age=3600')
+    // Behind nginx: the request is authorised, nginx sends the file (and its ranges) itself.
+    if (settings.mediaAccel) return reply.header('X-Accel-Redirect', `${settings.mediaAccel}${grant.location}/${grant.file}`).send()
+    const tag = `"${size.toString(36)}-${Math.floor(info.mtimeMs).toString(36)}"`
+    reply.header('ETag', tag).header('Last-Modified', new Date(info.mtimeMs).toUTCString())
+    if (request.headers['if-none-match'] === tag && request.headers.range === undefined) return reply.status(304).send()
 
     // A paused player may leave its stream idle for long; the connection timeout is for requests.
     // (Injected test requests have a socket without timers.)
     request.raw.socket.setTimeout?.(0)
-    const range = parseRange(request.headers.range, size)
-    reply.header('Accept-Ranges', 'bytes').header('Content-Type', grant.mime)
-      // The address carries a credential for one listener: shared caches must not keep it.
-      .header('Cache-Control', 'private, max-age=3600')
+    // A range of another version of the file is not a range of this one: the whole file then.
+    const ifRange = request.headers['if-range']
+    const range = parseRange(ifRange === undefined || ifRange === tag ? request.headers.range : undefined, size)
+    reply.header('Accept-Ranges', 'bytes')
     if (range.kind === 'unsatisfiable') return reply.status(416).header('Content-Range', `bytes */${size}`).send()
     if (range.kind === 'full') return reply.header('Content-Length', size).send(createReadStream(path))
     return reply.status(206)

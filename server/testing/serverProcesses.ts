@@ -11,7 +11,7 @@ export interface ProcessServer {
   stop: () => Promise<number | null>
 }
 
-function freePort(): Promise<number> {
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = createServer()
     server.on('error', reject)

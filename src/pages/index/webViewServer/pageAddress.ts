@@ -1,10 +1,39 @@
-// Which addresses the web page screen frames: web pages only. A `javascript:` or `data:`
-// address in a frame would run inside the app, so it is never loaded.
+// Which addresses the web page screen frames: only those the app itself opens there — the
+// customer-service address the server configures, and our own payment pages. Any other page,
+// however a link names it, would show inside the app as if it were ours (a foreign "log-in"
+// page under the app's own bar), so it is refused, as `javascript:` and `data:` addresses are.
 
 import { isOpenableOutside } from '@/platform/outsideRule'
 
-export function frameAddress(url: unknown): string | null {
+export interface FramedPages {
+  /** The configured customer-service address (`member_service_url`); '' when none. */
+  serviceUrl: string
+  /** Origins whose `/pay/` pages are ours: the API server's and the share site's. */
+  ownOrigins: readonly string[]
+}
+
+function parsed(text: string): URL | null {
+  if (!isOpenableOutside(text)) return null
+  try {
+    return new URL(text)
+  }
+  catch {
+    return null
+  }
+}
+
+function isPayPage(url: URL, ownOrigins: readonly string[]): boolean {
+  return url.pathname.startsWith('/pay/') && ownOrigins.some(origin => parsed(origin)?.origin === url.origin)
+}
+
+export function frameAddress(url: unknown, pages: FramedPages): string | null {
   if (typeof url !== 'string') return null
   const address = url.trim()
-  return isOpenableOutside(address) ? address : null
+  const target = parsed(address)
+  if (!target) return null
+  const service = parsed(pages.serviceUrl.trim())
+  if (service && service.href === target.href) return address
+  // Credentials in an address would be shown to the page, not to us; none of ours has them.
+  if (target.username || target.password) return null
+  return isPayPage(target, pages.ownOrigins) ? address : null
 }
