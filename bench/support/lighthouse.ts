@@ -32,7 +32,7 @@ interface Report {
   audits: Record<string, { numericValue?: number, score: number | null, title: string, details?: { items?: AuditItem[] } }>
 }
 
-export async function runLighthouse(url: string, categories: Category[], port?: number): Promise<LighthouseResult> {
+export async function runLighthouse(url: string, categories: Category[], port?: number, flags: string[] = []): Promise<LighthouseResult> {
   const out = mkdtempSync(join(tmpdir(), 'kelvra-lighthouse-'))
   const report = join(out, 'report.json')
   const sandbox = process.getuid?.() === 0 ? ' --no-sandbox' : ''
@@ -47,6 +47,7 @@ export async function runLighthouse(url: string, categories: Category[], port?: 
       '--output=json',
       `--output-path=${report}`,
       ...browser,
+      ...flags,
       '--quiet',
     ], { env: { ...process.env, CHROME_PATH: findChromium() }, maxBuffer: 64 * 1024 * 1024 })
     const result = JSON.parse(readFileSync(report, 'utf8')) as Report

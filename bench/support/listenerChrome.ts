@@ -17,7 +17,7 @@ export interface ListenerChrome {
   stop: () => Promise<void>
 }
 
-async function debuggingReady(port: number, chrome: ChildProcess): Promise<void> {
+export async function debuggingReady(port: number, chrome: ChildProcess): Promise<void> {
   const deadline = Date.now() + 20_000
   while (Date.now() < deadline) {
     if (chrome.exitCode !== null) throw new Error('Chromium exited before its debugging port opened.')

@@ -37,6 +37,17 @@ describe('a download\'s transfer', () => {
     expect(same(offline.files.get('k'), file)).toBe(true)
   })
 
+  it('takes a body that ends short of its announced size for a cut-off transfer, never for the whole file', async () => {
+    const offline = new FakeOffline()
+    const file = bytes(3000)
+    offline.serve('http://api.test/media/', { bytes: file, breakAfter: 1000, endEarly: true })
+    expect(await transfer(offline, 'k', URL, hooks())).toEqual({ kind: 'interrupted' })
+    expect(await offline.hasFile('k')).toBe(false)
+    offline.serve('http://api.test/media/', { bytes: file })
+    expect(await transfer(offline, 'k', URL, hooks())).toEqual({ kind: 'done', total: 3000 })
+    expect(same(offline.files.get('k'), file)).toBe(true)
+  })
+
   it('starts afresh when the server answers the whole file to a range', async () => {
     const offline = new FakeOffline()
     const file = bytes(PART_BYTES + 10)

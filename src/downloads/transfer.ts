@@ -80,6 +80,8 @@ export async function transfer(offline: OfflineFacility, key: string, url: strin
     await flush()
     return isAbort(error) ? { kind: 'stopped' } : { kind: 'interrupted' }
   }
+  // A body that ended before the size it announced was cut off on the way: the rest comes later.
+  if (kept < total) return { kind: 'interrupted' }
   if (kept !== total || !await offline.seal(key, stream.mime, total)) {
     await offline.remove(key)
     return { kind: 'failed', message: INCOMPLETE_TEXT }

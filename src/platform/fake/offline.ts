@@ -10,6 +10,8 @@ export interface ServedFile {
   ignoreRange?: boolean
   /** Break the transfer (a dropped network) after this many bytes of the body. */
   breakAfter?: number
+  /** With breakAfter: end the body there without an error, as a cut-off reply may. */
+  endEarly?: boolean
   /** Answer this status with no body. */
   status?: number
 }
@@ -58,7 +60,7 @@ export class FakeOffline implements OfflineFacility {
     const read = async (): Promise<Uint8Array | null> => {
       if (signal.aborted) throw new DOMException('aborted', 'AbortError')
       if (at >= stopAt) {
-        if (stopAt < total) throw new NetworkDown('the transfer broke')
+        if (stopAt < total && !file.endEarly) throw new NetworkDown('the transfer broke')
         return null
       }
       const piece = file.bytes.slice(at, Math.min(at + PIECE, stopAt))
