@@ -38,7 +38,7 @@ function createModalQueue(focus: FocusFacility): (options: ModalOptions) => Prom
         // The browser's Back moves the page stack; a dialog stays until it is answered.
         closeOnPopstate: false,
       })
-      letGo = holdDialogFocus(focus)
+      letGo = holdDialogFocus(focus, options.title || options.content || '提示')
       await answered
       return { confirm: true, cancel: false }
     }
