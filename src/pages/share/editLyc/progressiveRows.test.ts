@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type Ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { createFakeTimers } from '@/platform/fake/timers'
 import { FIRST_ROWS, nextRowCount, ROWS_PER_FRAME } from './editorRules'
@@ -20,21 +20,22 @@ describe('a long list shown a screenful at once', () => {
 
   it('shows the first screenful in the first render and every row a few frames later', async () => {
     const total = ref(1000)
-    const shown = ref(0)
+    const made: { rows?: Ref<number> } = {}
     const wrapper = mount(defineComponent({
       setup() {
-        shown.value = useProgressiveRows(total, createFakeTimers())
-        return () => h('p', shown.value)
+        const rows = useProgressiveRows(total, createFakeTimers())
+        made.rows = rows
+        return () => h('p', rows.value)
       },
     }))
-    expect(shown.value).toBe(FIRST_ROWS)
+    expect(made.rows?.value).toBe(FIRST_ROWS)
     vi.advanceTimersByTime(16 * 3)
-    expect(shown.value).toBe(FIRST_ROWS + 3 * ROWS_PER_FRAME)
+    expect(made.rows?.value).toBe(FIRST_ROWS + 3 * ROWS_PER_FRAME)
     vi.advanceTimersByTime(16 * 20)
-    expect(shown.value).toBe(1000)
+    expect(made.rows?.value).toBe(1000)
     total.value = 5
     await nextTick()
-    expect(shown.value).toBe(5)
+    expect(made.rows?.value).toBe(5)
     wrapper.unmount()
   })
 })
