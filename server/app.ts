@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
+import { answerClientError, MAX_HEADER_BYTES } from './http/frameworkReplies'
 import { registerClientSite } from './clientSite'
 import { registerConsoleApi } from './console'
 import { registerConsoleSite } from './console/consoleSite'
@@ -69,7 +70,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // A slow client cannot hold a connection open: headers and the request must arrive within these.
     requestTimeout: rules.requestMs,
     connectionTimeout: rules.idleMs,
-    http: serverOptions(rules),
+    http: { ...serverOptions(rules), maxHeaderSize: MAX_HEADER_BYTES },
+    clientErrorHandler: answerClientError,
     genReqId: requestId,
   })
   limitConnectionsPerAddress(app.server, rules.perAddress, trustedPeer(settings.trustProxy))

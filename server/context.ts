@@ -7,7 +7,7 @@ import { createBarrage } from './services/barrage'
 import { createBarrageActivity } from './services/barrageActivity'
 import { createCatalogue } from './services/catalogue'
 import { createComments } from './services/comments'
-import { createContentAdmin } from './services/contentAdmin'
+import { createContentAdmin, type ContentAdmin } from './services/contentAdmin'
 import { createCorrections } from './services/corrections'
 import { createCouponRedeem } from './services/couponRedeem'
 import { createFeedback } from './services/feedback'
@@ -42,6 +42,7 @@ import { createSubtitleApplication } from './services/subtitleApplication'
 import { createUploads } from './services/uploads'
 import { createEditorActions } from './services/staff/editorActions'
 import { createConsoleReads } from './services/staff/consoleReads'
+import { createContentActions } from './services/staff/contentActions'
 import { createListenerActions } from './services/staff/listenerActions'
 import { createReviewActions } from './services/staff/reviewActions'
 import { createStaffAccounts } from './services/staff/staffAccounts'
@@ -144,7 +145,7 @@ function moneyServices(base: Base) {
 }
 
 /** The staff's half: console accounts and sessions, their actions and what the console reads. */
-function staffServices(base: Base, { hasher, limits }: ReturnType<typeof accountServices>, buildClient?: ClientBuilder) {
+function staffServices(base: Base, { hasher, limits }: ReturnType<typeof accountServices>, content: ContentAdmin, buildClient?: ClientBuilder) {
   const staffSessions = createStaffSessions(base)
   return {
     staffSessions,
@@ -153,6 +154,7 @@ function staffServices(base: Base, { hasher, limits }: ReturnType<typeof account
     listenerActions: createListenerActions(base),
     editorActions: createEditorActions(base, buildClient),
     consoleReads: createConsoleReads(base),
+    contentActions: createContentActions({ ...base, content }),
   }
 }
 
@@ -162,13 +164,14 @@ export function createContext(deps: ContextDeps) {
   const accounts = accountServices(base, deps)
   /** Replies of public reads kept ready until the content changes. */
   const replyCache = createReplyCache({ db, clock })
+  const catalogue = catalogueServices(base, accounts.limits, replyCache)
   return {
     ...base,
     replyCache,
     ...accounts,
-    ...catalogueServices(base, accounts.limits, replyCache),
+    ...catalogue,
     ...moneyServices(base),
-    ...staffServices(base, accounts, deps.buildClient),
+    ...staffServices(base, accounts, catalogue.content, deps.buildClient),
   }
 }
 

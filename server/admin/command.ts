@@ -23,6 +23,8 @@ export interface AdminCommand {
   summary: string
   /** Named options it accepts, each followed by a value (`--points 20`), as shown in the help. */
   options?: string[]
+  /** Runs without the database open (the admin command then neither opens nor migrates it). */
+  withoutDatabase?: true
   run(context: AdminContext, args: string[], options: Record<string, string>): Promise<void>
 }
 

@@ -1,6 +1,7 @@
 import { activityCommands } from './activityCommands'
 import { UsageError, type AdminCommand, type AdminContext } from './command'
 import { contentCommands } from './contentCommands'
+import { dataCommands } from './dataCommands'
 import { feedbackCommands } from './feedbackCommands'
 import { grantCommands } from './grantCommands'
 import { messageCommands } from './messageCommands'
@@ -12,7 +13,7 @@ import { userCommands } from './userCommands'
 import { updateCommands } from './updateCommands'
 
 /** Every back-office command, in the order the help lists them. */
-export const adminCommands: AdminCommand[] = [...contentCommands, ...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands, ...messageCommands, ...updateCommands, ...staffCommands]
+export const adminCommands: AdminCommand[] = [...contentCommands, ...userCommands, ...grantCommands, ...noticeCommands, ...feedbackCommands, ...orderCommands, ...activityCommands, ...subtitleCommands, ...messageCommands, ...updateCommands, ...staffCommands, ...dataCommands]
 
 export function helpText(commands: AdminCommand[] = adminCommands): string {
   const lines = commands.map(c => `  ${[c.noun, c.verb, ...c.args, ...c.options ?? []].filter(Boolean).join(' ').padEnd(42)} ${c.summary}`)

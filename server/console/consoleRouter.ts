@@ -16,6 +16,8 @@ export interface ConsoleOptions<S extends Shape> {
   input?: S
   /** The operations a member may use before replacing the one-time password. */
   beforePasswordChange?: boolean
+  /** The body is multipart and read by the handler itself (uploads), not as input fields. */
+  multipart?: boolean
 }
 
 export interface ConsoleCall<S extends Shape> {
@@ -38,6 +40,7 @@ export interface ConsoleRouteInfo {
   method: 'GET' | 'POST'
   path: string
   area: Area
+  multipart: boolean
 }
 
 function refusal(request: FastifyRequest, reply: FastifyReply, options: ConsoleOptions<Shape>, changes: boolean): FastifyReply | null {
@@ -57,7 +60,7 @@ function rawInput(request: FastifyRequest): unknown {
 
 export function consoleRouter(scope: FastifyInstance, declared: ConsoleRouteInfo[]) {
   function add<S extends Shape>(method: 'GET' | 'POST', path: string, options: ConsoleOptions<S>, handler: ConsoleHandler<S>): void {
-    declared.push({ method, path, area: options.area })
+    declared.push({ method, path, area: options.area, multipart: options.multipart === true })
     scope.route({
       method,
       url: path,
@@ -66,7 +69,7 @@ export function consoleRouter(scope: FastifyInstance, declared: ConsoleRouteInfo
         const refused = refusal(request, reply, options, method === 'POST')
         if (refused) return refused
         const staff = request.staff as StaffMember
-        const input = parseInput((options.input ?? {}) as S, rawInput(request))
+        const input = parseInput((options.input ?? {}) as S, options.multipart ? {} : rawInput(request))
         const actor: Actor = { staffId: staff.staffId, name: staff.name, source: request.ip }
         return ok(await handler({ input, staff, actor, request, reply }) ?? null)
       },

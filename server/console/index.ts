@@ -5,6 +5,7 @@ import { envelope } from '../http/envelope'
 import { ApiFailure, Code } from '../domain/failure'
 import { carriesListenerToken, LISTENER_TOKEN_REFUSED, refuse, resolveStaff } from './consoleAuth'
 import { consoleRouter, type ConsoleRouteInfo } from './consoleRouter'
+import { registerContentRoutes } from './contentRoutes'
 import { registerEditorRoutes } from './editorRoutes'
 import { registerListenerRoutes } from './listenerRoutes'
 import { registerOwnerRoutes } from './ownerRoutes'
@@ -37,8 +38,11 @@ export async function registerConsoleApi(app: FastifyInstance, context: AppConte
     scope.addHook('onRequest', async (request, reply) => {
       reply.header('Cache-Control', 'no-store')
       if (carriesListenerToken(request)) return refuse(reply, 401, Code.notSignedIn, LISTENER_TOKEN_REFUSED)
-      // Changes come only as JSON, which a cross-site form cannot send.
-      if (request.method === 'POST' && !/^application\/json\b/i.test(request.headers['content-type'] ?? '')) {
+      // Changes come only as JSON, which a cross-site form cannot send; the upload of an import,
+      // a multipart form, needs the CSRF token like every change.
+      const type = request.headers['content-type'] ?? ''
+      const upload = request.url.split('?')[0] === '/admin/api/content/import' && /^multipart\/form-data\b/i.test(type)
+      if (request.method === 'POST' && !upload && !/^application\/json\b/i.test(type)) {
         return refuse(reply, 415, Code.failed, '请求须为 JSON')
       }
     })
@@ -50,6 +54,7 @@ export async function registerConsoleApi(app: FastifyInstance, context: AppConte
     registerListenerRoutes(router, context)
     registerEditorRoutes(router, context)
     registerOwnerRoutes(router, context)
+    await registerContentRoutes(scope, router, context)
     scope.all('/*', async (_request, reply) => refuse(reply, 404, Code.failed, '接口不存在'))
   }, { prefix: '/admin/api' })
 }

@@ -212,7 +212,7 @@ describe('sharing', () => {
     expect(JSON.stringify([page, second])).not.toMatch(/13533334444|13511112222/)
   })
 
-  it('totals this month\'s invitees by membership in the achievement record', async () => {
+  it('counts this month\'s promoted users, and those of them with a membership, in the achievement record', async () => {
     const server = await startTestServer()
     const listener = await newListener(server)
     // Last month, in Beijing time (the test clock starts on 2 March).
@@ -224,7 +224,7 @@ describe('sharing', () => {
     await server.database.db.updateTable('users').set({ vip_level: 1, vip_until: server.clock() + DAY }).where('id', '=', member).execute()
     await server.database.db.updateTable('users').set({ point: 40 }).where('id', '=', listener.id).execute()
     const info = await get<AchievementInfo>(server, listener, 'getMyAchievementInfo')
-    expect(info.data).toEqual({ pointCount: 40, memberCount: 3, notVipCount: 1, vipCount: 1, totalPrice: null })
+    expect(info.data).toEqual({ pointCount: 40, memberCount: 3, notVipCount: 2, vipCount: 1, totalPrice: null })
   })
 
   it('totals the money the invitees paid, leaving out unpaid orders and gold payments', async () => {

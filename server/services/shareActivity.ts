@@ -32,7 +32,10 @@ export interface ShareActivityRecord {
 export interface AchievementInfo {
   pointCount: number
   memberCount: number
-  /** This month's invitees without a running membership. */
+  /**
+   * This month's promoted users, members or not ("推广人数(人)"); the name is the one the apps
+   * read, though it never meant only those without a membership.
+   */
   notVipCount: number
   /** This month's invitees with one. */
   vipCount: number
@@ -95,7 +98,7 @@ export function createShareActivity({ db, clock, days }: { db: Db, clock: Clock,
       return {
         pointCount: user?.point ?? 0,
         memberCount: await invitees.count(userId),
-        notVipCount: month.notVip,
+        notVipCount: month.vip + month.notVip,
         vipCount: month.vip,
         totalPrice: cents === null ? null : cents / 100,
       }

@@ -6,7 +6,7 @@ import { afterEach, describe, expect, it } from 'vitest'
 import { startTestServer } from '../testing/testServer'
 import { ApiFailure } from '../domain/failure'
 import { siteDir } from '../updateSite'
-import { publishUpdate, type ClientBuilder } from './updatePublishing'
+import { nativeVersionOf, publishUpdate, updateKind, type ClientBuilder } from './updatePublishing'
 
 const sha = (text: string) => createHash('sha256').update(text).digest('hex')
 let dirs: string[] = []
@@ -64,5 +64,18 @@ describe('publish-update', () => {
     await expect(publishUpdate('1.4.2', false, { dataDir, distVersion: '1.4.1', build: fakeBuild })).rejects.toBeInstanceOf(ApiFailure)
     await publishUpdate('1.4.10', false, { dataDir, distVersion: '1.4.1', build: fakeBuild })
     expect(readFileSync(join(siteDir(dataDir), 'newversion.txt'), 'utf8')).toMatch(/^1\.4\.10;wgt=[0-9a-f]{64}$/)
+  })
+
+  it.each([
+    ['1.4.1', '1.4.2', 'hot'],
+    ['1.4.1', '1.4.10', 'hot'],
+    ['1.4.9', '1.5.0', 'full'],
+    ['1.9.3', '2.0.0', 'full'],
+  ] as const)('over %s, publishing %s is a %s update', (served, version, kind) => {
+    expect(updateKind(served, version)).toBe(kind)
+  })
+
+  it('builds a version as belonging to the native version of its first two parts', () => {
+    expect(nativeVersionOf('1.5.0')).toBe('1.5')
   })
 })

@@ -70,9 +70,27 @@ export async function publishUpdate(version: string, show: boolean, options: Pub
   return served
 }
 
+/** The two parts of a version that name the native shell it belongs to ("1.5" of 1.5.0). */
+export function nativeVersionOf(version: string): string {
+  return version.split('.').slice(0, 2).join('.')
+}
+
+export type UpdateKind = 'hot' | 'full'
+
+/**
+ * What the apps running `served` are offered when `version` is published: a hot update within
+ * the same native version, a full one (a new installation package) across native versions.
+ */
+export function updateKind(served: string, version: string): UpdateKind {
+  return nativeVersionOf(served) === nativeVersionOf(version) ? 'hot' : 'full'
+}
+
 /** Builds the client at a version with Vite, as `npm run build` does. */
 export async function viteBuild(version: string, outDir: string): Promise<void> {
   process.env.VITE_APP_VERSION = version
+  // A build reports the native version it belongs to; otherwise a build of 1.5.0 would still
+  // call itself 1.4 and be offered the full update to itself at every start.
+  process.env.VITE_NATIVE_VERSION = nativeVersionOf(version)
   const { build } = await import('vite')
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true } })
 }

@@ -23,6 +23,11 @@ export function useCsrfToken(token: string): void {
   csrfToken = token
 }
 
+/** The header every change carries. */
+export function csrfHeader(): [string, string] {
+  return ['x-csrf-token', csrfToken]
+}
+
 export function whenSignedOut(handler: () => void): void {
   onSignedOut = handler
 }

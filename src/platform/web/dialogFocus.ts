@@ -10,8 +10,8 @@ function newestDialog(): HTMLElement | null {
   return open.at(-1) ?? null
 }
 
-/** Holds focus in the dialog that has just been opened; the returned call lets go. */
-export function holdDialogFocus(focus: FocusFacility): () => void {
+/** Holds focus in the dialog that has just been opened, named `name` where it has no title; the returned call lets go. */
+export function holdDialogFocus(focus: FocusFacility, name: string): () => void {
   let release: (() => void) | null = null
   let done = false
   const opener = focus.focused()
@@ -19,6 +19,8 @@ export function holdDialogFocus(focus: FocusFacility): () => void {
     const box = newestDialog()
     if (done || !box) return
     box.setAttribute('aria-modal', 'true')
+    if (!box.querySelector('.van-dialog__header')) box.setAttribute('aria-label', name)
+    else box.removeAttribute('aria-label')
     release = focus.trap(box, { onEscape: () => box.querySelector<HTMLElement>('.van-dialog__cancel')?.click(), returnTo: opener })
   })
   return () => {

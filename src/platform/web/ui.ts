@@ -1,14 +1,12 @@
 // Toasts, dialogs and the loading indicator over Vant. Only the pieces used are imported, with
 // their styles; the toast icons are our own pictures, which spares the first chunk Vant's icon font.
 
-import { allowMultipleToast, showDialog, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
-import 'vant/es/button/index.css'
-import 'vant/es/dialog/index.css'
 import './ui.css'
 import { toastIcons } from './toastIcons'
 import type { FocusFacility, ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
@@ -28,6 +26,7 @@ function createModalQueue(focus: FocusFacility): (options: ModalOptions) => Prom
   const open = async (options: ModalOptions): Promise<ModalResult> => {
     let letGo = () => {}
     try {
+      const { showDialog } = await import('./vantDialog')
       const answered = showDialog({
         title: options.title ?? '',
         message: options.content ?? '',
@@ -39,7 +38,7 @@ function createModalQueue(focus: FocusFacility): (options: ModalOptions) => Prom
         // The browser's Back moves the page stack; a dialog stays until it is answered.
         closeOnPopstate: false,
       })
-      letGo = holdDialogFocus(focus)
+      letGo = holdDialogFocus(focus, options.title || options.content || '提示')
       await answered
       return { confirm: true, cancel: false }
     }

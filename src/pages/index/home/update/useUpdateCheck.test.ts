@@ -79,4 +79,24 @@ describe('the update check', () => {
     await check.updateApp(SITE)
     expect(check.popup.value).toBeNull()
   })
+
+  it.each([
+    // the package, how the install answers, the end, whether the restart is offered
+    ['hot', 'installed', 'installed', null],
+    ['hot', 'failed', 'installFailed', '安装失败'],
+    ['missing', 'installed', 'downloadFailed', '更新失败'],
+    ['full', 'unsupported', 'unsupported', '网页版无法安装完整更新包，请下载最新版客户端'],
+  ] as const)('a %s package whose install answers %s ends as %s, its pop-up saying %s', async (pkg, installResult, end, text) => {
+    const apk = 'apk-bytes'
+    const { platform, check } = setUp(pkg === 'full' ? `1.5.0;apk=${sha(apk)}` : `1.4.2;wgt=${sha(MANIFEST)};show`)
+    if (pkg === 'hot') platform.updater.packages.set(`${SITE}/newfm.wgt`, MANIFEST)
+    if (pkg === 'full') platform.updater.packages.set(`${SITE}/newfm.apk`, apk)
+    platform.updater.installResult = installResult
+    await check.updateApp(SITE)
+    await check.toUpdata(pkg === 'full' ? 1 : 2)
+    expect(check.ended.value).toBe(end)
+    expect(check.endText.value).toBe(text)
+    // The listener is always left a pop-up that says how it ended, or none at all.
+    expect(check.popup.value).toBe(pkg === 'full' ? 'full' : 'hot')
+  })
 })

@@ -6,7 +6,7 @@ import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { PackageKind, PackageProgress } from '@/platform/types'
 import { REQUEST_TIMEOUT_MS } from '@/platform/identity'
-import { chooseUpdate, parseVersionFile, progressPercent, progressTip, siteFile, versionParts, type VersionFile } from './updateRules'
+import { chooseUpdate, endText, parseVersionFile, progressPercent, progressTip, siteFile, versionParts, type UpdateEnd, type VersionFile } from './updateRules'
 
 export type UpdatePopup = 'full' | 'hot' | null
 
@@ -19,6 +19,8 @@ export function useUpdateCheck() {
   const upDataTip = ref('正在初始化...')
   const ativeLineWidth = computed(() => progressPercent(downloadedSize.value, totalSize.value))
   const popup = ref<UpdatePopup>(null)
+  /** How the update the listener started ended; null while none has. */
+  const ended = ref<UpdateEnd | null>(null)
   let shareUrl = ''
   let offered: VersionFile | null = null
 
@@ -63,23 +65,32 @@ export function useUpdateCheck() {
     if (report.state === 4 && popup.value === 'full') popup.value = null
   }
 
-  async function toUpdata(kind: PackageKind): Promise<void> {
-    isUpdataStatus.value = true
+  async function downloadAndInstall(kind: PackageKind): Promise<UpdateEnd> {
     const expected = kind === 1 ? offered?.digests.apk : offered?.digests.wgt
     try {
       const result = await platform.updater.download(siteFile(shareUrl, kind === 1 ? 'newfm.apk' : 'newfm.wgt'), onProgress)
-      if (result.status !== 200 || !result.file) {
-        platform.ui.toast({ title: '更新失败', icon: 'none', duration: 1500 })
-        return
-      }
+      if (result.status !== 200 || !result.file) return 'downloadFailed'
       // Nothing is installed unless its digest is the one the version file names for it.
       const verified = expected !== undefined && await platform.updater.digest(result.file) === expected
       const outcome = verified ? await platform.updater.install(kind, result.file) : 'failed'
-      if (outcome === 'failed') platform.ui.toast({ title: '安装失败', icon: 'none', duration: 1500 })
+      return outcome === 'failed' ? 'installFailed' : outcome
     }
     catch {
-      platform.ui.toast({ title: '更新失败', icon: 'none', duration: 1500 })
+      return 'downloadFailed'
     }
+  }
+
+  async function toUpdata(kind: PackageKind): Promise<void> {
+    isUpdataStatus.value = true
+    ended.value = null
+    const end = await downloadAndInstall(kind)
+    ended.value = end
+    const text = endText(end)
+    if (!text) return
+    platform.ui.toast({ title: text, icon: 'none', duration: 1500 })
+    // The full pop-up went at the download's end; the listener must still learn why nothing
+    // was installed and be able to close it.
+    if (popup.value === null && kind === 1 && end === 'unsupported') popup.value = 'full'
   }
 
   return {
@@ -90,6 +101,8 @@ export function useUpdateCheck() {
     upDataTip,
     ativeLineWidth,
     popup,
+    ended,
+    endText: computed(() => endText(ended.value)),
     updateApp,
     toUpdata,
     closePopup: () => {
