@@ -114,7 +114,7 @@ describe('the library', () => {
     await go(page, '/pages/listen/index', {}, 'swi')
     const listen = screen(page, '/pages/listen/index')
     await expect.poll(() => listen.locator('.level__item').count()).toBe(2)
-    expect(await listen.locator('.library__button').first().textContent()).toContain('2')
+    expect(await listen.locator('.library [role="tab"]').first().textContent()).toContain('2')
 
     await listen.getByRole('button', { name: '编辑' }).click()
     await listen.locator('.level__tap').first().click()

@@ -5,6 +5,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { openPostgres, openSqlite, SQLITE_FILE, type DatabaseHandle } from './db/open'
 import { call, startServerProcess, type ProcessServer } from './testing/serverProcesses'
 import { freshPostgresDatabase, type PostgresTestDatabase } from './testing/testDatabase'
+import { WRITE_LIMITS } from './services/writeLimits'
 import { DEMO_PHONE } from './settings'
 
 // Four API processes over one database, each on a port of its own so that a test says which
@@ -81,6 +82,19 @@ describe('several server processes over one database', () => {
       call(servers[i % servers.length].port, 'GET', `/userinfo/sendSmsCode?phone=${DEMO_PHONE}&type=1`))
     const replies = await Promise.all(sends)
     expect(replies.filter(reply => reply.code === 0)).toHaveLength(1)
+  })
+
+  it('stores exactly a listener\'s share of comments when 60 arrive at all processes at once', async () => {
+    const token = await signIn(servers[1].port)
+    const { db } = database
+    const album = await db.selectFrom('albums').select('id').orderBy('id').executeTakeFirstOrThrow()
+    const before = await db.selectFrom('comments').select('id').execute()
+    const sends = Array.from({ length: 60 }, (_, i) =>
+      call(servers[i % servers.length].port, 'POST', '/memberWorks/comment', { token, body: { albumId: album.id, parentId: 0, content: `第${i}条` } }))
+    const replies = await Promise.all(sends)
+    expect(replies.filter(reply => reply.code === 0)).toHaveLength(WRITE_LIMITS.comment.listener.limit)
+    const after = await db.selectFrom('comments').select('id').execute()
+    expect(after.length - before.length).toBe(WRITE_LIMITS.comment.listener.limit)
   })
 
   it('locks password sign-in after ten wrong passwords spread over the processes', async () => {

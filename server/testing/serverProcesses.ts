@@ -9,6 +9,8 @@ export interface ProcessServer {
   output: () => string
   /** Stops the server with SIGTERM; answers its exit code. */
   stop: () => Promise<number | null>
+  /** Ends the process at once with SIGKILL (a crash); resolves when it is gone. */
+  crash: () => Promise<void>
 }
 
 export function freePort(): Promise<number> {
@@ -88,6 +90,12 @@ export async function startServerProcess(env: Record<string, string>): Promise<P
       const exited = new Promise<number | null>(resolve => child.once('exit', code => resolve(code)))
       child.kill('SIGTERM')
       return exited
+    },
+    crash: async () => {
+      if (child.exitCode !== null || child.signalCode !== null) return
+      const gone = new Promise(resolve => child.once('exit', resolve))
+      child.kill('SIGKILL')
+      await gone
     },
   }
 }

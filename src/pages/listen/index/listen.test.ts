@@ -45,19 +45,19 @@ describe('the listen tab', () => {
     for (const path of ['/userPublic/member/findMyFollowSings', '/userPublic/findMyMemberHistory', '/userPublic/findMyBuyWorksSingle']) {
       expect(sent(path).map(r => [r.query.current, r.query.size])).toEqual([['1', '20'], ['1', '20']])
     }
-    expect(wrapper.findAll('.library__button').map(b => b.text())).toEqual(['收藏2', '已购2', '历史3'])
+    expect(wrapper.findAll('.library [role="tab"]').map(b => b.text())).toEqual(['收藏2', '已购2', '历史3'])
   })
 
   it('opens the list "tabParams" names once, and keeps the chosen list afterwards', async () => {
     app.platform.storage.set('tabParams', 3)
     await open()
-    expect(wrapper.get('.library__button--on').text()).toContain('历史')
+    expect(wrapper.get('.library [aria-selected="true"]').text()).toContain('历史')
     screen.page.hideIfShown()
     expect(app.platform.storage.get('tabParams')).toBe('')
     await button('已购').trigger('click')
     screen.page.showIfHidden()
     await settle()
-    expect(wrapper.get('.library__button--on').text()).toContain('已购')
+    expect(wrapper.get('.library [aria-selected="true"]').text()).toContain('已购')
     expect(wrapper.findAll('.bought__what').map(c => c.text())).toEqual(['第2集', '全集'])
     expect(wrapper.find('.listen__edit').exists()).toBe(false)
   })

@@ -24,7 +24,7 @@ describe('coupon screen', () => {
   }
 
   const sentQueries = () => app.platform.http.sent('/userPublic/findMyCdkey').map(r => r.query)
-  const tab = (index: number) => wrapper.findAll('.my-coupon__tab')[index].trigger('click')
+  const tab = (index: number) => wrapper.findAll('[role="tab"]')[index].trigger('click')
 
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => {

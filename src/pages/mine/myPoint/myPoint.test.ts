@@ -68,7 +68,7 @@ describe('points screen', () => {
     screen.page.fireReachBottom()
     await settle()
     expect(app.platform.http.sent('/userPublic/getMyPointPage')).toHaveLength(1)
-    await wrapper.findAll('.my-point__tab')[1].trigger('click')
+    await wrapper.findAll('[role="tab"]')[1].trigger('click')
     screen.page.fireReachBottom()
     await settle()
     expect(wrapper.findAll('.point-row')).toHaveLength(2)
