@@ -5,12 +5,14 @@
 //
 // Builds the client for production, serves it from the reference server (fresh data folder, free
 // port) and opens the editor for a free episode whose subtitle reply is replaced by 1,000 lines.
-// Figures: the time from opening the editor until all lines are listed; the main-thread time of
+// Figures: the time from opening the editor until its first screenful of lines shows (goal
+// 1.0 s) and until all lines are listed; the main-thread time of
 // one keystroke in the edited line (the input event, Vue's update and the style and layout it
 // causes, read back synchronously); and the time to record an edit (the character difference
 // and the redraw of the changed line) as the listener taps the next line.
 import { percentile, startStack } from './support/stack'
 import { freeEpisode, instrument, signIn } from './support/page'
+import { loadAverages } from './support/phone'
 
 const LINES = 1000
 const CPU_SLOWDOWN = 4
@@ -24,14 +26,17 @@ function thousandLines() {
   return Array.from({ length: LINES }, (_, i) => ({ bg: i * 3000 + 200, ed: i * 3000 + 2800, onebest: `第${i + 1}句，雾港的灯一盏一盏亮起来了` }))
 }
 
-/** Opens the editor and answers when every line is listed: ms since the open. */
+/** Opens the editor and answers when every line is listed: ms since the open, to the first screenful (15 rows) and to all. */
 const OPEN_SCRIPT = `(lines) => new Promise((done) => {
   const started = performance.now()
+  let first = -1
   const check = () => {
     const page = document.querySelector('section.page[data-route="/pages/share/editLyc"]')
-    if (page && page.querySelectorAll('[role="listitem"]').length >= lines) {
+    const count = page ? page.querySelectorAll('[role="listitem"]').length : 0
+    if (first < 0 && count >= 15) first = performance.now() - started
+    if (count >= lines) {
       observer.disconnect()
-      done(performance.now() - started)
+      done({ first, all: performance.now() - started })
     }
   }
   const observer = new MutationObserver(check)
@@ -86,7 +91,7 @@ async function main(): Promise<void> {
     const cdp = await context.newCDPSession(page)
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
 
-    const listed = await page.evaluate(`(${OPEN_SCRIPT})(${LINES})`) as number
+    const listed = await page.evaluate(`(${OPEN_SCRIPT})(${LINES})`) as { first: number, all: number }
     await page.waitForFunction('!document.querySelector(".van-toast--loading")', undefined, { timeout: 10_000 }).catch(() => undefined)
     const row = page.locator('section.page[data-route="/pages/share/editLyc"] [role="listitem"] button').nth(500)
     await row.scrollIntoViewIfNeeded()
@@ -97,8 +102,8 @@ async function main(): Promise<void> {
     const blur = await page.evaluate(`(${BLUR_SCRIPT})()`) as { took: number, marked: number }
 
     const fmt = (n: number) => n.toFixed(2)
-    console.log(`line editor, ${LINES} lines, ${CPU_SLOWDOWN}× CPU throttling, phone viewport`)
-    console.log(`  time until the list shows: ${fmt(listed)} ms`)
+    console.log(`line editor, ${LINES} lines, ${CPU_SLOWDOWN}× CPU throttling, phone viewport; ${loadAverages()}`)
+    console.log(`  time until the first screenful shows: ${fmt(listed.first)} ms (goal ≤ 1000 ms) ${listed.first <= 1000 ? 'met' : 'MISSED'}; every line listed: ${fmt(listed.all)} ms`)
     console.log(`  main thread per keystroke (${times.length} keys): p50 ${fmt(percentile(times, 50))} ms, p95 ${fmt(percentile(times, 95))} ms, max ${fmt(times[times.length - 1])} ms`)
     console.log(`  recording the edit and opening the next line: ${fmt(blur.took)} ms (${blur.marked} marked part(s) drawn)`)
   }

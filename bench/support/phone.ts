@@ -9,6 +9,8 @@ export const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor:
 
 /** A 60 Hz frame: the goal of every frame figure. */
 export const FRAME_GOAL_MS = 16.7
+/** How far a vsync-paced frame interval strays from 16.67 ms in Chromium's timestamps. */
+export const FRAME_JITTER_MS = 0.15
 
 export function argument(name: string): string | undefined {
   const at = process.argv.indexOf(name)
@@ -104,10 +106,10 @@ export function percentileOf(values: readonly number[], p: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]
 }
 
-/** "figure (goal ≤ g) ok|MISSED". */
-export function against(value: number, goal: number, unit: string, lowerIsBetter = true): string {
-  const met = lowerIsBetter ? value <= goal : value >= goal
-  return `${value.toFixed(1)} ${unit} (goal ${lowerIsBetter ? '≤' : '≥'} ${goal} ${unit}) ${met ? 'met' : 'MISSED'}`
+/** "figure (goal ≤ g) met|MISSED"; `slack` forgives the clock's own jitter (a 60 Hz frame reads 16.6–16.8 ms). */
+export function against(value: number, goal: number, unit: string, slack = 0): string {
+  const digits = unit === '×' ? 2 : 1
+  return `${value.toFixed(digits)} ${unit} (goal ≤ ${goal} ${unit}) ${value <= goal + slack ? 'met' : 'MISSED'}`
 }
 
 export function frameLines(recording: FrameRecording): string[] {
@@ -116,7 +118,7 @@ export function frameLines(recording: FrameRecording): string[] {
   const perFrame = (n: number) => n / Math.max(frames, 1)
   const longest = recording.longTasks.length ? Math.max(...recording.longTasks) : 0
   return [
-    `frame interval: p50 ${percentileOf(recording.intervals, 50).toFixed(1)} ms, p95 ${against(percentileOf(recording.intervals, 95), FRAME_GOAL_MS, 'ms')}, max ${Math.max(...recording.intervals).toFixed(1)} ms; ${over} of ${frames} frames over 20 ms`,
+    `frame interval: p50 ${percentileOf(recording.intervals, 50).toFixed(1)} ms, p95 ${against(percentileOf(recording.intervals, 95), FRAME_GOAL_MS, 'ms', FRAME_JITTER_MS)}, max ${Math.max(...recording.intervals).toFixed(1)} ms; ${over} of ${frames} frames over 20 ms`,
     `main thread per frame: ${against(perFrame(recording.task), 8, 'ms')} (script ${perFrame(recording.script).toFixed(2)}, style ${perFrame(recording.style).toFixed(2)}, layout ${perFrame(recording.layout).toFixed(2)}); long tasks ${recording.longTasks.length}, longest ${longest.toFixed(0)} ms`,
   ]
 }

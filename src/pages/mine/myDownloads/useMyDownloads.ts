@@ -8,6 +8,7 @@ import { byAlbum, usedBytes } from '@/downloads/downloadRules'
 import type { DownloadRecord } from '@/downloads/downloadTypes'
 import { sameId } from '@/catalogue/ids'
 import type { RowAction } from './myDownloadsRules'
+import { whenPlaying } from './whenPlaying'
 
 export const DELETE_ALBUM_TEXT = '确定删除本专辑已下载的全部剧集吗？'
 export const DELETE_ALL_TEXT = '确定删除全部下载吗？'
@@ -48,11 +49,18 @@ export function useMyDownloads() {
     if (await ask(DELETE_ALL_TEXT)) await downloads.remove(downloads.mine.value.map(r => r.key))
   }
 
-  /** A whole download plays from its stored copy (the facade picks it). */
-  function play(record: DownloadRecord): void {
+  /**
+   * A whole download plays from its stored copy (the facade picks it). The player opens as the
+   * audio starts (at most OPEN_PLAYER_WITHIN_MS later), so that building the player screen does
+   * not hold up the first second of audio on a slow phone.
+   */
+  async function play(record: DownloadRecord): Promise<void> {
     if (record.state !== 'done') return
     const { albumId, albumName } = record.episode
-    if (!sameId(record.episode.id, store.player.currPlayInfo.id)) void Aliplayer.setCurrPlayInfo(record.episode, { id: albumId, name: albumName, cover: record.albumCover })
+    if (!sameId(record.episode.id, store.player.currPlayInfo.id)) {
+      await Aliplayer.setCurrPlayInfo(record.episode, { id: albumId, name: albumName, cover: record.albumCover })
+      await whenPlaying(() => store.player.playStatus.isPlaying, platform.timers)
+    }
     go('/pages/index/player')
   }
 

@@ -1,0 +1,80 @@
+// Memory after many episode switches on the player screen, with barrage flying.
+//
+//   npm run bench:memory                  100 switches under 4× CPU throttling
+//   npm run bench:memory -- --switches 50 fewer
+//   npm run bench:memory -- --rate 1      unthrottled
+//
+// Builds the client for production and serves it from the reference server (fresh data folder,
+// free port). A signed-in listener opens the player with a free episode whose barrage request is
+// answered with 60 lines a second, then switches episodes (through the app's own facade, as the
+// play list does), each time waiting until the new one plays and its lines fly. After the first
+// switch and after the last it forces garbage collection and reads the JS heap, the DOM nodes and
+// the event listeners (Chrome DevTools Protocol), and prints the heap ratio beside its goal.
+import { callApi } from '../e2e/support/apiClient'
+import { isFree, type Album, type Episode } from '../e2e/support/catalogueTypes'
+import { signIn } from './support/page'
+import { startStack } from './support/stack'
+import { against, argument, cpuRate, denseBarrage, loadAverages, phonePage } from './support/phone'
+
+const HEAP_GOAL = 1.1
+
+interface Counters { heap: number, nodes: number, listeners: number }
+
+async function freeEpisodes(baseURL: string, token: string): Promise<{ album: Album, episode: Episode }[]> {
+  const albums = await callApi<{ records: Album[] }>(baseURL, '/worksalbum/page?current=1&size=50', { token })
+  const found: { album: Album, episode: Episode }[] = []
+  for (const album of albums.data.records) {
+    const page = await callApi<{ records: Episode[] }>(baseURL, `/worksalbum/singleList?albumId=${album.id}&current=1&size=20`, { token })
+    for (const episode of page.data.records.filter(e => isFree(album, e))) found.push({ album, episode })
+    if (found.length >= 10) break
+  }
+  if (found.length < 2) throw new Error('The demo catalogue has fewer than two free episodes.')
+  return found
+}
+
+async function main(): Promise<void> {
+  const rate = cpuRate()
+  const switches = Number(argument('--switches') ?? 100)
+  const stack = await startStack()
+  try {
+    const { page, cdp } = await phonePage(stack.browser, rate)
+    await denseBarrage(page, 60)
+    const token = await signIn(page, stack.baseURL)
+    const episodes = await freeEpisodes(stack.baseURL, token)
+    const counters = async (): Promise<Counters> => {
+      await cdp.send('HeapProfiler.collectGarbage')
+      const { usedSize } = await cdp.send('Runtime.getHeapUsage')
+      const dom = await cdp.send('Memory.getDOMCounters')
+      return { heap: usedSize, nodes: dom.nodes, listeners: dom.jsEventListeners }
+    }
+    const switchTo = async (n: number) => {
+      const { album, episode } = episodes[n % episodes.length]
+      await page.evaluate(({ episode, album }) => {
+        (window as unknown as { __kelvra: { Aliplayer: { setCurrPlayInfo: (e: unknown, a: unknown) => void } } }).__kelvra.Aliplayer.setCurrPlayInfo(episode, album)
+      }, { episode, album })
+      await page.waitForFunction((id) => {
+        const player = (window as unknown as { __kelvra: { store: { player: { currPlayInfo: { id?: number }, playStatus: { isPlaying: boolean, currentPosition: number } } } } }).__kelvra.store.player
+        return player.currPlayInfo.id === id && player.playStatus.isPlaying && player.playStatus.currentPosition > 1.2
+      }, episode.id, { timeout: 30_000, polling: 100 })
+    }
+    await switchTo(0)
+    await page.evaluate(() => (window as unknown as { __kelvra: { go: (path: string) => void } }).__kelvra.go('/pages/index/player'))
+    await page.waitForTimeout(2000)
+    await switchTo(1)
+    const first = await counters()
+    for (let n = 2; n <= switches; n++) await switchTo(n)
+    const last = await counters()
+    const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
+    console.log(`${switches} episode switches on the player screen with barrage flying, CPU ${rate}× slower; ${loadAverages()}`)
+    console.log(`  JS heap (after GC): after the first switch ${mb(first.heap)}, after the last ${mb(last.heap)}: ratio ${against(last.heap / first.heap, HEAP_GOAL, '×')}`)
+    console.log(`  DOM nodes ${first.nodes} → ${last.nodes}; event listeners ${first.listeners} → ${last.listeners}`)
+  }
+  finally {
+    await stack.stop()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})

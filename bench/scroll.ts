@@ -1,0 +1,78 @@
+// Frame times while a finger scrolls the home screen and a long album's episode list, on a phone.
+//
+//   npm run bench:scroll               under 4× CPU throttling (a phone)
+//   npm run bench:scroll -- --rate 1   unthrottled
+//
+// Builds the client for production and serves it from the reference server (fresh data folder,
+// free port). A signed-in listener opens home, waits for every section, and drags down it with
+// touch gestures; then opens the album with the most episodes (48 in the demo catalogue) and drags
+// down its episode list while its pages 2 and 3 arrive. Each run records animation-frame
+// intervals, long tasks and main-thread time (Chrome DevTools Protocol).
+import type { CDPSession, Page } from 'playwright-core'
+import { callApi } from '../e2e/support/apiClient'
+import type { Album } from '../e2e/support/catalogueTypes'
+import { signIn } from './support/page'
+import { startStack } from './support/stack'
+import { cpuRate, frameLines, loadAverages, phonePage, recordFrames } from './support/phone'
+
+const DRAGS = 6
+
+/** Touch drags down the page, one after another, while frames are recorded. */
+async function dragAndRecord(page: Page, cdp: CDPSession): Promise<Awaited<ReturnType<typeof recordFrames>>> {
+  const gestures = (async () => {
+    for (let i = 0; i < DRAGS; i++) {
+      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -500, speed: 1200, gestureSourceType: 'touch' })
+    }
+  })()
+  const recording = await recordFrames(page, cdp, 6000)
+  await gestures
+  return recording
+}
+
+async function longestAlbum(baseURL: string, token: string): Promise<{ album: Album, total: number }> {
+  const albums = await callApi<{ records: Album[] }>(baseURL, '/worksalbum/page?current=1&size=100', { token })
+  let best: { album: Album, total: number } | null = null
+  for (const album of albums.data.records) {
+    const page = await callApi<{ total: number }>(baseURL, `/worksalbum/singleList?albumId=${album.id}&current=1&size=1`, { token })
+    if (!best || page.data.total > best.total) best = { album, total: page.data.total }
+  }
+  if (!best) throw new Error('The demo catalogue has no album.')
+  return best
+}
+
+async function main(): Promise<void> {
+  const rate = cpuRate()
+  const stack = await startStack()
+  try {
+    const { page, cdp } = await phonePage(stack.browser, rate)
+    const token = await signIn(page, stack.baseURL)
+    await page.goto(`${stack.baseURL}/#/pages/index/index`)
+    await page.waitForFunction(() => {
+      const sections = [...document.querySelectorAll('[data-section]')]
+      return sections.length >= 9 && sections.every(s => s.getAttribute('data-loaded') === 'true')
+    }, undefined, { timeout: 60_000 })
+    const close = page.locator('.popup-ad').getByRole('button', { name: '关闭' })
+    if (await close.isVisible().catch(() => false)) await close.click()
+    await page.waitForTimeout(1000)
+    const home = await dragAndRecord(page, cdp)
+
+    const { album, total } = await longestAlbum(stack.baseURL, token)
+    await page.evaluate(id => (window as unknown as { __kelvra: { go: (path: string, query: unknown) => void } }).__kelvra.go('/pages/index/albumDeatil', { id }), album.id)
+    await page.waitForTimeout(3000)
+    const list = await dragAndRecord(page, cdp)
+
+    console.log(`scrolling with touch drags, CPU ${rate}× slower; ${loadAverages()}`)
+    console.log(`  home, ${DRAGS} drags:`)
+    for (const line of frameLines(home)) console.log(`    ${line}`)
+    console.log(`  album "${album.name}" (${total} episodes), ${DRAGS} drags while its pages load:`)
+    for (const line of frameLines(list)) console.log(`    ${line}`)
+  }
+  finally {
+    await stack.stop()
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error)
+  process.exitCode = 1
+})
