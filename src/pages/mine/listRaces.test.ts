@@ -71,7 +71,7 @@ describe('a list whose first reply comes late', () => {
     await settle()
     await race.choose(wrapper)
     await settle()
-    const chosen = held.findLast(h => h.query[race.field] === '1')
+    const chosen = [...held].reverse().find(h => h.query[race.field] === '1')
     const left = held.filter(h => h !== chosen)
     expect(chosen).toBeDefined()
     chosen?.answer(ok({ records: [race.row('chosen')], pages: 1, total: 1 }))
