@@ -44,7 +44,7 @@ async function listener(page: Page): Promise<string> {
 describe('an imported album', () => {
   const browser = useBrowser()
 
-  it('is found by pinyin search, opens, plays its first episode and shows its subtitles in step', async () => {
+  it('is found by pinyin search, opens, plays episode 1 with its subtitles in step, and is gone from the next search reply once unpublished', async () => {
     const folder = await importFolder({
       album: { name: TITLE, description: '海边小城的夜间广播。', categories: ['温情治愈'], status: 2 },
       files: { '01.wav': 9, '01.srt': SRT, '02.mp3': 3 },
@@ -102,5 +102,13 @@ describe('an imported album', () => {
     const expected = (ms: number) => lines.filter(l => l.bg < ms && ms < l.ed).map(l => l.onebest)
     for (const sample of clear) expect(sample.shown, `at ${Math.round(sample.ms)} ms`).toEqual(expected(sample.ms))
     expect(clear.map(s => s.shown.join(''))).toEqual(expect.arrayContaining(['潮水涨起来了。', '灯塔亮了。', '有船回来了。']))
+
+    // Taken out by the command in its own process, the album is gone from the server's very next
+    // search reply, though that reply was just kept by the server's reply cache.
+    const found = () => api<{ id: number }[]>('/userPublic/findByGuessWord?guessString=cxdt').then(reply => reply.data.map(a => String(a.id)))
+    expect(await found()).toContain(albumId)
+    expect(await found()).toContain(albumId)
+    await admin('album', 'unpublish', albumId as string)
+    expect(await found()).not.toContain(albumId)
   })
 })

@@ -84,7 +84,9 @@ describe('paying as a new listener', () => {
     const frame = web.frameLocator('iframe')
     await frame.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => frame.getByRole('status').textContent()).toContain('支付成功')
-    await web.getByRole('button', { name: '返回' }).click()
+    // One system back leaves the screen, though the payment's form post gave the frame a history.
+    await page.goBack()
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#${WALLET}`)
     await acknowledgePaid(page, /60金币已到账/)
     await expect.poll(() => screen(page, WALLET).locator('.wallet__amount').textContent()).toBe('60')
   })

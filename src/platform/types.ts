@@ -88,7 +88,8 @@ export interface UiFacility {
   toast(options: ToastOptions): void
   hideToast(): void
   modal(options: ModalOptions): Promise<ModalResult>
-  showLoading(title: string): void
+  /** `blocking`: taps on the screen are held back while it shows (a save that must not be interrupted). */
+  showLoading(title: string, options?: { blocking?: boolean }): void
   hideLoading(): void
 }
 

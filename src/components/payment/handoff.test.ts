@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { handoffFor } from './handoff'
+import { handoffFor, payCodeNote } from './handoff'
 
 const URL = 'https://pay.test/pay/20260302abc'
 
@@ -17,5 +17,15 @@ describe('the payment hand-off', () => {
     { result: null, next: { kind: 'error' } },
   ])('turns $result into $next.kind', ({ result, next }) => {
     expect(handoffFor(result)).toEqual(next)
+  })
+})
+
+describe('the payment code\'s note', () => {
+  it.each([
+    ['vip', '支付成功后自动成为VIP'],
+    ['gold', '支付成功后金币自动到账'],
+  ] as const)('for an order of %s says "%s"', (buys, promise) => {
+    expect(payCodeNote(buys)).toContain(promise)
+    expect(payCodeNote(buys === 'vip' ? 'gold' : 'vip')).not.toContain(promise)
   })
 })

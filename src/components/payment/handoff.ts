@@ -20,6 +20,13 @@ export type Handoff =
 /** The payment code's size, in the QR facility's units. */
 export const CODE_SIZE = 200
 
+/** The note under a payment code: what the listener has once the order is paid. */
+export function payCodeNote(buys: 'vip' | 'gold'): string {
+  return buys === 'gold'
+    ? '保存本收款码并通过扫码支付, 支付成功后金币自动到账, 不必担心, 返回即可查看!'
+    : '保存本收款码并通过扫码支付, 支付成功后自动成为VIP, 不必担心, 返回即可查看!'
+}
+
 export const PAY_ERROR = '支付错误,请稍后重试'
 
 const KINDS: Record<number, Handoff['kind']> = { 1: 'code', 2: 'page', 3: 'outside' }

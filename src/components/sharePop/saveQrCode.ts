@@ -6,7 +6,8 @@ export const QR_FILE_NAME = 'kelvrafm-invite.png'
 
 export async function saveQrCode({ qr, ui }: Pick<Platform, 'qr' | 'ui'>, picture: string): Promise<void> {
   if (!picture) return
-  ui.showLoading('保存中')
+  // The poster is being written: nothing on the screen may be tapped meanwhile.
+  ui.showLoading('保存中', { blocking: true })
   let saved = false
   try {
     saved = await qr.save(picture, QR_FILE_NAME)

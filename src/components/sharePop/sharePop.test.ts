@@ -44,10 +44,11 @@ describe('the share poster', () => {
   it.each([
     [true, { title: '保存成功', icon: 'success' }],
     [false, { title: '保存失败，请允许保存图片后重试', icon: 'none' }],
-  ])('saves the code picture behind "保存中" (saved: %s)', async (result, toast) => {
+  ])('saves the code picture behind a blocking "保存中" (saved: %s)', async (result, toast) => {
     await openPoster()
     app.platform.qr.saveResult = result
     await wrapper.get('.share-pop__save').trigger('click')
+    expect(app.platform.ui.loadingBlocks).toBe(true)
     await settle()
     expect(app.platform.ui.loadingTexts).toEqual(['保存中'])
     expect(app.platform.ui.loading).toBeNull()

@@ -42,7 +42,11 @@ export class FakeUi implements UiFacility {
     })
   }
 
-  showLoading(title: string): void {
+  /** Whether the indicator showing holds back taps. */
+  loadingBlocks = false
+
+  showLoading(title: string, options: { blocking?: boolean } = {}): void {
+    this.loadingBlocks = options.blocking === true
     this.loading = title
     this.loadingTexts.push(title)
   }

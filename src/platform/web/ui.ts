@@ -72,9 +72,9 @@ export function createWebUi(focus: FocusFacility): UiFacility {
       message = null
     },
     modal,
-    showLoading(title) {
+    showLoading(title, options = {}) {
       loading?.close()
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: false })
+      loading = showLoadingToast({ message: title, duration: 0, forbidClick: options.blocking === true })
     },
     hideLoading() {
       loading?.close()

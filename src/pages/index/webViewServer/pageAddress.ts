@@ -26,6 +26,22 @@ function isPayPage(url: URL, ownOrigins: readonly string[]): boolean {
   return url.pathname.startsWith('/pay/') && ownOrigins.some(origin => parsed(origin)?.origin === url.origin)
 }
 
+/** Whether a framed address is one of our payment pages (rather than customer service). */
+export function isPaymentAddress(address: string, ownOrigins: readonly string[]): boolean {
+  const url = parsed(address)
+  return url !== null && isPayPage(url, ownOrigins)
+}
+
+/**
+ * Paying or cancelling posts the payment page's form inside its frame, which gives the browser a
+ * history entry of the frame's own: the system back then only moves the frame back to the payment
+ * page. The payment page loads first and its result second and has no other way on, so a third
+ * load is that back, and the screen leaves as one back should.
+ */
+export function frameWentBack(isPayment: boolean, loads: number): boolean {
+  return isPayment && loads > 2
+}
+
 export function frameAddress(url: unknown, pages: FramedPages): string | null {
   if (typeof url !== 'string') return null
   const address = url.trim()

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { configText, shareBase, type AppConfig } from '@/app/appConfig'
 import type { AppContext } from '@/app/context'
-import { frameAddress } from './pageAddress'
+import { frameAddress, frameWentBack, isPaymentAddress } from './pageAddress'
 
 export type PageState = 'checking' | 'framed' | 'refused'
 
@@ -25,15 +25,23 @@ export function usePageState(deps: Deps) {
   const url = ref<string | null>(null)
   const loaded = ref(false)
   const state = ref<PageState>('checking')
+  let payment = false
+  let loads = 0
 
   async function open(requested: unknown): Promise<void> {
     const config = await currentConfig(deps)
-    url.value = frameAddress(requested, {
-      serviceUrl: configText(config, 'member_service_url'),
-      ownOrigins: [deps.settings.apiOrigin, shareBase(config, deps.settings.defaultShareUrl)],
-    })
+    const ownOrigins = [deps.settings.apiOrigin, shareBase(config, deps.settings.defaultShareUrl)]
+    url.value = frameAddress(requested, { serviceUrl: configText(config, 'member_service_url'), ownOrigins })
+    payment = url.value !== null && isPaymentAddress(url.value, ownOrigins)
     state.value = url.value ? 'framed' : 'refused'
   }
 
-  return { url, loaded, state, open }
+  /** The frame loaded a page; answers whether that was the system back, which leaves the screen. */
+  function frameLoaded(): boolean {
+    loaded.value = true
+    loads += 1
+    return frameWentBack(payment, loads)
+  }
+
+  return { url, loaded, state, open, frameLoaded }
 }

@@ -37,4 +37,19 @@ describe('web page screen', () => {
     await settle()
     expect(wrapper.find('iframe').attributes('src')).toBe(SERVICE)
   })
+
+  it.each([
+    // the page, whether the frame's third load (the system back within it) leaves the screen
+    ['https://share.test/pay/abc', ['/pages/index/index']],
+    [SERVICE, ['/pages/index/webViewServer']],
+  ])('after %s, paid and then taken back within its frame, the stack holds %j', async (url, stack) => {
+    const { ctx, platform } = createFakeApp()
+    platform.http.on('GET', '/userPublic/getAppConfig', reply(0, { member_service_url: SERVICE, share_url: 'https://share.test' }))
+    ctx.go('/pages/index/webViewServer', { url })
+    wrapper = mountScreen(webViewServer, ctx, '/pages/index/webViewServer', { url }).wrapper
+    await settle()
+    for (let n = 0; n < 3; n++) await wrapper.get('iframe').trigger('load')
+    await settle()
+    expect(ctx.stack.pages().map(p => p.route.path)).toEqual(stack)
+  })
 })

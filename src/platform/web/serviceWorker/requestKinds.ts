@@ -1,7 +1,10 @@
 // Which requests the worker leaves to the network untouched, and which are pictures it keeps.
 
-/** API answers, media, payments, the service pages and the update files are never cached. */
-const NEVER_CACHED = /^\/(api|media|pay|service)(\/|$)|^\/newversion\.txt$|^\/newfm\./
+/**
+ * API answers, media, payments, the service pages and the update files are never cached; nor is
+ * the staff console, a site of its own on the same origin that the app's shell must not answer for.
+ */
+const NEVER_CACHED = /^\/(api|media|pay|service|admin)(\/|$)|^\/newversion\.txt$|^\/newfm\./
 
 export const isNeverCached = (path: string): boolean => NEVER_CACHED.test(path)
 
