@@ -4,8 +4,32 @@ import type { DbOrTx } from '../db/types'
 
 export type MediaRow = Selectable<MediaTable>
 
+/** What a media request is checked against, read in one query: the episode's media now, the file, the listener. */
+export interface PlayCheckRow {
+  current_media: string
+  file: string | null
+  mime: string | null
+  location: MediaRow['location'] | null
+  user_exists: number | boolean
+}
+
 export function createMediaRepo(db: DbOrTx) {
   return {
+    /** Undefined when the episode does not exist. */
+    async playCheck(vid: string, singleId: number, userId: number): Promise<PlayCheckRow | undefined> {
+      return db.selectFrom('episodes')
+        .leftJoin('media', join => join.on('media.id', '=', vid))
+        .select(eb => [
+          'episodes.media_id as current_media',
+          'media.file',
+          'media.mime',
+          'media.location',
+          eb.exists(eb.selectFrom('users').select('users.id').where('users.id', '=', userId)).as('user_exists'),
+        ])
+        .where('episodes.id', '=', singleId)
+        .executeTakeFirst() as Promise<PlayCheckRow | undefined>
+    },
+
     async byId(id: string): Promise<MediaRow | undefined> {
       return db.selectFrom('media').selectAll().where('id', '=', id).executeTakeFirst()
     },

@@ -1,10 +1,8 @@
 import type { MediaLocation } from '../db/catalogueTables'
 import type { Db } from '../db/types'
 import { createAlbumCoversRepo } from '../repos/albumCovers'
-import { createEpisodesRepo } from '../repos/episodes'
 import { createMediaRepo } from '../repos/media'
 import { createPicturesRepo } from '../repos/pictures'
-import { createUsersRepo } from '../repos/users'
 import type { Clock } from '../time'
 import { COVER_NAME } from './albumImport/storedNames'
 import { checkLicence } from './offlineLicence'
@@ -40,9 +38,7 @@ export interface MediaAccessDeps {
 
 export function createMediaAccess({ db, clock, mediaSecret, licenceSecret }: MediaAccessDeps) {
   const media = createMediaRepo(db)
-  const users = createUsersRepo(db)
   const pictures = createPicturesRepo(db)
-  const episodes = createEpisodesRepo(db)
   const covers = createAlbumCoversRepo(db)
   const rights = createPlayRights({ db, clock })
 
@@ -73,12 +69,14 @@ export function createMediaAccess({ db, clock, mediaSecret, licenceSecret }: Med
     async audio(vid: string, credential: MediaCredential): Promise<MediaGrant> {
       const checked = check(credential, vid)
       if (!checked.ok) return { ok: false, status: 403, msg: checked.reason === 'expired' ? '播放凭证已过期，请重新播放' : '播放凭证无效' }
-      if (checked.userId !== 0 && !await users.exists(checked.userId)) return INVALID
+      // One query for every check against the database: each media request makes it.
+      const row = await media.playCheck(vid, checked.singleId, checked.userId)
+      if (row === undefined) return INVALID
+      if (checked.userId !== 0 && !row.user_exists) return INVALID
       if ('kind' in checked && !await stillPlayable(checked.singleId, checked.userId)) return { ok: false, status: 403, msg: '离线授权已失效，请续期' }
-      const row = await media.byId(vid)
-      if (row === undefined || !SAFE_NAME.test(row.file)) return { ok: false, status: 404, msg: '音频不存在' }
+      if (row.file === null || row.mime === null || row.location === null || !SAFE_NAME.test(row.file)) return { ok: false, status: 404, msg: '音频不存在' }
       // The credential serves only the media its episode plays now.
-      if (await episodes.mediaOf(checked.singleId) !== vid) return INVALID
+      if (row.current_media !== vid) return INVALID
       return { ok: true, file: row.file, mime: row.mime, location: row.location }
     },
 
