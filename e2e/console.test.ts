@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { useBrowser } from './support/browser'
 import { albumEpisodes, isFree, subtitles, type Album, type Episode } from './support/catalogue'
 import { newStaff, signInFirstTime, useConsoleBrowser } from './support/console'
 import { admin, api } from './support/server'
 import { signInAs } from './support/session'
+import { importFolder } from '../server/testing/importFolders'
 
 // The staff console in a desktop browser against the real server, and what the listener then
 // sees on the phone screens.
@@ -141,5 +142,28 @@ describe('the staff console against the server', () => {
     }, userId)
     expect(refused).toEqual({ status: 403, body: expect.objectContaining({ msg: '您的角色无权进行此操作' }) })
     expect((await api<{ gold: number }>('/userinfo/info', { token: listener.token })).data.gold).toBe(0)
+  })
+
+  it('an editor imports a folder by uploading its files, and unpublishes the album; the listeners\' lists follow', async () => {
+    const title = `控制台导入${Date.now() % 10_000}`
+    const folder = await importFolder({ album: { name: title, description: '从控制台上传的专辑。', categories: ['温情治愈'] }, files: { '01.mp3': 3, '02.mp3': 2 } })
+    const staff = await staffBrowser.open()
+    await signInFirstTime(staff, await newStaff('editor'))
+    await staff.getByRole('link', { name: '内容管理' }).click()
+    await staff.getByLabel('选择文件夹').setInputFiles(folder)
+    await staff.getByRole('button', { name: '开始导入' }).click()
+    await expect.poll(() => toast(staff, `《${title}》已导入：2 集`).isVisible(), { timeout: 30_000 }).toBe(true)
+    const listed = async () => (await api<{ records: Album[] }>('/worksalbum/page?current=1&size=100')).data.records.some(a => a.name === title)
+    await expect.poll(listed).toBe(true)
+
+    const row = staff.locator('.el-table__row', { hasText: title })
+    // The other journeys pick demo albums from the lists: the album leaves them whatever happens.
+    const albumId = (await row.locator('td').nth(1).textContent())?.trim() ?? ''
+    onTestFinished(async () => {
+      await admin('album', 'unpublish', albumId)
+    })
+    await row.locator('.el-switch').click()
+    await expect.poll(() => toast(staff, `《${title}》已下架`).isVisible()).toBe(true)
+    await expect.poll(listed, { timeout: 10_000 }).toBe(false)
   })
 })

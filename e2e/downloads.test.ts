@@ -140,6 +140,39 @@ describe('downloads', () => {
   })
 })
 
+describe('downloads and accounts', () => {
+  const browser = useBrowser({ serviceWorkers: 'allow' })
+
+  it('locks the downloads when the listener signs out, so another listener cannot play them, and unlocks them at the next sign-in', async () => {
+    const page = await browser.open('/pages/index/index')
+    await enableDebugHook(page)
+    const { token } = await signInDemo(page)
+    await waitForWorker(page)
+    const { album, episode } = await findEpisode(token, isFree)
+    await downloadFromAlbum(page, album, [episode])
+    const play = async () => {
+      await page.evaluate(({ episode, album }) => (window as unknown as { __kelvra: PageApp }).__kelvra.Aliplayer.setCurrPlayInfo(episode, album), { episode, album })
+      await expect.poll(async () => (await status(page)).isPlaying, { timeout: 15_000 }).toBe(true)
+      return (await spoken(page)).src
+    }
+    expect(await play()).toMatch(/\/offline\/media\//)
+
+    await page.evaluate(() => (window as unknown as { __kelvra: { store: { user: { outLogin: () => void } } } }).__kelvra.store.user.outLogin())
+    const phone = '13900000529'
+    await admin('user', 'create', phone, 'other-listener-1')
+    await signInAs(page, phone, 'other-listener-1')
+    await go(page, DOWNLOADS)
+    await expect.poll(() => screen(page, DOWNLOADS).getByText(/还没有下载的剧集/).isVisible()).toBe(true)
+    // The other listener hears the episode from the network, not from the first one's copy.
+    expect(await play()).toMatch(/\/media\/[^?]+\?auth=/)
+
+    await signInDemo(page)
+    await go(page, DOWNLOADS)
+    await expect.poll(() => screen(page, DOWNLOADS).getByRole('button', { name: `播放 ${episode.name}` }).isVisible()).toBe(true)
+    expect(await play()).toMatch(/\/offline\/media\//)
+  })
+})
+
 describe('an interrupted download', () => {
   const browser = useBrowser()
 

@@ -107,6 +107,8 @@ export const topRoute = (page: Page) => page.locator('section.page:not(.page--hi
 /** Brings the screen on top as a listener would, with the home screen's pop-up closed. */
 export async function reachScreen(page: Page, baseURL: string, screen: Reach): Promise<void> {
   const open = async (route: string, query?: Record<string, string | number>) => {
+    // A fresh start each time: a change of the hash alone would keep the last screen's pop-ups.
+    await page.goto('about:blank')
     await page.goto(`${baseURL}${hashOf(route, query)}`)
     await settleScreen(page, route)
   }

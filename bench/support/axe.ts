@@ -9,12 +9,12 @@ const axeSource = readFileSync(createRequire(import.meta.url).resolve('axe-core/
 export interface Violation {
   id: string
   impact: string
-  /** Selectors of the offending elements. */
+  /** Selectors of the offending elements, each with the start of its markup. */
   targets: string[]
 }
 
 interface AxeResult {
-  violations: { id: string, impact: string | null, nodes: { target: string[] }[] }[]
+  violations: { id: string, impact: string | null, nodes: { target: string[], html: string }[] }[]
 }
 
 /** Runs axe on the whole document (screens under the top one are hidden and inert, so skipped). */
@@ -24,5 +24,5 @@ export async function seriousViolations(page: Page): Promise<Violation[]> {
     .axe.run(document, { resultTypes: ['violations'] }))
   return result.violations
     .filter(v => v.impact === 'serious' || v.impact === 'critical')
-    .map(v => ({ id: v.id, impact: v.impact ?? '', targets: v.nodes.map(n => n.target.join(' ')) }))
+    .map(v => ({ id: v.id, impact: v.impact ?? '', targets: v.nodes.map(n => `${n.target.join(' ')} ${n.html.slice(0, 160)}`) }))
 }

@@ -5,7 +5,7 @@ import { readAlbumManifest, type AlbumManifest } from './albumManifest'
 import { encodeCover, type CoverPicture } from './coverImage'
 import { orderEpisodes } from './episodeOrder'
 import { prepareEpisode, type PreparedEpisode } from './episodeProcessing'
-import { findExistingAlbum, resolveCategories, type ExistingAlbum } from './existingAlbum'
+import { findExistingAlbum, resolveCategories, type CategoryChoice, type ExistingAlbum } from './existingAlbum'
 import { fileDigest } from './fileDigest'
 import { requireFfmpeg } from './ffmpegRun'
 import { scanFolder, type ImportFolder } from './folderScan'
@@ -61,6 +61,7 @@ export interface ImportReport {
 interface Prepared {
   folder: ImportFolder
   manifest: AlbumManifest
+  categories: CategoryChoice
   existing?: ExistingAlbum
   cover?: { name: string, picture: CoverPicture }
   coverSha256: string
@@ -89,7 +90,7 @@ async function prepare(deps: ContentImportDeps, path: string, staging: StagingAr
   const folder = await scanFolder(path)
   const manifest = readAlbumManifest(await readFile(folder.manifest.path))
   const ordered = orderEpisodes(folder.episodes, manifest.episodes)
-  await resolveCategories(deps.db, manifest)
+  const categories = await resolveCategories(deps.db, manifest)
   const existing = await findExistingAlbum(deps.db, manifest)
   const bySource = new Map((existing?.episodes ?? []).filter(e => e.source !== null).map(e => [e.source as string, e]))
   progress.begin([
@@ -102,7 +103,7 @@ async function prepare(deps: ContentImportDeps, path: string, staging: StagingAr
     progress.finish(episode.files.audio.name, `${changeOf(prepared)}, ${(prepared.durationMs / 1000).toFixed(1)} s${prepared.lines ? `, ${prepared.lines.length} lines` : ''}`)
     return prepared
   })
-  return { folder, manifest, existing, cover, coverSha256, episodes }
+  return { folder, manifest, categories, existing, cover, coverSha256, episodes }
 }
 
 function report(prepared: Prepared, albumId: number | null, unpublished: number, dryRun: boolean): ImportReport {
@@ -127,11 +128,10 @@ function report(prepared: Prepared, albumId: number | null, unpublished: number,
 
 async function commit(deps: ContentImportDeps, prepared: Prepared, staging: StagingArea) {
   const files = prepared.episodes.flatMap(episode => episode.media ? [episode.media.file] : [])
-  const categories = await resolveCategories(deps.db, prepared.manifest)
   let moved = false
   try {
     return await deps.db.transaction().execute(async (trx) => {
-      const written = await writeImportRecords(trx, { ...prepared, categories, now: deps.clock() })
+      const written = await writeImportRecords(trx, { ...prepared, now: deps.clock() })
       moved = true
       await staging.moveIn(files)
       return written

@@ -99,8 +99,9 @@ async function writeEpisode(trx: Tx, albumId: number, episode: PreparedEpisode, 
   const fields = { position, name: episode.name, vip: episode.vip, price: episode.price, published: 1, ...episode.media ? { media_id: episode.media.id } : {} }
   let episodeId = episode.existing?.episodeId
   if (episodeId === undefined) {
-    const mediaId = episode.media?.id ?? ''
-    const row = await trx.insertInto('episodes').values({ album_id: albumId, cover: '', create_time: now, ...fields, media_id: mediaId })
+    // A new episode's audio is always processed (nothing was imported before to keep).
+    if (!episode.media) throw new Error(`The new episode "${episode.source}" has no media`)
+    const row = await trx.insertInto('episodes').values({ album_id: albumId, cover: '', create_time: now, ...fields, media_id: episode.media.id })
       .returning('id').executeTakeFirstOrThrow()
     episodeId = row.id
   }

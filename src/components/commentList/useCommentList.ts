@@ -1,6 +1,7 @@
 // The comment list's state and operations: loading an album's comments page by page in the
 // chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu.
 
+import { deleteComment } from '@/components/commentList/deleteComment'
 import { BUSY_HOLD_MS } from '@/utils/busy'
 import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { ref } from 'vue'
@@ -12,7 +13,6 @@ import { createLatestReply } from '@/utils/latestReply'
 import {
   commentPageRequest,
   commentThumbRequest,
-  delCommentRequest,
   sendCommentRequest,
   type CommentRecord,
   type CommentSortColumn,
@@ -41,12 +41,15 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
   const itemBox = ref<CommentRecord | null>(null)
   const state = ref<LoadState>('loading')
   const sending = ref(false)
+  /** The last load ran without a network: what shows is what a download kept, or nothing. */
+  const offline = ref(false)
   const latest = createLatestReply()
 
   async function load(params: TalkParams, append: boolean): Promise<void> {
     const isLatest = latest.begin()
     talkParams.value = params
     if (!append && !talkList.value.length) state.value = 'loading'
+    offline.value = !platform.network.isOnline()
     try {
       const reply = await axios<PageResult<CommentRecord>>({ ...commentPageRequest(params), isNeedLoading: true })
       if (!isLatest()) return
@@ -140,18 +143,10 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
   async function remove(): Promise<void> {
     const comment = itemBox.value
     if (!comment) return
-    const answer = await platform.ui.modal({ title: '温馨提示', content: '确定要删除评论吗?' })
-    if (!answer.confirm) return
-    try {
-      const reply = await axios(delCommentRequest([comment.id]))
-      if (reply.code !== 0) return
-      closeMenu()
-      platform.ui.toast({ title: '删除成功拉~', icon: 'success' })
-      void reloadFirstPage()
-    }
-    catch {
-      // The request layer has told the listener; the menu stays open.
-    }
+    // Not deleted: the menu stays open.
+    if (!await deleteComment(platform.ui, axios, comment.id)) return
+    closeMenu()
+    void reloadFirstPage()
   }
 
   function openReplies(comment: CommentRecord): void {
@@ -167,6 +162,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
     itemBox,
     state,
     sending,
+    offline,
     initData,
     nextPage,
     sendTalk,

@@ -1,6 +1,8 @@
 // The album detail's state: the album as last loaded, the follow button and the purchase of the
 // whole album with gold.
 
+import { acceptedReply } from '@/utils/acceptedReply'
+import { LOGIN_ROUTE } from '@/components/signIn/useSignedIn'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
@@ -12,7 +14,7 @@ import { createLatestReply } from '@/utils/latestReply'
 import type { LoadState } from '@/utils/loadState'
 
 export function useAlbumDetail() {
-  const { axios, store } = useApp()
+  const { axios, go, store } = useApp()
   const albumId = ref('')
   const detail = ref<Partial<AlbumRecord>>({})
   const detailMylike = ref<number | undefined>(0)
@@ -61,18 +63,17 @@ export function useAlbumDetail() {
   /** Follows or unfollows; the button changes once the server agreed. Taps meanwhile are ignored. */
   async function toFollow(): Promise<void> {
     if (following || !albumId.value) return
+    // A visitor follows once signed in.
+    if (!store.user.token) {
+      go(LOGIN_ROUTE)
+      return
+    }
     following = true
     const type = followType(detailMylike.value)
-    try {
-      const reply = await axios(followRequest([Number(albumId.value)], type))
-      if (reply.code === 0) detailMylike.value = followedAfter(type)
-    }
-    catch {
-      // the request layer told the listener; the button stays as it was
-    }
-    finally {
-      following = false
-    }
+    // Refused or failed: the request layer told the listener; the button stays as it was.
+    const reply = await acceptedReply(axios, followRequest([Number(albumId.value)], type))
+    following = false
+    if (reply) detailMylike.value = followedAfter(type)
   }
 
   const purchase = useGoldAlbumBuy({

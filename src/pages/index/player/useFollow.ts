@@ -2,6 +2,8 @@
 // request goes after. A refusal (or no answer) puts the heart back as it was; the request layer
 // has shown the server's message.
 
+import { acceptedReply } from '@/utils/acceptedReply'
+import { LOGIN_ROUTE } from '@/components/signIn/useSignedIn'
 import type { Ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { AlbumRecord } from '@/catalogue/records'
@@ -11,7 +13,7 @@ import { followedAfter, toggleFollowType } from '@/catalogue/follow'
 import { followToast } from './followRules'
 
 export function useFollow(detail: Ref<Partial<AlbumRecord>>) {
-  const { axios, store, Aliplayer, platform } = useApp()
+  const { axios, go, store, Aliplayer, platform } = useApp()
   const player = store.player
 
   /** In memory only: the stored copy is rewritten when the follow is confirmed. */
@@ -22,18 +24,17 @@ export function useFollow(detail: Ref<Partial<AlbumRecord>>) {
   async function toggleFollow(): Promise<void> {
     const albumId = player.currPlayInfo.albumId
     if (!hasId(albumId)) return
+    // A visitor follows once signed in.
+    if (!store.user.token) {
+      go(LOGIN_ROUTE)
+      return
+    }
     const before = player.currAlbum.mylike
     const type = toggleFollowType(before)
     const mylike = followedAfter(type)
     showLiked(mylike)
     platform.ui.toast({ title: followToast(type), icon: 'none' })
-    let confirmed = false
-    try {
-      confirmed = (await axios(followRequest([albumId], type))).code === 0
-    }
-    catch {
-      confirmed = false
-    }
+    const confirmed = await acceptedReply(axios, followRequest([albumId], type)) !== undefined
     if (!confirmed) {
       showLiked(before)
       return

@@ -102,7 +102,7 @@ describe('the comment detail', () => {
 
   it.each([
     ['without an id', {}, '没有找到这条评论'],
-    ['when the comment cannot be read', { id: '404' }, '评论没有加载出来'],
+    ['when the comment cannot be read', { id: '404' }, '加载失败'],
   ])('says so %s', async (_case, query, text) => {
     app.platform.http.on('GET', '/worksalbum/commentDesc', reply(1, null, '评论不存在'))
     await open(query)

@@ -2,13 +2,14 @@
 // screen shows it by reloading (the replies from page 1, or the whole screen for the comment);
 // the listener deletes their own comment and goes back.
 
+import { deleteComment } from '@/components/commentList/deleteComment'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Id } from '@/catalogue/records'
 import type { PageResult } from '@/utils/apiTypes'
 import type { LoadState } from '@/utils/loadState'
 import { createLatestReply } from '@/utils/latestReply'
-import { commentDescRequest, commentPageRequest, commentThumbRequest, delCommentRequest, type CommentRecord } from '@/api/comments'
+import { commentDescRequest, commentPageRequest, commentThumbRequest, type CommentRecord } from '@/api/comments'
 import { followingPage } from '@/components/commentList/commentListRules'
 import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 
@@ -99,17 +100,7 @@ export function useCommentDetail() {
   async function delCommit(): Promise<void> {
     const comment = detail.value
     if (!comment) return
-    const answer = await platform.ui.modal({ title: '温馨提示', content: '确定要删除评论吗?' })
-    if (!answer.confirm) return
-    try {
-      const reply = await axios(delCommentRequest([comment.id]))
-      if (reply.code !== 0) return
-      platform.ui.toast({ title: '删除成功拉~', icon: 'success' })
-      platform.timers.setTimeout(() => go(), BACK_AFTER_DELETE_MS)
-    }
-    catch {
-      // The request layer has told the listener.
-    }
+    if (await deleteComment(platform.ui, axios, comment.id)) platform.timers.setTimeout(() => go(), BACK_AFTER_DELETE_MS)
   }
 
   return { id, detail, talkParams, talkList, totalPages, total, state, open, load, nextPage, toChangeGood, delCommit }

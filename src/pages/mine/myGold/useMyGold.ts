@@ -1,6 +1,7 @@
 // The gold wallet's state: the packages as last loaded, the chosen package and pay type, the
 // busy pay button and the payment hand-off.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { goldOrderRequest, goldPricesRequest, type PayType } from '@/api/money'
@@ -22,13 +23,9 @@ export function useMyGold() {
   const handoff = usePayHandoff()
 
   async function loadPackages(): Promise<void> {
-    try {
-      const reply = await axios<GoldPrice[]>(goldPricesRequest())
-      if (reply.code === 0 && Array.isArray(reply.data)) packages.value = reply.data
-    }
-    catch {
-      // the previous list stays
-    }
+    // Refused or failed: the previous list stays.
+    const reply = await acceptedReply<GoldPrice[]>(axios, goldPricesRequest())
+    if (reply && Array.isArray(reply.data)) packages.value = reply.data
   }
 
   /** Each showing: the packages and a fresh balance; the chosen package stays. */

@@ -66,7 +66,7 @@ describe('the help screen', () => {
     await open()
     expect(wrapper.text()).toContain('加载失败')
     app.platform.http.on('GET', '/otherPublic/findHelp', ok({ records, pages: 1, total: 3 }))
-    await wrapper.findAll('button').find(b => b.text() === '重新加载')!.trigger('click')
+    await wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
     await settle()
     expect(wrapper.findAll('.questions__title')).toHaveLength(3)
   })
