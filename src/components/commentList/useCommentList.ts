@@ -41,12 +41,15 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
   const itemBox = ref<CommentRecord | null>(null)
   const state = ref<LoadState>('loading')
   const sending = ref(false)
+  /** The last load ran without a network: what shows is what a download kept, or nothing. */
+  const offline = ref(false)
   const latest = createLatestReply()
 
   async function load(params: TalkParams, append: boolean): Promise<void> {
     const isLatest = latest.begin()
     talkParams.value = params
     if (!append && !talkList.value.length) state.value = 'loading'
+    offline.value = !platform.network.isOnline()
     try {
       const reply = await axios<PageResult<CommentRecord>>({ ...commentPageRequest(params), isNeedLoading: true })
       if (!isLatest()) return
@@ -159,6 +162,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
     itemBox,
     state,
     sending,
+    offline,
     initData,
     nextPage,
     sendTalk,
