@@ -2,13 +2,16 @@
 // listener reaches them (bench/a11y/reach.ts), on a phone viewport, as the signed-in demo
 // listener with a current episode. What moves by itself (the banner carousel, barrage lines)
 // is masked; the home screen's pop-up is closed first. `--text 200` sets the root font size
-// to 200 %, as a listener's larger text does.
+// to 200 %, as a listener's larger text does; `--min-font 24` sets Chromium's minimum font size.
 //
-//   npx tsx bench/screens.ts shoot <folder> [--text 200] [--only mine]   writes <screen>.png
+//   npx tsx bench/screens.ts shoot <folder> [--text 200] [--min-font 24] [--only mine]   writes <screen>.png
 //   npx tsx bench/screens.ts compare <before> <after>                    changed pixels per screen
-import { existsSync, mkdirSync, readdirSync } from 'node:fs'
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
+import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import sharp from 'sharp'
+import { chromium, type BrowserContext } from 'playwright-core'
+import { chromiumArgs, findChromium } from '../e2e/support/chromium'
 import { reachable, reachScreen } from './a11y/reach'
 import { prepareListener, storedListener } from './support/listenerData'
 import { startStack } from './support/stack'
@@ -16,13 +19,25 @@ import { startStack } from './support/stack'
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
 const fileOf = (route: string) => `${route.replace('/pages/', '').replace('/', '-')}.png`
 
-async function shoot(folder: string, textPercent: number, only: string): Promise<void> {
+/** A browser context whose profile holds Chromium's minimum font size (a setting of the profile, not of a page). */
+async function minimumFontContext(size: number): Promise<{ context: BrowserContext, done: () => void }> {
+  const profile = mkdtempSync(join(tmpdir(), 'kelvra-minfont-'))
+  mkdirSync(join(profile, 'Default'))
+  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { minimum_font_size: size, minimum_logical_font_size: size } } }))
+  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: chromiumArgs, ...phone, locale: 'zh-CN' })
+  return { context, done: () => rmSync(profile, { recursive: true, force: true }) }
+}
+
+async function shoot(folder: string, textPercent: number, minFont: number, only: string): Promise<void> {
   mkdirSync(folder, { recursive: true })
   const stack = await startStack()
+  let done = () => {}
   try {
     const data = await prepareListener(stack.baseURL, stack.dataDir)
     const stored = { token: data.token, userInfo: data.userInfo, ...storedListener(data) }
-    const context = await stack.browser.newContext({ ...phone, locale: 'zh-CN' })
+    const own = minFont > 0 ? await minimumFontContext(minFont) : null
+    if (own) done = own.done
+    const context = own?.context ?? await stack.browser.newContext({ ...phone, locale: 'zh-CN' })
     await context.addInitScript(({ values, textPercent }) => {
       if (localStorage.getItem('token') === null) for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
       if (textPercent === 100) return
@@ -50,6 +65,7 @@ async function shoot(folder: string, textPercent: number, only: string): Promise
   }
   finally {
     await stack.stop()
+    done()
   }
 }
 
@@ -76,6 +92,6 @@ async function compare(before: string, after: string): Promise<void> {
 
 const [mode, first, second] = process.argv.slice(2)
 const option = (name: string) => process.argv.includes(name) ? process.argv[process.argv.indexOf(name) + 1] : undefined
-if (mode === 'shoot' && first) await shoot(first, Number(option('--text') ?? 100), option('--only') ?? '')
+if (mode === 'shoot' && first) await shoot(first, Number(option('--text') ?? 100), Number(option('--min-font') ?? 0), option('--only') ?? '')
 else if (mode === 'compare' && first && second) await compare(first, second)
-else console.log('usage: tsx bench/screens.ts shoot <folder> [--text 200] [--only <part of route>] | compare <before> <after>')
+else console.log('usage: tsx bench/screens.ts shoot <folder> [--text 200] [--min-font 24] [--only <part of route>] | compare <before> <after>')

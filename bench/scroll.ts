@@ -17,12 +17,20 @@ import { cpuRate, frameLines, loadAverages, phonePage, recordFrames } from './su
 
 const DRAGS = 6
 
+/** One finger drag up the screen (the page scrolls down), a touch move every 16 ms. */
+async function drag(page: Page, cdp: CDPSession): Promise<void> {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 195, y: 700 }] })
+  for (let y = 700; y > 200; y -= 25) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: 195, y }] })
+    await page.waitForTimeout(16)
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
+
 /** Touch drags down the page, one after another, while frames are recorded. */
 async function dragAndRecord(page: Page, cdp: CDPSession): Promise<Awaited<ReturnType<typeof recordFrames>>> {
   const gestures = (async () => {
-    for (let i = 0; i < DRAGS; i++) {
-      await cdp.send('Input.synthesizeScrollGesture', { x: 195, y: 600, yDistance: -500, speed: 1200, gestureSourceType: 'touch' })
-    }
+    for (let i = 0; i < DRAGS; i++) await drag(page, cdp)
   })()
   const recording = await recordFrames(page, cdp, 6000)
   await gestures

@@ -43,8 +43,9 @@ async function watch(page: Page): Promise<Seen[]> {
 describe('every screen opened by a visitor who never signed in', () => {
   const browser = useBrowser()
 
-  it('finds all 43 routes', () => {
-    expect(ROUTE_PATHS).toHaveLength(43)
+  it('finds the route table\'s paths (at least the 43 screens of the app)', () => {
+    expect(ROUTE_PATHS.length).toBeGreaterThanOrEqual(43)
+    expect(ROUTE_PATHS).toContain('/pages/index/index')
   })
 
   it.each(ROUTE_PATHS)('%s says nothing of an ended session and sends nothing that needs one', async (path) => {

@@ -102,7 +102,7 @@ export async function settleScreen(page: Page, route: string): Promise<void> {
   await page.waitForTimeout(800)
 }
 
-export const topRoute = (page: Page) => page.locator('section.page:not(.page--hidden)').last().getAttribute('data-route')
+export const topRoute = (page: Page) => page.locator('section.page:not(.page--hidden)').last().getAttribute('data-route', { timeout: 5_000 }).catch(() => null)
 
 /** Brings the screen on top as a listener would, with the home screen's pop-up closed. */
 export async function reachScreen(page: Page, baseURL: string, screen: Reach): Promise<void> {

@@ -3,6 +3,7 @@ import { createFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import { createRequest, type Axios } from '@/utils/request'
 import { createEarlyReplies, EARLY_REPLY_MS, type EarlyReplies } from './earlyReplies'
 import { createAppConfigLoad } from './appConfigLoad'
+import { firstBanner } from '@/pages/index/home/homeRequests'
 
 const ads = { url: '/userPublic/findAdvertisement', method: 'GET' as const }
 const page = (size: number) => ({ url: '/worksalbum/page', method: 'GET' as const, data: { current: 1, size, tag: 1 } })
@@ -57,5 +58,13 @@ describe('requests sent early for the first screen', () => {
     await config.load()
     await config.shared()
     expect(platform.http.sent('/userPublic/getAppConfig')).toHaveLength(4)
+  })
+
+  it.each([
+    [{ code: 0, msg: '', data: { records: [{ adType: 3, url: '/p.png' }, { adType: 1, url: '/uploads/b1.png' }, { adType: 1, url: '/uploads/b2.png' }] } }, '/uploads/b1.png'],
+    [{ code: 0, msg: '', data: { records: [{ adType: 2, url: '/n.png' }] } }, ''],
+    [{ code: 1, msg: '维护中', data: null }, ''],
+  ])('finds the first banner\'s picture to preload in %j: %j', (reply, picture) => {
+    expect(firstBanner(reply)).toBe(picture)
   })
 })

@@ -13,8 +13,8 @@ export const EARLY_REPLY_MS = 10_000
 
 export interface EarlyReplies {
   axios: Axios
-  /** Sends these requests now, for the first caller that makes each of them. */
-  prefetch(requests: readonly RequestOptions[]): void
+  /** Sends these requests now, for the first caller that makes each of them; their replies, in order. */
+  prefetch(requests: readonly RequestOptions[]): Promise<ApiResponse>[]
 }
 
 const keyOf = (options: RequestOptions): string => `${options.method ?? 'GET'} ${options.url}?${encodeFields(options.data)}`
@@ -35,12 +35,13 @@ export function createEarlyReplies(axios: Axios, timers: Pick<TimerFacility, 'no
   return {
     axios: wrapped,
     prefetch(requests) {
-      for (const options of requests) {
+      return requests.map((options) => {
         const reply = axios(options)
         // A failure is the caller's to see, once it asks; unasked, it is nobody's.
         reply.catch(() => {})
         early.set(keyOf(options), { reply, at: timers.now() })
-      }
+        return reply
+      })
     },
   }
 }

@@ -243,6 +243,12 @@ export interface NetworkFacility {
   isOnline(): boolean
 }
 
+/** Fetches what a screen is about to show before the screen itself asks for it. */
+export interface PreloadFacility {
+  /** Starts fetching a picture at high priority (the first screen's largest one). */
+  image(url: string): void
+}
+
 /** The page's own lifecycle: it goes out of sight (another app, a locked phone) or is left for good. */
 export interface PageLifecycleFacility {
   /** The page is no longer visible; it may be ended without any further event. */
@@ -347,6 +353,7 @@ export interface Platform {
   images: ImageChooserFacility
   network: NetworkFacility
   lifecycle: PageLifecycleFacility
+  preload: PreloadFacility
   updater: UpdaterFacility
   offline: OfflineFacility
   focus: FocusFacility

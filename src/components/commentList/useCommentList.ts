@@ -1,6 +1,7 @@
 // The comment list's state and operations: loading an album's comments page by page in the
 // chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu.
 
+import { signedInOrLogin } from '@/components/signIn/useSignedIn'
 import { deleteComment } from '@/components/commentList/deleteComment'
 import { BUSY_HOLD_MS } from '@/utils/busy'
 import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
@@ -31,7 +32,8 @@ import {
 /** How long the send button stays busy after the server's answer, so a double tap sends once. */
 
 export function useCommentList(setPlaceholder: (text?: string) => void) {
-  const { axios, platform, go } = useApp()
+  const app = useApp()
+  const { axios, platform, go } = app
   const talkParams = ref<TalkParams>(initialTalkParams())
   const talkList = ref<CommentRecord[]>([])
   const totalPages = ref(0)
@@ -41,12 +43,15 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
   const itemBox = ref<CommentRecord | null>(null)
   const state = ref<LoadState>('loading')
   const sending = ref(false)
+  /** The last load ran without a network: what shows is what a download kept, or nothing. */
+  const offline = ref(false)
   const latest = createLatestReply()
 
   async function load(params: TalkParams, append: boolean): Promise<void> {
     const isLatest = latest.begin()
     talkParams.value = params
     if (!append && !talkList.value.length) state.value = 'loading'
+    offline.value = !platform.network.isOnline()
     try {
       const reply = await axios<PageResult<CommentRecord>>({ ...commentPageRequest(params), isNeedLoading: true })
       if (!isLatest()) return
@@ -90,7 +95,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
 
   async function sendTalk(text: string): Promise<void> {
     const albumId = talkParams.value.albumId
-    if (sending.value || albumId === undefined) return
+    if (sending.value || albumId === undefined || !signedInOrLogin(app)) return
     sending.value = true
     try {
       const reply = await axios(sendCommentRequest(text, albumId, parentId.value))
@@ -113,6 +118,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
 
   /** Shows the change at once; a refused or failed request puts the server's count back. */
   async function thumb(comment: CommentRecord): Promise<void> {
+    if (!signedInOrLogin(app)) return
     const change = toggledThumb(comment)
     Object.assign(comment, { isThumb: change.isThumb, thumb: change.thumb })
     let accepted = false
@@ -159,6 +165,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
     itemBox,
     state,
     sending,
+    offline,
     initData,
     nextPage,
     sendTalk,

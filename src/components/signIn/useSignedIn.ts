@@ -18,3 +18,13 @@ export function onSignedIn(load: () => void): void {
     if (now && !before) load()
   })
 }
+
+/**
+ * For an action only a listener can take: a visitor is taken to the login screen instead and the
+ * action goes no further. Answers whether the action may go on.
+ */
+export function signedInOrLogin({ store, go }: Pick<ReturnType<typeof useApp>, 'store' | 'go'>): boolean {
+  if (store.user.token) return true
+  go(LOGIN_ROUTE)
+  return false
+}

@@ -21,6 +21,7 @@ import { FakeNetwork } from './network'
 import { FakeOffline } from './offline'
 import { FakeFocus } from './focus'
 import { FakePageLifecycle } from './pageLifecycle'
+import { FakePreload } from './preload'
 
 export interface FakePlatform extends Platform {
   storage: FakeStorage
@@ -43,6 +44,7 @@ export interface FakePlatform extends Platform {
   offline: FakeOffline
   focus: FakeFocus
   lifecycle: FakePageLifecycle
+  preload: FakePreload
 }
 
 export interface FakePlatformOptions {
@@ -73,6 +75,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     network: new FakeNetwork(),
     focus: new FakeFocus(),
     lifecycle: new FakePageLifecycle(),
+    preload: new FakePreload(),
     offline: new FakeOffline(),
   }
 }

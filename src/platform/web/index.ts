@@ -20,6 +20,7 @@ import { createWebNetwork } from './network'
 import { createWebOffline } from './offline/offlineStore'
 import { createWebFocus } from './focus'
 import { createWebPageLifecycle } from './pageLifecycle'
+import { createWebPreload } from './preload'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
 
@@ -51,5 +52,6 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     offline: createWebOffline(),
     focus,
     lifecycle: createWebPageLifecycle(),
+    preload: createWebPreload(),
   }
 }

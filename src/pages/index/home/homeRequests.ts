@@ -7,7 +7,17 @@ import { albumPageRequest, myFollowsRequest } from '@/api/catalogue'
 import { rankingCarouselQueries } from '@/catalogue/albumQueries'
 import { STRIP_SIZE } from '@/components/myStory/followStrip'
 import type { RequestOptions } from '@/utils/request'
+import type { ApiResponse } from '@/utils/apiTypes'
 import { HOME_BLOCKS } from './homeSections'
+import { splitAds, type AdRecord } from './adRecords'
+
+/** The picture of the first banner in an advertisements reply (the first request above), or ''. */
+export function firstBanner(reply: ApiResponse): string {
+  if (reply.code !== 0 || typeof reply.data !== 'object' || reply.data === null) return ''
+  const records = (reply.data as { records?: unknown }).records
+  const first = Array.isArray(records) ? splitAds(records as AdRecord[]).banners[0] : undefined
+  return typeof first?.url === 'string' ? first.url : ''
+}
 
 export function homeFirstRequests(signedIn: boolean): RequestOptions[] {
   const sections = HOME_BLOCKS.flatMap(block => block.kind === 'section'

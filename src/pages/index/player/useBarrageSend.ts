@@ -1,6 +1,7 @@
 // Sending a barrage line from the player's dialog. The text is sent as written; on success the
 // line flies at once (not through the timetable, so it shows again only after a reload).
 
+import { signedInOrLogin } from '@/components/signIn/useSignedIn'
 import { ref, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { hasId } from '@/catalogue/ids'
@@ -12,7 +13,8 @@ export interface BarrageScreen {
 }
 
 export function useBarrageSend(overlay: Ref<BarrageScreen | null>) {
-  const { axios, store, platform } = useApp()
+  const app = useApp()
+  const { axios, store, platform } = app
   const commitCont = ref('')
   const open = ref(false)
   const sending = ref(false)
@@ -24,7 +26,7 @@ export function useBarrageSend(overlay: Ref<BarrageScreen | null>) {
 
   async function send(): Promise<void> {
     const singleId = store.player.currPlayInfo.id
-    if (sending.value || !hasId(singleId)) return
+    if (sending.value || !hasId(singleId) || !signedInOrLogin(app)) return
     const record: BarrageRecord = { text: commitCont.value, singleId: Number(singleId), time: store.player.playStatus.currentPosition }
     sending.value = true
     try {

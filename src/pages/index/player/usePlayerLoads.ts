@@ -12,8 +12,11 @@ import { buildTimetable, EMPTY_TIMETABLE } from '@/components/lBarrage/timetable
 import type { BarrageRecord, BarrageTimetable } from '@/components/lBarrage/types'
 import { singleBarrageRequest } from '@/api/barrage'
 
+/** Offline, for an episode whose download kept no barrage (a kept one is answered from the download). */
+export const BARRAGE_NEEDS_NETWORK_TEXT = '弹幕需要联网后查看'
+
 export function usePlayerLoads() {
-  const { axios, store, Aliplayer } = useApp()
+  const { axios, store, Aliplayer, platform } = useApp()
   const player = store.player
   const detail = ref<Partial<AlbumRecord>>({})
   const lyricList = shallowRef<SubtitleLine[]>([])
@@ -59,7 +62,8 @@ export function usePlayerLoads() {
       if (reply.code === 0 && singleId === player.currPlayInfo.id) screenObj.value = buildTimetable(Array.isArray(reply.data) ? reply.data : [])
     }
     catch {
-      // The timetable shown stays.
+      // The timetable shown stays; without a network the listener learns why no new lines come.
+      if (!platform.network.isOnline()) platform.ui.toast({ title: BARRAGE_NEEDS_NETWORK_TEXT, icon: 'none' })
     }
   }
 

@@ -2,6 +2,7 @@
 // paged from the server. The route's fields are taken over 500 ms after loading, under the
 // loading indicator "加载中...", which goes once the first results reply arrived.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onLoad, onReachBottom, onUnload } from '@/app/stack/lifecycle'
@@ -34,15 +35,11 @@ export function useClassSearch() {
   })
 
   async function getCategories(): Promise<void> {
-    try {
-      const reply = await axios<CategoryLists>(categoriesRequest())
-      if (reply.code !== 0 || !reply.data) return
-      categorys.value = reply.data.categorys ?? []
-      cvCategorys.value = reply.data.cvCategorys ?? []
-    }
-    catch {
-      // the rows keep "全部" only; the request layer told the listener
-    }
+    // Refused or failed: the rows keep "全部" only.
+    const reply = await acceptedReply<CategoryLists>(axios, categoriesRequest())
+    if (!reply?.data) return
+    categorys.value = reply.data.categorys ?? []
+    cvCategorys.value = reply.data.cvCategorys ?? []
   }
 
   function changeType(field: FilterField, value: FilterValue): void {

@@ -1,6 +1,7 @@
 // The listen tab's state: the three lists (reloaded each time the tab is shown), the chosen one,
 // and edit mode with its check marks, "全选" and "删除".
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onHide, onReachBottom, onShow } from '@/app/stack/lifecycle'
@@ -64,22 +65,15 @@ export function useLibrary() {
     const onFollows = currentTabIndex.value === 1
     if (!onFollows && currentTabIndex.value !== 3) return
     deleting = true
-    try {
-      const reply = onFollows
-        ? await axios(followRequest(checkedKeys(follows.list.value, followKey), 2))
-        : await axios(deleteHistoryRequest(checkedKeys(history.list.value, historyKey)))
-      if (reply.code === 0) {
-        void (onFollows ? follows : history).reload()
-        platform.ui.toast({ title: DELETED_TEXT, icon: 'none' })
-      }
-    }
-    catch {
-      // the request layer told the listener; the entries stay
-    }
-    finally {
-      deleting = false
-      initTabBar()
-    }
+    // Refused or failed: the request layer told the listener; the entries stay.
+    const reply = await acceptedReply(axios, onFollows
+      ? followRequest(checkedKeys(follows.list.value, followKey), 2)
+      : deleteHistoryRequest(checkedKeys(history.list.value, historyKey)))
+    deleting = false
+    initTabBar()
+    if (!reply) return
+    void (onFollows ? follows : history).reload()
+    platform.ui.toast({ title: DELETED_TEXT, icon: 'none' })
   }
 
   onShow(() => {

@@ -3,6 +3,7 @@
 // category empties the list and starts again from page 1; a late reply for the old choice is
 // dropped.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onLoad } from '@/app/stack/lifecycle'
@@ -25,13 +26,9 @@ export function useRanking() {
   })
 
   async function getCategories(): Promise<void> {
-    try {
-      const reply = await axios<CategoryLists>(categoriesRequest())
-      if (reply.code === 0 && reply.data) categories.value = categoryColumn(reply.data.categorys ?? [])
-    }
-    catch {
-      // the column keeps "全部"
-    }
+    // Refused or failed: the column keeps "全部".
+    const reply = await acceptedReply<CategoryLists>(axios, categoriesRequest())
+    if (reply?.data) categories.value = categoryColumn(reply.data.categorys ?? [])
   }
 
   function clickTab(index: number): void {

@@ -2,6 +2,7 @@
 // screen shows it by reloading (the replies from page 1, or the whole screen for the comment);
 // the listener deletes their own comment and goes back.
 
+import { signedInOrLogin } from '@/components/signIn/useSignedIn'
 import { deleteComment } from '@/components/commentList/deleteComment'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
@@ -23,7 +24,8 @@ interface ReplyParams {
 }
 
 export function useCommentDetail() {
-  const { axios, platform, go } = useApp()
+  const app = useApp()
+  const { axios, platform, go } = app
   const id = ref<Id | ''>('')
   const detail = ref<CommentRecord | null>(null)
   const talkParams = ref<ReplyParams>({ current: 1, size: 20 })
@@ -86,6 +88,7 @@ export function useCommentDetail() {
 
   /** `toChangeGood`: the icon and count change only through the reload that follows. */
   async function toChangeGood(item: CommentRecord, isReply: boolean): Promise<void> {
+    if (!signedInOrLogin(app)) return
     try {
       const reply = await axios(commentThumbRequest(item.id, item.isThumb ? 2 : 1))
       if (reply.code !== 0) return

@@ -1,6 +1,7 @@
 // My messages: three tabs (replies, thumbs-up, notices) fetched from the first page each time the
 // screen shows; opening a reply or a notice; "全部已读"; edit mode with ticks, "全选" and "删除".
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onShow } from '@/app/stack/lifecycle'
@@ -77,13 +78,7 @@ export function useMyMsg() {
     panelOpen.value = false
     const tab = swiperIndex.value
     if (tab === 1 || !await confirmed()) return
-    try {
-      const reply = await axios(tab === 0 ? commentAllReadedRequest() : msgAskAllRequest())
-      if (reply.code === 0) void (tab === 0 ? replies : notices).fetch(true)
-    }
-    catch {
-      // The request layer has told the listener.
-    }
+    if (await acceptedReply(axios, tab === 0 ? commentAllReadedRequest() : msgAskAllRequest())) void (tab === 0 ? replies : notices).fetch(true)
   }
 
   function enterEdit(): void {
@@ -100,15 +95,9 @@ export function useMyMsg() {
     const tab = editable.value
     if (!tab || !await confirmed()) return
     const ids = tickedIds(tab.list.value)
-    try {
-      const reply = await axios(tab === replies ? delCommentRequest(ids) : delMsgRequest(ids))
-      if (reply.code !== 0) return
-      leaveEdit()
-      void tab.fetch(true)
-    }
-    catch {
-      // The request layer has told the listener.
-    }
+    if (!await acceptedReply(axios, tab === replies ? delCommentRequest(ids) : delMsgRequest(ids))) return
+    leaveEdit()
+    void tab.fetch(true)
   }
 
   function reachBottom(): void {

@@ -12,6 +12,7 @@ import type { Cancel } from '@/platform/types'
 import { isRecord } from '@/utils/isRecord'
 import { uploadPicture } from '@/utils/uploadPicture'
 import { acceptedReply } from '@/utils/acceptedReply'
+import { createBusy } from '@/utils/busy'
 import { onSignedIn } from '@/components/signIn/useSignedIn'
 import { birthdayText } from './settingRules'
 
@@ -23,6 +24,8 @@ export function useSetting() {
   const working = reactive<UserInfo>({})
   const state = ref<LoadState>('loading')
   let back: Cancel | null = null
+  // A double tap on "保存" sends one request.
+  const saving = createBusy(platform.timers)
 
   async function load(): Promise<void> {
     // A visitor has no record to edit: the screen shows the sign-in prompt.
@@ -54,15 +57,10 @@ export function useSetting() {
 
   async function save(): Promise<void> {
     const form = { avatar: working.avatar ?? '', birthday: working.birthday ?? '', nickName: working.nickName ?? '', sex: working.sex ?? 0 }
-    try {
-      const res = await axios(modifyRequest(form))
-      if (res.code !== 0) return
-      void store.user.getUserInfo()
-      ui.toast({ title: '保存成功', icon: 'success' })
-    }
-    catch {
-      // A network failure: the request layer tells the listener; the edits stay on the screen.
-    }
+    // Refused or failed: the request layer told the listener; the edits stay on the screen.
+    if (!await saving.run(() => acceptedReply(axios, modifyRequest(form)))) return
+    void store.user.getUserInfo()
+    ui.toast({ title: '保存成功', icon: 'success' })
   }
 
   function logout(): void {
@@ -88,6 +86,7 @@ export function useSetting() {
       if (date.length > 0) working.birthday = birthdayText(date)
     },
     save,
+    saving: saving.busy,
     logout,
   }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ladderSteps, nextInvitedPage, shareCountText, totalPriceLine } from './shareRules'
+import { ladderSteps, shareCountText, totalPriceLine } from './shareRules'
 
 describe('the share ladder', () => {
   it.each([
@@ -27,16 +27,5 @@ describe('the share tab\'s texts', () => {
     [49.9, { text: '渠道总充值：49.9', visible: true }],
   ])('shows the channel total %s as %j', (total, line) => {
     expect(totalPriceLine(total)).toEqual(line)
-  })
-})
-
-describe('the invited list\'s paging', () => {
-  it.each([
-    [1, 3, 2],
-    [2, 3, 3],
-    [3, 3, null],
-    [1, 0, null],
-  ])('after page %i of %i asks for %s', (current, pages, next) => {
-    expect(nextInvitedPage(current, pages)).toBe(next)
   })
 })

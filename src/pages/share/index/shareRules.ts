@@ -28,8 +28,3 @@ export function totalPriceLine(totalPrice: number | null | undefined): { text: s
   if (totalPrice === null || totalPrice === undefined) return { text: '渠道总充值：', visible: false }
   return { text: `渠道总充值：${totalPrice}`, visible: true }
 }
-
-/** The page to ask for at the list's bottom, or null past the last one. */
-export function nextInvitedPage(current: number, pages: number): number | null {
-  return current + 1 <= pages ? current + 1 : null
-}

@@ -1,7 +1,6 @@
 // The share tab's state: the share activity record, the invited list, the channel total, and
 // the share, claim and hint steps.
 
-import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { acceptedReply } from '@/utils/acceptedReply'
@@ -14,12 +13,11 @@ import {
   invitedUsersRequest,
   shareActivityRequest,
   type AchievementInfo,
-  type InvitedPage,
   type InvitedUser,
   type ShareActivityRecord,
 } from '@/api/sharing'
 import type { RequestOptions } from '@/utils/request'
-import { nextInvitedPage } from './shareRules'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 
 const PAGE_SIZE = 20
 
@@ -30,14 +28,12 @@ export function useShareTab() {
   const consumeProgress = ref(0)
   const memberCount = ref(0)
   const consumeCount = ref(0)
-  const invited = ref<InvitedUser[]>([])
-  const current = ref(1)
-  const pages = ref(0)
+  // The listener's own list: a visitor asks nothing.
+  const invitedPages = usePagedList<InvitedUser>({ request: current => invitedUsersRequest(current, PAGE_SIZE), listener: true })
   const totalPrice = ref<number | null>(null)
   const hintOpen = ref(false)
   const link = computed(() => shareLink(store.user.config, store.user.userInfo, settings.defaultShareUrl))
   const timers: Cancel[] = []
-  let pageLoading = false
   let claiming = false
   onUnload(() => timers.forEach(cancel => cancel()))
 
@@ -53,20 +49,6 @@ export function useShareTab() {
     consumeProgress.value = reply.data.consumeProgress
   }
 
-  async function loadInvited(page: number): Promise<void> {
-    pageLoading = true
-    try {
-      const reply = await ask<InvitedPage>(invitedUsersRequest(page, PAGE_SIZE))
-      if (!reply?.data) return
-      current.value = page
-      pages.value = reply.data.pages
-      invited.value = page === 1 ? reply.data.records : [...invited.value, ...reply.data.records]
-    }
-    finally {
-      pageLoading = false
-    }
-  }
-
   async function loadAchievement(): Promise<void> {
     const reply = await ask<AchievementInfo>(achievementRequest())
     if (reply?.data) totalPrice.value = reply.data.totalPrice
@@ -76,15 +58,12 @@ export function useShareTab() {
   function load(): void {
     if (!store.user.token) return
     void loadRecord()
-    void loadInvited(1)
+    void invitedPages.reload()
     void loadAchievement()
   }
 
   function reachListBottom(): void {
-    if (pageLoading) return
-    const next = nextInvitedPage(current.value, pages.value)
-    if (next === null) platform.ui.toast(NO_MORE_TOAST)
-    else void loadInvited(next)
+    void invitedPages.more()
   }
 
   async function claim(): Promise<void> {
@@ -124,7 +103,7 @@ export function useShareTab() {
     consumeProgress,
     memberCount,
     consumeCount,
-    invited,
+    invited: invitedPages.list,
     totalPrice,
     hintOpen,
     load,
