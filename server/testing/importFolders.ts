@@ -42,6 +42,6 @@ export async function writeImportFolder(folder: string, { album = { name: 'é›¾æ¸
   return folder
 }
 
-export async function importFolder(spec: FolderFiles): Promise<string> {
-  return writeImportFolder(await tempFolder('kelvra-import-'), spec)
+export async function importFolder(files: FolderFiles): Promise<string> {
+  return writeImportFolder(await tempFolder('kelvra-import-'), files)
 }
