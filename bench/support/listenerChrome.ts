@@ -1,35 +1,15 @@
 // A headless Chromium on a debugging port whose profile holds a signed-in listener with a
 // current episode, so tools that attach to it (Lighthouse) see the screens as that listener.
-import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
-import { tmpdir } from 'node:os'
-import { join } from 'node:path'
 import { chromium } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../../e2e/support/chromium'
-import { freePort } from '../../e2e/support/freePort'
 import { callApi } from '../../e2e/support/apiClient'
 import type { Album, Episode } from '../../e2e/support/catalogueTypes'
+import { launchDebuggingChrome } from './debuggingChrome'
 import { DEMO_PASSWORD, DEMO_PHONE } from './stack'
 
 export interface ListenerChrome {
   port: number
   album: Album
   stop: () => Promise<void>
-}
-
-export async function debuggingReady(port: number, chrome: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 20_000
-  while (Date.now() < deadline) {
-    if (chrome.exitCode !== null) throw new Error('Chromium exited before its debugging port opened.')
-    try {
-      if ((await fetch(`http://127.0.0.1:${port}/json/version`)).ok) return
-    }
-    catch {
-      // not listening yet
-    }
-    await new Promise(resolve => setTimeout(resolve, 200))
-  }
-  throw new Error('Chromium did not open its debugging port within 20 s.')
 }
 
 export async function startListenerChrome(baseURL: string): Promise<ListenerChrome> {
@@ -40,10 +20,7 @@ export async function startListenerChrome(baseURL: string): Promise<ListenerChro
   const episodes = await callApi<{ records: Episode[] }>(baseURL, `/worksalbum/singleList?albumId=${album.id}&current=1&size=1`, { token: login.data.token })
   const episode = episodes.data.records[0]
 
-  const port = await freePort()
-  const profile = mkdtempSync(join(tmpdir(), 'kelvra-chrome-'))
-  const chrome = spawn(findChromium(), [...chromiumArgs, '--headless=new', `--remote-debugging-port=${port}`, `--user-data-dir=${profile}`, 'about:blank'], { stdio: 'ignore', detached: true })
-  await debuggingReady(port, chrome)
+  const { port, stop } = await launchDebuggingChrome('kelvra-chrome-')
   const browser = await chromium.connectOverCDP(`http://127.0.0.1:${port}`)
   const page = await browser.contexts()[0].newPage()
   await page.goto(baseURL)
@@ -57,17 +34,5 @@ export async function startListenerChrome(baseURL: string): Promise<ListenerChro
   })
   await page.close()
   await browser.close()
-  return {
-    port,
-    album,
-    stop: async () => {
-      // Its own process group: the wrapper script and every Chromium process stop together.
-      if (chrome.exitCode === null && chrome.pid !== undefined) {
-        const exited = new Promise(resolve => chrome.once('exit', resolve))
-        process.kill(-chrome.pid, 'SIGTERM')
-        await exited
-      }
-      rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 })
-    },
-  }
+  return { port, album, stop }
 }
