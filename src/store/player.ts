@@ -91,8 +91,8 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
   }
 
   /**
-   * Assigned field by field, not replaced: progress arrives at frame rate, and a new object would
-   * wake every reader of the play state (the player screen's whole template among them) each frame.
+   * Assigned field by field, not replaced: progress arrives several times a second, and a new object would
+   * wake every reader of the play state (the player screen's whole template among them) each time.
    */
   function setPlayStatus(fields: Partial<PlayStatus>): void {
     Object.assign(playStatus.value, fields)

@@ -19,7 +19,7 @@ import { progressOutcome, readPlayerEvent } from './nativeEvents'
 import { SleepTimer } from './sleepTimer'
 import { fadeVolume, FULL_VOLUME, sameVolume } from './sleepFade'
 import { PositionKeeper } from './positionKeeper'
-import { leavingPosition, type RestoredEpisode } from './positionRules'
+import { leavingPosition, type KeptPosition, type RestoredEpisode } from './positionRules'
 
 /** The purchase flag: from price and purchase when the record has them, else as the record carries it. */
 function purchaseFlag(episode: PlayableEpisode): boolean {
@@ -47,6 +47,8 @@ export class PlayerInstall implements PlayerFacade {
   private readonly keeper: PositionKeeper
   /** The current episode as an earlier run left it, until it is played: the player has nothing of it loaded. */
   private restored: RestoredEpisode | null = null
+  /** Where the sleep timer stopped the current episode, until it plays or moves again. */
+  private stopped: KeptPosition | null = null
   private readonly axios: Axios
   private readonly store: PlayerStore
   private readonly sleep: SleepTimer
@@ -152,9 +154,10 @@ export class PlayerInstall implements PlayerFacade {
     if (!hasId(episode.id)) return Promise.resolve()
     const store = this.store
     const left = store.currPlayInfo.id
-    const leftAt = hasId(left) ? leavingPosition(this.restored, left, store.playStatus.currentPosition) : null
+    const leftAt = hasId(left) ? leavingPosition(this.restored, this.stopped, left, store.playStatus.currentPosition) : null
     if (hasId(left) && leftAt !== null) this.reportHistory(left, leftAt)
     this.restored = null
+    this.stopped = null
     this.keeper.switchEpisode()
     // The episode left stops here, and its position is not the new one's: otherwise, while the
     // new one's authorisation is on its way, the old media plays on under the new name and a
@@ -207,6 +210,7 @@ export class PlayerInstall implements PlayerFacade {
   handleNativeEvent(name: string, payload: unknown): void {
     if (name === PLAYER_PROGRESS_EVENT) {
       const status = progressOutcome(payload)
+      if (status) this.stopped = null
       if (status) this.store.setPlayStatus(status)
       if (status?.currentPosition !== undefined) this.heardPosition(status.currentPosition)
       // "播放完当前声音": the episode's last seconds fade out.
@@ -224,6 +228,8 @@ export class PlayerInstall implements PlayerFacade {
       this.store.setPlayStatus(event.outcome.status)
       if (event.outcome.status.lodingStatus === 'pause') this.keeper.keepNow()
       if (event.outcome.completed) {
+        // "播放完当前声音" stops here: the episode was heard to its end.
+        if (this.store.timeValue === 0) this.noteSleepStop()
         this.keeper.finished()
         this.store.setComplete('complete')
       }
@@ -274,7 +280,14 @@ export class PlayerInstall implements PlayerFacade {
     this.plugin.setVolume(volume)
   }
 
+  /** The sleep timer is about to reset the play state: where the episode stood is kept for its report. */
+  private noteSleepStop(): void {
+    const id = this.store.currPlayInfo.id
+    this.stopped = hasId(id) && !this.restored ? { id: Number(id), position: this.store.playStatus.currentPosition } : null
+  }
+
   private sleepExpired(): void {
+    this.noteSleepStop()
     this.reSetPlayStatus()
     const store = this.store
     store.setTimeList('init')
