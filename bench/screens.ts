@@ -12,12 +12,12 @@ import { join } from 'node:path'
 import sharp from 'sharp'
 import { chromium, type BrowserContext } from 'playwright-core'
 import { chromiumArgs, findChromium } from '../e2e/support/chromium'
-import { reachable, reachScreen } from './a11y/reach'
+import { nameOf, reachable, reachScreen, type Reach } from './a11y/reach'
 import { prepareListener, storedListener } from './support/listenerData'
 import { startStack } from './support/stack'
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
-const fileOf = (route: string) => `${route.replace('/pages/', '').replace('/', '-')}.png`
+const fileOf = (screen: Reach) => `${screen.route.replace('/pages/', '').replace('/', '-')}${screen.view ? `-${screen.view}` : ''}.png`
 
 /** A browser context whose profile holds Chromium's minimum font size (a setting of the profile, not of a page). */
 async function minimumFontContext(size: number): Promise<{ context: BrowserContext, done: () => void }> {
@@ -50,7 +50,7 @@ async function shoot(folder: string, textPercent: number, minFont: number, only:
       try {
         await reachScreen(page, stack.baseURL, screen)
         await page.screenshot({
-          path: join(folder, fileOf(screen.route)),
+          path: join(folder, fileOf(screen)),
           animations: 'disabled',
           caret: 'hide',
           // Only the screen on top: those below are hidden but still in the page.
@@ -58,7 +58,7 @@ async function shoot(folder: string, textPercent: number, minFont: number, only:
         })
       }
       catch (error) {
-        console.log(`${screen.route} not shot: ${(error as Error).message.split('\n')[0]}`)
+        console.log(`${nameOf(screen)} not shot: ${(error as Error).message.split('\n')[0]}`)
       }
     }
     await context.close()
