@@ -117,7 +117,7 @@ function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLim
     playback: createPlayback({ db, clock, settings, limits, rights }),
     mediaAccess: createMediaAccess({ db, clock, mediaSecret: settings.mediaSecret, licenceSecret: settings.licenceSecret }),
     offlineLicences: createOfflineLicences({ clock, settings, rights }),
-    comments: createComments(base),
+    comments: createComments({ ...base, replies }),
     following: createFollowing(base),
     preferences: createPreferences(base),
     listenerLists: createListenerLists(base),
