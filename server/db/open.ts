@@ -12,9 +12,17 @@ import type { Database } from './types'
 
 export type Engine = 'sqlite' | 'postgres'
 
+/**
+ * SQLite: a read prepared once and run at once, without the query builder's round through its
+ * connection; it answers null while a transaction is open on the connection (whose rows are not
+ * yet everyone's), and the caller then asks through the builder.
+ */
+export type ReadNow = (sql: string, parameters: readonly unknown[]) => () => Record<string, unknown>[] | null
+
 export interface DatabaseHandle {
   db: Kysely<Database>
   engine: Engine
+  readNow?: ReadNow
   close(): Promise<void>
   /** PostgreSQL: the pool's connections now (for the metrics). */
   poolStats?: () => { total: number, idle: number, waiting: number }
@@ -53,7 +61,11 @@ export function openSqlite(path: string): DatabaseHandle {
   database.pragma('busy_timeout = 5000')
   database.pragma('foreign_keys = ON')
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) })
-  return { db, engine: 'sqlite', close: () => db.destroy() }
+  const readNow: ReadNow = (text, parameters) => {
+    const statement = database.prepare(text)
+    return () => database.inTransaction ? null : statement.all(...parameters) as Record<string, unknown>[]
+  }
+  return { db, engine: 'sqlite', readNow, close: () => db.destroy() }
 }
 
 export interface PostgresOptions {

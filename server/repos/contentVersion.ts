@@ -1,3 +1,4 @@
+import type { ReadNow } from '../db/open'
 import type { DbOrTx } from '../db/types'
 
 /** The rows of content_version: what public reads show, and what album comment pages show. */
@@ -6,16 +7,27 @@ export type VersionName = keyof typeof VERSION_ROWS
 
 export type Versions = Record<VersionName, number>
 
+function versionsOf(rows: Record<string, unknown>[]): Versions {
+  const of = (id: number) => Number(rows.find(row => Number(row.id) === id)?.version ?? 0)
+  return { content: of(VERSION_ROWS.content), comments: of(VERSION_ROWS.comments) }
+}
+
 /** The versions: read before a kept reply is served, moved when what they cover changes. */
-export function createContentVersionRepo(db: DbOrTx) {
+export function createContentVersionRepo(db: DbOrTx, readNow?: ReadNow) {
   // Built once: the read runs before every kept reply, both rows in one statement.
   const read = db.selectFrom('content_version').select(['id', 'version'])
     .where('id', 'in', Object.values(VERSION_ROWS)).compile()
+  const direct = readNow?.(read.sql, read.parameters)
   return {
     async current(): Promise<Versions> {
       const { rows } = await db.executeQuery(read)
-      const of = (id: number) => Number(rows.find(row => Number(row.id) === id)?.version ?? 0)
-      return { content: of(VERSION_ROWS.content), comments: of(VERSION_ROWS.comments) }
+      return versionsOf(rows as Record<string, unknown>[])
+    },
+
+    /** SQLite outside a transaction: the versions read at once; null when they must be asked. */
+    now(): Versions | null {
+      const rows = direct?.()
+      return rows ? versionsOf(rows) : null
     },
 
     async bump(name: VersionName = 'content'): Promise<void> {

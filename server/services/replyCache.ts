@@ -1,3 +1,4 @@
+import type { ReadNow } from '../db/open'
 import type { Db, DbOrTx } from '../db/types'
 import { createContentVersionRepo, type VersionName, type Versions } from '../repos/contentVersion'
 import type { Clock } from '../time'
@@ -23,18 +24,23 @@ interface Entry {
 
 export interface ReplyCacheOptions {
   db: Db
+  /** SQLite: the version read at once instead of through the query builder. */
+  readNow?: ReadNow
   clock: Clock
   lifetimeMs?: number
 }
 
-export function createReplyCache({ db, clock, lifetimeMs = REPLY_LIFETIME_MS }: ReplyCacheOptions) {
-  const versions = createContentVersionRepo(db)
+export function createReplyCache({ db, readNow, clock, lifetimeMs = REPLY_LIFETIME_MS }: ReplyCacheOptions) {
+  const versions = createContentVersionRepo(db, readNow)
   const entries = new Map<string, Entry>()
   const counts = { hits: 0, misses: 0 }
   let running: Promise<Versions> | null = null
   let following: Promise<Versions> | null = null
 
-  function readVersion(): Promise<Versions> {
+  function readVersion(): Versions | Promise<Versions> {
+    // On SQLite, outside a transaction, the read is immediate and cannot be older than the request.
+    const now = versions.now()
+    if (now) return now
     if (running === null) {
       running = versions.current().finally(() => {
         running = null
