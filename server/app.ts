@@ -80,7 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     db: database.db,
     engine: database.engine,
-    readNow: database.readNow,
+    immediate: database.immediate,
     clock,
     sms: options.sms ?? senderFor(settings.smsSender, settings.dataDir, clock),
     logError: (error, what) => app.log.error({ err: error }, what),

@@ -1,4 +1,4 @@
-import type { Engine, ReadNow } from './db/open'
+import type { Engine, ImmediateReads } from './db/open'
 import type { Db } from './db/types'
 import { createAccounts } from './services/accounts'
 import { createAlbumSearch } from './services/albumSearch'
@@ -64,7 +64,7 @@ export interface ContextDeps {
   db: Db
   engine: Engine
   /** SQLite's immediate reads (the kept replies' version check); absent on PostgreSQL. */
-  readNow?: ReadNow
+  immediate?: ImmediateReads
   clock: Clock
   sms: SmsSender
   logError: (error: unknown, what: string) => void
@@ -165,7 +165,7 @@ export function createContext(deps: ContextDeps) {
   const base: Base = { settings, db, engine, clock, days: createServiceDays(settings.serviceTimeZone) }
   const accounts = accountServices(base, deps)
   /** Replies of public reads kept ready until the content changes. */
-  const replyCache = createReplyCache({ db, clock, readNow: deps.readNow })
+  const replyCache = createReplyCache({ db, clock, immediate: deps.immediate })
   const catalogue = catalogueServices(base, accounts.limits, replyCache)
   return {
     ...base,

@@ -13,16 +13,20 @@ import type { Database } from './types'
 export type Engine = 'sqlite' | 'postgres'
 
 /**
- * SQLite: a read prepared once and run at once, without the query builder's round through its
- * connection; it answers null while a transaction is open on the connection (whose rows are not
- * yet everyone's), and the caller then asks through the builder.
+ * SQLite: reads prepared once and run at once, without the query builder's round through its
+ * connection. A read answers its first row's values, or null while a transaction is open on the
+ * connection (its rows are not yet everyone's): the caller then asks through the builder.
  */
-export type ReadNow = (sql: string, parameters: readonly unknown[]) => () => Record<string, unknown>[] | null
+export interface ImmediateReads {
+  prepare(sql: string, parameters: readonly unknown[]): () => unknown[] | null
+  /** How many writing statements the connection has run so far. */
+  writes(): number
+}
 
 export interface DatabaseHandle {
   db: Kysely<Database>
   engine: Engine
-  readNow?: ReadNow
+  immediate?: ImmediateReads
   close(): Promise<void>
   /** PostgreSQL: the pool's connections now (for the metrics). */
   poolStats?: () => { total: number, idle: number, waiting: number }
@@ -60,12 +64,16 @@ export function openSqlite(path: string): DatabaseHandle {
   database.pragma('synchronous = NORMAL')
   database.pragma('busy_timeout = 5000')
   database.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) })
-  const readNow: ReadNow = (text, parameters) => {
-    const statement = database.prepare(text)
-    return () => database.inTransaction ? null : statement.all(...parameters) as Record<string, unknown>[]
+  const connection = withStatementCache(database)
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: connection }) })
+  const immediate: ImmediateReads = {
+    prepare(text, parameters) {
+      const statement = database.prepare(text).raw()
+      return () => database.inTransaction ? null : (statement.get(...parameters) as unknown[] | undefined) ?? []
+    },
+    writes: () => connection.writes(),
   }
-  return { db, engine: 'sqlite', readNow, close: () => db.destroy() }
+  return { db, engine: 'sqlite', immediate, close: () => db.destroy() }
 }
 
 export interface PostgresOptions {
