@@ -51,10 +51,16 @@ describe('home screen', () => {
     vi.restoreAllMocks()
   })
 
-  const popupShown = () => wrapper.findComponent(Popup).props('show') as boolean
-  /** The frame after the first paint, when the catalogue's blocks and the pop-up come. */
+  /** The pop-up's code is fetched when it first opens: until then there is none. */
+  const popupShown = () => {
+    const popup = wrapper.findComponent(Popup)
+    return popup.exists() && popup.props('show') as boolean
+  }
+  /** The frame after the first paint, when the catalogue's blocks and the pop-up (once its code is in) come. */
   async function paint() {
     await vi.advanceTimersByTimeAsync(FRAME_MS)
+    await settle()
+    await vi.dynamicImportSettled()
     await settle()
   }
 
