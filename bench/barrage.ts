@@ -2,6 +2,8 @@
 //
 //   npm run bench:barrage               under 4× CPU throttling (a phone)
 //   npm run bench:barrage -- --rate 1   unthrottled, for comparison
+//   ... -- --trace [file.json]          then 3 s of Chromium trace: the main thread's work by event
+//                                       (nested events count within their parents), saved when named
 //
 // Builds the client for production and serves it from the reference server (fresh data folder,
 // free port). A signed-in listener plays a free episode on the player screen, whose barrage
@@ -10,7 +12,8 @@
 // main-thread time (Chrome DevTools Protocol Performance.getMetrics).
 import { freeEpisode, signIn } from './support/page'
 import { startStack } from './support/stack'
-import { cpuRate, denseBarrage, frameLines, LINES_IN_FLIGHT, loadAverages, phonePage, recordFrames } from './support/phone'
+import { mainThreadSummary, recordTrace } from './support/trace'
+import { argument, cpuRate, denseBarrage, frameLines, LINES_IN_FLIGHT, loadAverages, phonePage, recordFrames } from './support/phone'
 
 const LINES_PER_SECOND = 60
 const TARGET_IN_FLIGHT = 200
@@ -41,6 +44,12 @@ async function main(): Promise<void> {
     console.log(`barrage on the player screen, CPU ${rate}× slower, ${RECORD_MS / 1000} s, ${recording.intervals.length} frames; ${loadAverages()}`)
     console.log(`  lines on screen: min ${Math.min(...inFlight)}, mean ${mean.toFixed(0)}, max ${Math.max(...inFlight)}`)
     for (const line of frameLines(recording)) console.log(`  ${line}`)
+    if (process.argv.includes('--trace')) {
+      const file = argument('--trace')
+      const events = await recordTrace(cdp, 3000, file?.endsWith('.json') ? file : undefined)
+      console.log(`  trace, 3 s, renderer main thread by event; ${loadAverages()}`)
+      for (const line of mainThreadSummary(events)) console.log(`    ${line}`)
+    }
   }
   finally {
     await stack.stop()

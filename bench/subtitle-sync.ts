@@ -1,6 +1,7 @@
 // How late the shown subtitle line changes after the audio clock crosses a line boundary, on a phone.
 //
-//   npm run bench:subtitle-sync                  lines as the playback store computes them
+//   npm run bench:subtitle-sync                  lines for the playing clock the subtitle views read
+//                                                (the player's position, read on every frame)
 //   npm run bench:subtitle-sync -- --screen      the text of the player screen's subtitle box, with
 //                                                200 barrage lines flying (the player's own cap)
 //   ... -- --rate 1                              unthrottled (4× CPU throttling unless told)
@@ -28,10 +29,15 @@ const activeKey = (lines: Line[], ms: number): string =>
 /** Runs in the page: opens the subtitle box (screen) or follows the store, then plays one episode and samples its clock. */
 async function trace(page: Page, args: { episode: unknown, album: unknown, lines: Line[], screen: boolean, speed: number }): Promise<Trace> {
   return await page.evaluate(async ({ episode, album, lines, screen, speed }) => {
-    interface PlayerStore { lyricTime: number, setSpeek: (n: number) => void, $subscribe: (fn: () => void, o: { flush: 'sync' }) => () => void }
+    interface PlayerStore { setSpeek: (n: number) => void, playStatus: { isPlaying: boolean } }
     const w = window as unknown as {
       __audio?: HTMLMediaElement
-      __kelvra: { store: { player: PlayerStore }, Aliplayer: { setCurrPlayInfo: (e: unknown, a: unknown) => void }, go: (path: string) => void }
+      __kelvra: {
+        store: { player: PlayerStore }
+        platform: { player: { position: () => number | null } }
+        Aliplayer: { setCurrPlayInfo: (e: unknown, a: unknown) => void }
+        go: (path: string) => void
+      }
       __benchNote?: (text: string) => void
       __benchWatching?: boolean
     }
@@ -57,7 +63,18 @@ async function trace(page: Page, args: { episode: unknown, album: unknown, lines
       const read = () => Array.from(box.querySelectorAll('[data-subtitle-line]')).map(e => e.textContent?.trim() ?? '').filter(Boolean).join('\n')
       new MutationObserver(() => w.__benchNote?.(read())).observe(box, { subtree: true, childList: true, characterData: true })
     }
-    const stop = screen ? () => {} : ctx.store.player.$subscribe(() => w.__benchNote?.(key(ctx.store.player.lyricTime)), { flush: 'sync' })
+    let following = !screen
+    const stop = () => {
+      following = false
+    }
+    // The clock as the subtitle views read it: the player's position on every frame while playing.
+    const follow = () => {
+      if (!following) return
+      const ms = ctx.platform.player.position()
+      if (ctx.store.player.playStatus.isPlaying && ms !== null) w.__benchNote?.(key(ms))
+      requestAnimationFrame(follow)
+    }
+    if (following) requestAnimationFrame(follow)
     ctx.store.player.setSpeek(speed)
     const before = w.__audio
     ctx.Aliplayer.setCurrPlayInfo(episode, album)
@@ -159,7 +176,7 @@ async function main(): Promise<void> {
     const recording: FrameRecording = { intervals, longTasks: [], task: spent('TaskDuration'), script: spent('ScriptDuration'), style: spent('RecalcStyleDuration'), layout: spent('LayoutDuration') }
     delays.sort((a, b) => a - b)
     const fmt = (n: number) => `${n.toFixed(1)} ms`
-    console.log(`subtitle sync (${screen ? 'player screen subtitle box, 200 barrage lines flying' : 'playback store'}), CPU ${rate}× slower, speed ${speed}×, ${played.length} episodes; ${loadAverages()}`)
+    console.log(`subtitle sync (${screen ? 'player screen subtitle box, 200 barrage lines flying' : 'playing clock read every frame'}), CPU ${rate}× slower, speed ${speed}×, ${played.length} episodes; ${loadAverages()}`)
     console.log(`  boundaries measured: ${delays.length}, audio clock samples: ${played.reduce((n, p) => n + p.trace.samples.length, 0)}`)
     console.log(`  lateness: p50 ${fmt(percentile(delays, 50))}  p95 ${fmt(percentile(delays, 95))} (goal ≤ ${FRAME_GOAL_MS} ms) ${percentile(delays, 95) <= FRAME_GOAL_MS ? 'met' : 'MISSED'}  max ${fmt(delays[delays.length - 1] ?? NaN)}`)
     for (const line of frameLines(recording).map(l => l.replace(/; long tasks.*$/, ''))) console.log(`  ${line}`)

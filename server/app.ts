@@ -80,6 +80,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     settings,
     db: database.db,
     engine: database.engine,
+    immediate: database.immediate,
     clock,
     sms: options.sms ?? senderFor(settings.smsSender, settings.dataDir, clock),
     logError: (error, what) => app.log.error({ err: error }, what),

@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
 import type { FastifyInstance } from 'fastify'
+import { createKeptFiles } from './keptFiles'
 import { clientRootResolver, SITE_FILES, siteDir } from './updateSite'
 
 const missingPage = `<!doctype html>
@@ -15,21 +16,29 @@ const missingPage = `<!doctype html>
 </body></html>
 `
 
+const cacheControl = (path: string) => /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache'
+
+export interface ClientSiteOptions {
+  /** Whether small build files are answered from memory (off to compare with the sender). */
+  keepSmallFiles?: boolean
+}
+
 /**
  * Serves the client at `/`: the build the admin command published last, else the built dist/.
  * Hashed files under assets/ never change and are cached for good; index.html and the rest are
  * revalidated so a new build shows at the next load. The share site's update files come from
- * the data folder, revalidated at every check.
+ * the data folder, revalidated at every check. Small build files are answered from memory.
  */
-export async function registerClientSite(app: FastifyInstance, distDir: string, dataDir: string): Promise<void> {
+export async function registerClientSite(app: FastifyInstance, distDir: string, dataDir: string, options: ClientSiteOptions = {}): Promise<void> {
   const root = clientRootResolver(dataDir, distDir)
+  const kept = options.keepSmallFiles === false ? null : createKeptFiles({ cacheControl })
   await app.register(fastifyStatic, {
     root: distDir,
     serve: false,
     // The build writes .br and .gz copies of its text files; browsers that take them get those.
     preCompressed: true,
     setHeaders(res, path) {
-      res.header('Cache-Control', /[/\\]assets[/\\]/.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache')
+      res.header('Cache-Control', cacheControl(path))
     },
   })
   for (const name of SITE_FILES) {
@@ -43,6 +52,9 @@ export async function registerClientSite(app: FastifyInstance, distDir: string, 
     if (!dir) return reply.type('text/html; charset=utf-8').send(missingPage)
     // The router has decoded the path; the sender keeps it inside the folder.
     const path = ((request.params as { '*'?: string })['*'] ?? '').replace(/^\/+/, '')
-    return reply.sendFile(path === '' ? 'index.html' : path, dir)
+    const name = path === '' ? 'index.html' : path
+    const answer = await kept?.reply(dir, name, request.method, request.headers)
+    if (answer) return reply.code(answer.status).headers(answer.headers).send(answer.body ?? undefined)
+    return reply.sendFile(name, dir)
   })
 }

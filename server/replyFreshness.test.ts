@@ -29,6 +29,7 @@ async function everyReply<T>(path: string, withToken = false): Promise<T[]> {
 
 interface AlbumRecord { totalCount: number, likeCount: number, mylike: number, name: string }
 interface Page<T> { records: T[] }
+interface Comment { id: number, content: string, thumb: number, isThumb: number, isMySend: number, userNick: string, child: Comment[] }
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), 'kelvra-fresh-'))
@@ -94,5 +95,27 @@ describe('kept replies with two processes', () => {
     await db.insertInto('advertisements').values({ ...ad, position: 99 }).execute()
     expect((await everyReply<AlbumRecord>('/worksalbum/get?id=3')).map(r => r.name)).toEqual(Array(ROUNDS).fill('改名后的专辑'))
     expect((await everyReply<Page<unknown>>('/userPublic/findAdvertisement')).map(page => page.records.length)).toEqual(Array(ROUNDS).fill(ads.records.length + 1))
+  })
+
+  it('show a new comment, a thumbs-up and a renamed writer in the next comment page, each reader with their own marks', async () => {
+    const { db } = database
+    const path = '/worksalbum/commentPage?albumId=4&current=1&size=20'
+    const marks = (pages: Page<Comment>[]) => pages.map(page => page.records.map(c => [c.content, c.thumb, c.isThumb, c.isMySend, c.userNick]))
+    expect(marks(await everyReply<Page<Comment>>(path, true))).toEqual(Array(ROUNDS).fill([]))
+    await everyReply<Page<Comment>>(path)
+    const sent = await call(server.port, 'POST', '/memberWorks/comment', { token, body: { albumId: 4, parentId: 0, content: '第一条' } })
+    const { id } = sent.data as { id: number }
+    const nick = (await db.selectFrom('users').select('nick_name').where('phone', '=', DEMO_PHONE).executeTakeFirstOrThrow()).nick_name
+    expect(marks(await everyReply<Page<Comment>>(path, true))).toEqual(Array(ROUNDS).fill([['第一条', 0, 0, 1, nick]]))
+    expect(marks(await everyReply<Page<Comment>>(path))).toEqual(Array(ROUNDS).fill([['第一条', 0, 0, 0, nick]]))
+    expect((await call(server.port, 'POST', '/memberWorks/commentThumb', { token, body: { commonId: id, type: 1 } })).code).toBe(0)
+    expect(marks(await everyReply<Page<Comment>>(path, true))).toEqual(Array(ROUNDS).fill([['第一条', 1, 1, 1, nick]]))
+    expect(marks(await everyReply<Page<Comment>>(path))).toEqual(Array(ROUNDS).fill([['第一条', 1, 0, 0, nick]]))
+    await db.updateTable('users').set({ nick_name: '改名的听众' }).where('phone', '=', DEMO_PHONE).execute()
+    const comment = await db.selectFrom('comments').selectAll().where('id', '=', id).executeTakeFirstOrThrow()
+    const { id: _id, ...copy } = comment
+    await db.insertInto('comments').values({ ...copy, parent_id: id, reply_to_id: id, content: '外面写的回复', thumb: 0 }).execute()
+    const after = await everyReply<Page<Comment>>(path)
+    expect(after.map(page => page.records.map(c => [c.userNick, c.child.map(r => r.content)]))).toEqual(Array(ROUNDS).fill([['改名的听众', ['外面写的回复']]]))
   })
 })

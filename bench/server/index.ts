@@ -18,7 +18,7 @@ import { execFileSync } from 'node:child_process'
 import { availableParallelism, loadavg } from 'node:os'
 import { freshPostgresDatabase } from '../../server/testing/testDatabase'
 import { benchEndpoints, P99_GOAL_MS, type Endpoint } from './endpoints'
-import { load, type LoadOptions } from './load'
+import { load, refusedAfterRun, type LoadOptions } from './load'
 import { BENCH_PASSWORD, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
 
 interface Options {
@@ -85,14 +85,15 @@ const mark = (ok: boolean) => (ok ? 'met' : 'NOT met')
 
 async function measure(server: Running, hello: Running, endpoints: Endpoint[], opts: Options, loadOpts: LoadOptions): Promise<void> {
   const token = await signIn(server.baseURL)
-  console.log(row(['operation', 'req/s', 'p99 ms', 'hello/s', 'share', 'goal', 'share?', 'p99?', 'errors']))
+  console.log(row(['operation', 'req/s', 'p99 ms', 'hello/s', 'share', 'goal', 'share?', 'p99?', 'errors', 'refused']))
   for (const endpoint of endpoints) {
     const target = await endpoint.prepare(server.baseURL, token)
     for (let rep = 1; rep <= opts.reps; rep++) {
       const base = await load(`${hello.baseURL}/`, {}, loadOpts)
       const got = await load(target.url, target.headers, loadOpts)
       const share = got.rps / base.rps
-      console.log(row([`${endpoint.name} #${rep}`, got.rps.toFixed(0), got.p99, base.rps.toFixed(0), share.toFixed(2), endpoint.goal, mark(share >= endpoint.goal), mark(got.p99 <= P99_GOAL_MS), got.errors]))
+      const refused = await refusedAfterRun(target)
+      console.log(row([`${endpoint.name} #${rep}`, got.rps.toFixed(0), got.p99, base.rps.toFixed(0), share.toFixed(2), endpoint.goal, mark(share >= endpoint.goal), mark(got.p99 <= P99_GOAL_MS), got.errors, `${refused}/20`]))
     }
   }
   console.log(`(${loadText()})`)

@@ -1,9 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { LOGIN_LOCK } from '../services/accounts'
+import { ACCOUNT_LOCK, LOGIN_LOCK } from '../services/accounts'
 import { STAFF_ABSOLUTE_MS, STAFF_IDLE_MS } from '../services/staff/staffSessions'
 import { consoleCall, createStaff, signInStaff, STAFF_PASSWORD, staffSession } from '../testing/console'
 import { startTestServer } from '../testing/testServer'
 import { MINUTE } from '../time'
+
+const OWN = '10.1.1.1'
+const STRANGER = '10.6.6.6'
+const WRONG = '账号或密码错误'
+const LOCKED = /次数过多/
+
+type SignInReply = Awaited<ReturnType<typeof signInStaff>>
+const messageOf = (signIn: SignInReply) => signIn.reply.json<{ msg: string }>().msg
+const messagesOf = (signIns: SignInReply[]) => signIns.map(messageOf)
 
 describe('signing in to the console', () => {
   it('sets an HttpOnly, SameSite=Strict cookie for /admin that is Secure only over HTTPS', async () => {
@@ -43,7 +52,7 @@ describe('signing in to the console', () => {
     expect(session.cookie).toBe('')
   })
 
-  it('locks a name after the listeners\' number of wrong passwords, even for the right one, in parallel too', async () => {
+  it('locks an address out of a name after the listeners\' number of wrong passwords, even for the right one, in parallel too', async () => {
     const server = await startTestServer()
     const oneTime = await createStaff(server, 'fin', 'finance')
     await Promise.all(Array.from({ length: LOGIN_LOCK.after + 2 }, (_, i) => signInStaff(server, 'fin', `wrong-${i}`)))
@@ -51,6 +60,34 @@ describe('signing in to the console', () => {
     expect(reply.json<{ msg: string }>().msg).toMatch(/次数过多/)
     server.clock.advance(LOGIN_LOCK.forMs)
     expect((await signInStaff(server, 'fin', oneTime)).reply.json<{ code: number }>().code).toBe(0)
+  })
+
+  it('lets the staff member in from their own address while a stranger\'s parallel guesses lock only the stranger\'s', async () => {
+    const server = await startTestServer()
+    const oneTime = await createStaff(server, 'fin', 'finance')
+    const guesses = Array.from({ length: LOGIN_LOCK.after + 5 }, (_, i) => signInStaff(server, 'fin', `wrong-${i}`, STRANGER))
+    const [own, ...foreign] = await Promise.all([signInStaff(server, 'fin', oneTime, OWN), ...guesses])
+    expect(own?.reply.json<{ code: number }>().code).toBe(0)
+    expect(messagesOf(foreign).filter(msg => LOCKED.test(msg))).toHaveLength(5)
+    expect(messageOf(await signInStaff(server, 'fin', oneTime, STRANGER))).toMatch(LOCKED)
+    expect((await signInStaff(server, 'fin', oneTime, OWN)).reply.json<{ code: number }>().code).toBe(0)
+  })
+
+  it('locks the name for every address after the account\'s cap of guesses from many addresses, until its window ends', async () => {
+    const server = await startTestServer()
+    const oneTime = await createStaff(server, 'fin', 'finance')
+    // Each address stays within its own lock; waves of three addresses keep the hashing queue from refusing.
+    const addresses = Array.from({ length: 6 }, (_, i) => `10.7.0.${i + 1}`)
+    const replies: string[] = []
+    for (let wave = 0; wave < addresses.length; wave += 3) {
+      const sends = addresses.slice(wave, wave + 3).flatMap(from => Array.from({ length: LOGIN_LOCK.after }, (_, i) => signInStaff(server, 'fin', `wrong-${i}`, from)))
+      replies.push(...messagesOf(await Promise.all(sends)))
+    }
+    expect(replies.filter(msg => msg === WRONG)).toHaveLength(ACCOUNT_LOCK.limit)
+    expect(replies.filter(msg => LOCKED.test(msg))).toHaveLength(addresses.length * LOGIN_LOCK.after - ACCOUNT_LOCK.limit)
+    expect(messageOf(await signInStaff(server, 'fin', oneTime, OWN))).toMatch(LOCKED)
+    server.clock.advance(ACCOUNT_LOCK.windowMs)
+    expect((await signInStaff(server, 'fin', oneTime, OWN)).reply.json<{ code: number }>().code).toBe(0)
   })
 
   it('refuses a form post: the console takes only JSON', async () => {

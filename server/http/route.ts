@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { JsonText } from '../domain/jsonText'
 import type { ReplyCache } from '../services/replyCache'
 import type { Listener } from '../services/sessions'
 import type { LimitedWrite, Writer } from '../services/writeLimits'
@@ -66,6 +67,8 @@ function rawInput(request: FastifyRequest): unknown {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8'
+/** The success envelope's text up to its `data`. */
+const OK_HEAD = JSON.stringify(ok(0)).slice(0, -2)
 
 /** The envelope's bytes, exactly as Fastify would have serialised the object. */
 async function envelopeBytes(data: Promise<unknown>): Promise<Buffer> {
@@ -98,6 +101,8 @@ export function apiRouter(scope: FastifyInstance, { takeWrite, replies }: Router
           return reply.type(JSON_TYPE).send(bytes)
         }
         const data = await handler(call)
+        // Text made ready by a service goes out as the envelope's bytes, as the object would.
+        if (data instanceof JsonText) return reply.type(JSON_TYPE).send(`${OK_HEAD}${data.text}}`)
         return ok(data ?? null)
       },
     })

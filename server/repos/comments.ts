@@ -139,6 +139,14 @@ export function createCommentsRepo(db: DbOrTx) {
       return true
     },
 
+    /** Which of the given comments the listener gave a thumbs-up. */
+    async thumbedAmong(userId: number, commentIds: number[]): Promise<Set<number>> {
+      if (commentIds.length === 0) return new Set()
+      const rows = await db.selectFrom('comment_thumbs').select('comment_id')
+        .where('user_id', '=', userId).where('comment_id', 'in', commentIds).execute()
+      return new Set(rows.map(row => Number(row.comment_id)))
+    },
+
     async thumbOf(commentId: number): Promise<number> {
       const row = await db.selectFrom('comments').select('thumb').where('id', '=', commentId).executeTakeFirst()
       return row?.thumb ?? 0

@@ -107,6 +107,25 @@ describe('listing comments', () => {
     expect(byThumb.records.map(c => [c.id, c.isThumb])).toEqual([[first, 1], [second, 0]])
   })
 
+  it('serves an album\'s page kept for everyone, with each reader\'s own thumbs-up and comments marked', async () => {
+    const server = await startTestServer()
+    const { ta, tb } = await listeners(server)
+    const first = (await comment(server, ta, '第一条')).data.id
+    const answer = (await comment(server, tb, '回复', first)).data.id
+    await thumb(server, tb, first, 1)
+    await thumb(server, ta, answer, 1)
+    const marks = (c: Comment): unknown[] => [c.id, c.isThumb, c.isMySend, c.child.map(marks)]
+    const hits = () => server.app.context.replyCache.counts().hits
+    const before = hits()
+    const seen = async (token?: string) => (await page(server, { albumId: String(ALBUM) }, token)).data.records.map(marks)
+    for (let round = 0; round < 2; round++) {
+      expect(await seen(ta)).toEqual([[first, 0, 1, [[answer, 1, 0, []]]]])
+      expect(await seen(tb)).toEqual([[first, 1, 0, [[answer, 0, 1, []]]]])
+      expect(await seen()).toEqual([[first, 0, 0, [[answer, 0, 0, []]]]])
+    }
+    expect(hits() - before).toBe(5)
+  })
+
   it.each([
     ['a column other than time and thumbs', { 'albumId': String(ALBUM), 'orders[0].column': 'user_id' }, '排序字段不正确'],
     ['neither an album nor a parent', {}, '请选择专辑'],

@@ -4,8 +4,11 @@ import type { PageQuery, PageResult } from '../domain/paging'
 import { createAlbumsRepo } from '../repos/albums'
 import { createCommentNoticesRepo } from '../repos/commentNotices'
 import { createCommentsRepo, type CommentScope, type CommentSort } from '../repos/comments'
+import { JsonText } from '../domain/jsonText'
 import type { Clock } from '../time'
+import { commentIds, commentPageText, readerText, type CommentPageText } from './commentPageText'
 import { toCommentRecord, type CommentRecord } from './commentRecords'
+import type { ReplyCache } from './replyCache'
 
 // Album comments: writing, answering, thumbs-up and deleting, and the lists that show them.
 
@@ -30,21 +33,38 @@ export interface CommentInput {
   content: string
 }
 
-export function createComments({ db, clock }: { db: Db, clock: Clock }) {
+export function createComments({ db, clock, replies }: { db: Db, clock: Clock, replies: ReplyCache }) {
   const comments = createCommentsRepo(db)
   const albums = createAlbumsRepo(db)
 
   const existing = async (id: number) => (await comments.byId(id)) ?? fail('评论不存在')
 
+  async function albumPage(albumId: number, sort: CommentSort, page: PageQuery, readerId: number | null): Promise<PageResult<CommentRecord>> {
+    if (!await albums.byId(albumId)) fail('专辑不存在')
+    const result = await comments.page({ albumId }, sort, page, readerId)
+    const replies = await comments.firstReplies(result.records.map(row => row.id), readerId)
+    const childOf = (id: number) => replies.filter(reply => reply.parent_id === id).map(reply => toCommentRecord(reply, readerId))
+    const records = result.records.map(row => toCommentRecord(row, readerId, childOf(row.id)))
+    return { ...result, records }
+  }
+
+  /** The album's page as everyone sees it, kept as text until a comment on the site changes. */
+  async function keptAlbumPage(albumId: number, sort: CommentSort, page: PageQuery): Promise<CommentPageText | null> {
+    const key = `comment page ${albumId} ${sort.column} ${sort.direction} ${page.current} ${page.size}`
+    return replies.through(key, async () => commentPageText(await albumPage(albumId, sort, page, null)), 'comments')
+  }
+
   return {
-    async page(scope: CommentScope, sort: CommentSort, page: PageQuery, readerId: number | null): Promise<PageResult<CommentRecord>> {
-      if ('albumId' in scope && !await albums.byId(scope.albumId)) fail('专辑不存在')
+    /** A page of replies, or of an album's comments; the latter as ready text with the reader's marks. */
+    async page(scope: CommentScope, sort: CommentSort, page: PageQuery, readerId: number | null): Promise<PageResult<CommentRecord> | JsonText> {
+      if ('albumId' in scope) {
+        const text = await keptAlbumPage(scope.albumId, sort, page)
+        if (text === null) return albumPage(scope.albumId, sort, page, readerId)
+        const thumbed = readerId === null ? new Set<number>() : await comments.thumbedAmong(readerId, commentIds(text))
+        return new JsonText(readerText(text, readerId, thumbed))
+      }
       const result = await comments.page(scope, sort, page, readerId)
-      if (!('albumId' in scope)) return { ...result, records: result.records.map(row => toCommentRecord(row, readerId)) }
-      const replies = await comments.firstReplies(result.records.map(row => row.id), readerId)
-      const childOf = (id: number) => replies.filter(reply => reply.parent_id === id).map(reply => toCommentRecord(reply, readerId))
-      const records = result.records.map(row => toCommentRecord(row, readerId, childOf(row.id)))
-      return { ...result, records }
+      return { ...result, records: result.records.map(row => toCommentRecord(row, readerId)) }
     },
 
     /** Where a page of replies comes from: a thread for a top-level comment, else the answers to a reply. */

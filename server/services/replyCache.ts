@@ -1,5 +1,6 @@
+import type { ImmediateReads } from '../db/open'
 import type { Db, DbOrTx } from '../db/types'
-import { createContentVersionRepo } from '../repos/contentVersion'
+import { createContentVersionRepo, type VersionName, type Versions } from '../repos/contentVersion'
 import type { Clock } from '../time'
 
 // Replies of public reads kept ready, in each process, for as long as the content version in the
@@ -13,28 +14,56 @@ import type { Clock } from '../time'
 
 /** How long a kept reply may show play counts and the order they make. */
 export const REPLY_LIFETIME_MS = 30_000
+/** The longest an immediate read is shared by the requests of one turn of the event loop. */
+const SHARED_READ_MS = 1
 const MAX_ENTRIES = 5000
 
 interface Entry {
-  version: number
+  version: string
   made: number
   value: unknown
 }
 
 export interface ReplyCacheOptions {
   db: Db
+  /** SQLite: the version read at once instead of through the query builder. */
+  immediate?: ImmediateReads
   clock: Clock
   lifetimeMs?: number
 }
 
-export function createReplyCache({ db, clock, lifetimeMs = REPLY_LIFETIME_MS }: ReplyCacheOptions) {
-  const versions = createContentVersionRepo(db)
+export function createReplyCache({ db, immediate, clock, lifetimeMs = REPLY_LIFETIME_MS }: ReplyCacheOptions) {
+  const versions = createContentVersionRepo(db, immediate)
   const entries = new Map<string, Entry>()
   const counts = { hits: 0, misses: 0 }
-  let running: Promise<number> | null = null
-  let following: Promise<number> | null = null
+  let running: Promise<Versions> | null = null
+  let following: Promise<Versions> | null = null
 
-  function readVersion(): Promise<number> {
+  let shared: { versions: Versions, writes: number, at: number } | null = null
+
+  /**
+   * SQLite: the versions read at once, shared by the requests handled in the same turn of the
+   * event loop (their bytes had all arrived when the turn began, so before the read) as long as
+   * this process has written nothing since; null inside a transaction.
+   */
+  function versionsNow(): Versions | null {
+    const writes = versions.ownWrites()
+    if (writes === null) return null
+    if (shared && shared.writes === writes && performance.now() - shared.at < SHARED_READ_MS) return shared.versions
+    const read = versions.now()
+    if (read === null) return null
+    if (shared === null) {
+      setImmediate(() => {
+        shared = null
+      })
+    }
+    shared = { versions: read, writes, at: performance.now() }
+    return read
+  }
+
+  function readVersion(): Versions | Promise<Versions> {
+    const now = versionsNow()
+    if (now) return now
     if (running === null) {
       running = versions.current().finally(() => {
         running = null
@@ -52,12 +81,12 @@ export function createReplyCache({ db, clock, lifetimeMs = REPLY_LIFETIME_MS }: 
     return following
   }
 
-  function keep(key: string, version: number, value: unknown): void {
+  function keep(key: string, version: string, value: unknown): void {
     if (entries.size >= MAX_ENTRIES) entries.delete(entries.keys().next().value as string)
     entries.set(key, { version, made: clock(), value })
   }
 
-  function fresh(entry: Entry | undefined, version: number): entry is Entry {
+  function fresh(entry: Entry | undefined, version: string): entry is Entry {
     if (entry === undefined || entry.version !== version) return false
     // A clock moved back (the test clock) ends the entry too.
     const age = clock() - entry.made
@@ -65,9 +94,13 @@ export function createReplyCache({ db, clock, lifetimeMs = REPLY_LIFETIME_MS }: 
   }
 
   return {
-    /** The kept value under the key, or the one `make` makes (and is then kept). */
-    async through<T>(key: string, make: () => Promise<T>): Promise<T> {
-      const version = await readVersion()
+    /**
+     * The kept value under the key, or the one `make` makes (and is then kept). It is kept while
+     * the content version stays, and the comment version too for a value that shows comments.
+     */
+    async through<T>(key: string, make: () => Promise<T>, watches: 'content' | 'comments' = 'content'): Promise<T> {
+      const versions = await readVersion()
+      const version = watches === 'content' ? `${versions.content}` : `${versions.content}:${versions.comments}`
       const entry = entries.get(key)
       if (fresh(entry, version)) {
         counts.hits++
@@ -90,8 +123,8 @@ export type ReplyCache = ReturnType<typeof createReplyCache>
  * THE way to say that what public reads show has changed, for writers the database triggers do
  * not see (a file replaced under the same name, a table added later without its trigger). Call it
  * in the transaction that makes the change, from any process: every server process drops its kept
- * replies before serving the next one.
+ * replies before serving the next one. `'comments'` drops only the kept album comment pages.
  */
-export async function contentChanged(db: DbOrTx): Promise<void> {
-  await createContentVersionRepo(db).bump()
+export async function contentChanged(db: DbOrTx, what: VersionName = 'content'): Promise<void> {
+  await createContentVersionRepo(db).bump(what)
 }

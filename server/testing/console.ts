@@ -21,8 +21,9 @@ export async function createStaff(server: TestServer, name: string, role: Role):
   return (await accountsOf(server).create(SHELL_ACTOR, name, role)).password
 }
 
-export async function signInStaff(server: TestServer, name: string, password: string): Promise<{ reply: LightMyRequestResponse, session: StaffSession }> {
-  const reply = await server.inject({ method: 'POST', url: '/admin/api/session/signIn', payload: { name, password } })
+/** `from` is the address the request comes from (light-my-request's own by default). */
+export async function signInStaff(server: TestServer, name: string, password: string, from?: string): Promise<{ reply: LightMyRequestResponse, session: StaffSession }> {
+  const reply = await server.inject({ method: 'POST', url: '/admin/api/session/signIn', payload: { name, password }, ...(from ? { remoteAddress: from } : {}) })
   const cookie = reply.cookies.find(c => c.name === 'kfm_console')
   const body = reply.json<Envelope<{ csrfToken?: string }>>()
   return { reply, session: { cookie: cookie ? `kfm_console=${cookie.value}` : '', csrf: body.data?.csrfToken ?? '' } }

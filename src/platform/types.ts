@@ -201,6 +201,11 @@ export interface NativePlayerPlugin {
   setVolume(volume: number): void
   /** Plays a file kept on the phone (an address from the offline store) from its start, as `play` does. */
   playLocal(address: string): void
+  /**
+   * The position of the loaded media in whole milliseconds, read at this moment; null when nothing
+   * is loaded. Progress events come a few times a second; this is for what follows the audio to the frame.
+   */
+  position(): number | null
 }
 
 /** The native common plugin "zr-CommonModule". */

@@ -48,6 +48,7 @@ export function createBusy(timers: Pick<TimerFacility, 'setTimeout'>, holdMs = B
         return await send()
       }
       catch {
+        // A send that rejects was already reported by the request layer; the guard only clears.
         return undefined
       }
       finally {

@@ -1,10 +1,9 @@
 import type { Db } from '../../db/types'
 import { fail } from '../../domain/failure'
-import { createPasswordGuardsRepo } from '../../repos/passwordGuards'
 import { createStaffRepo, type StaffRow } from '../../repos/staff'
 import type { Clock } from '../../time'
-import { LOGIN_LOCK } from '../accounts'
 import { HashingBusy, type PasswordHasher } from '../passwordHasher'
+import { createPasswordLockout } from '../passwordLockout'
 import type { SourceLimits } from '../sourceLimits'
 import { audit, type Actor } from './audit'
 import { isRole, type Role } from './roles'
@@ -27,9 +26,11 @@ function summary(row: StaffRow): StaffSummary {
   return { id: row.id, name: row.name, role: isRole(row.role) ? row.role : 'reviewer', disabled: row.disabled === 1, mustChangePassword: row.must_change_password === 1, createTime: row.create_time }
 }
 
-// The password guard is the listeners' own (attempts taken before the check, the same lock), kept
-// under a key of its own so that a staff name never collides with a phone.
-const guardKey = (name: string) => `staff:${name}`
+// The password lock-out is the listeners' own: attempts are counted per name and address, so a
+// stranger guessing from elsewhere locks only their own address out, and per name alone with a
+// higher cap that bounds guesses from many addresses. The prefix keeps a staff name apart from a
+// phone.
+const lockoutAccount = (name: string) => `staff:${name}`
 
 export interface StaffAccountsDeps {
   db: Db
@@ -41,28 +42,22 @@ export interface StaffAccountsDeps {
 
 export function createStaffAccounts({ db, clock, hasher, limits, sessions }: StaffAccountsDeps) {
   const staff = createStaffRepo(db)
-  const guards = createPasswordGuardsRepo(db)
+  const lockout = createPasswordLockout({ db, clock })
 
-  async function takeAttempt(name: string): Promise<number> {
-    const attempt = await guards.take(guardKey(name), clock(), LOGIN_LOCK)
-    if (attempt === undefined) fail('密码错误次数过多，请稍后再试')
-    return attempt
-  }
-
-  /** Checks the password under the name's guard; a name nobody has costs one hash too. */
-  async function checkPassword(name: string, row: StaffRow | undefined, password: string): Promise<StaffRow> {
-    const attempt = await takeAttempt(name)
+  /** Checks the password under the name's lock-out for this address; a name nobody has costs one hash too. */
+  async function checkPassword(name: string, row: StaffRow | undefined, password: string, source: string): Promise<StaffRow> {
+    const attempt = await lockout.take(lockoutAccount(name), source)
     let ok = false
     try {
       if (row) ok = (await hasher.verify(password, row.password_hash)).ok
       else await hasher.verifyNobody(password)
     }
     catch (error) {
-      if (error instanceof HashingBusy) await guards.giveBack(guardKey(name), 1, LOGIN_LOCK.after)
+      if (error instanceof HashingBusy) await lockout.unused(attempt)
       throw error
     }
     if (!row || !ok || row.disabled === 1) fail(WRONG)
-    await guards.giveBack(guardKey(name), attempt, LOGIN_LOCK.after)
+    await lockout.succeeded(attempt)
     return row
   }
 
@@ -81,7 +76,7 @@ export function createStaffAccounts({ db, clock, hasher, limits, sessions }: Sta
     async signIn(name: string, password: string, source: string): Promise<{ token: string, staff: StaffSummary }> {
       await limits.take('staffLogin', source)
       hasher.requireRoom()
-      const row = await checkPassword(name, await staff.byName(name), password)
+      const row = await checkPassword(name, await staff.byName(name), password, source)
       const token = await sessions.start(row.id, source)
       await audit(db, { staffId: row.id, name: row.name, source }, { action: 'staff.signIn', target: `staff:${row.id}` }, clock())
       return { token, staff: summary(row) }
@@ -92,7 +87,7 @@ export function createStaffAccounts({ db, clock, hasher, limits, sessions }: Sta
       requireStaffPassword(password)
       if (password === oldPassword) fail('新密码不能与原密码相同')
       hasher.requireRoom()
-      const row = await checkPassword(member.name, await staff.byId(member.staffId), oldPassword)
+      const row = await checkPassword(member.name, await staff.byId(member.staffId), oldPassword, source)
       const now = clock()
       await staff.setPassword(row.id, await hasher.hash(password), false, now)
       await sessions.endAllOf(row.id, member.sessionId)

@@ -41,7 +41,7 @@ describe('the near-bottom rule measured after the frame', () => {
 
   it('measures a run of scroll events once, after they came, at where the area stands then', () => {
     const reached = vi.fn()
-    const { onScroll } = onBottomReachAfterFrame(reached, createFakeTimers(), 50)
+    const { onScroll } = onBottomReachAfterFrame(reached, createFakeTimers(), { within: 50 })
     const box = area(100)
     for (const top of [100, 300, 460]) {
       box.scrollTop = top
@@ -53,13 +53,29 @@ describe('the near-bottom rule measured after the frame', () => {
     expect(reached).toHaveBeenCalledTimes(1)
   })
 
+  it('tells whoever else reads the area where it stands, once per frame, after the frame', () => {
+    const tops: number[] = []
+    const { onScroll } = onBottomReachAfterFrame(() => undefined, createFakeTimers(), { within: 50, measured: area => tops.push(area.scrollTop) })
+    const box = area(0)
+    for (const top of [100, 200]) {
+      box.scrollTop = top
+      onScroll(scrollOf(box))
+    }
+    expect(tops).toEqual([])
+    vi.runOnlyPendingTimers()
+    box.scrollTop = 300
+    onScroll(scrollOf(box))
+    vi.runOnlyPendingTimers()
+    expect(tops).toEqual([200, 300])
+  })
+
   it.each([
     ['stays at the bottom: one reach', [[460], [480], [500]], 1],
     ['leaves and comes back: a reach each time', [[460], [200], [470]], 2],
     ['comes near and leaves within one frame: no reach', [[460, 200]], 0],
   ])('%s', (_name, frames, reaches) => {
     const reached = vi.fn()
-    const { onScroll } = onBottomReachAfterFrame(reached, createFakeTimers(), 50)
+    const { onScroll } = onBottomReachAfterFrame(reached, createFakeTimers(), { within: 50 })
     const box = area(0)
     for (const frame of frames) {
       for (const top of frame) {
@@ -73,7 +89,7 @@ describe('the near-bottom rule measured after the frame', () => {
 
   it('measures nothing once stopped (the screen went away)', () => {
     const reached = vi.fn()
-    const { onScroll, stop } = onBottomReachAfterFrame(reached, createFakeTimers(), 50)
+    const { onScroll, stop } = onBottomReachAfterFrame(reached, createFakeTimers(), { within: 50 })
     const box = area(480)
     onScroll(scrollOf(box))
     stop()

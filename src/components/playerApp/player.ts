@@ -2,6 +2,7 @@
 // the native player. It authorises and starts episodes, keeps the player's card up to date,
 // reports listening history, runs the sleep timer, and turns the player's events into store changes.
 
+import { sentReply } from '@/utils/acceptedReply'
 import type { NativePlayerPlugin } from '@/platform/types'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, type NowPlayingInfo } from '@/platform/playerEvents'
 import type { PlayerFacade, PlayerFacadeDeps, StoredCopies } from '@/app/playerFacade'
@@ -18,7 +19,7 @@ import { progressOutcome, readPlayerEvent } from './nativeEvents'
 import { SleepTimer } from './sleepTimer'
 import { fadeVolume, FULL_VOLUME, sameVolume } from './sleepFade'
 import { PositionKeeper } from './positionKeeper'
-import { leavingPosition, type RestoredEpisode } from './positionRules'
+import { leavingPosition, type KeptPosition, type RestoredEpisode } from './positionRules'
 
 /** The purchase flag: from price and purchase when the record has them, else as the record carries it. */
 function purchaseFlag(episode: PlayableEpisode): boolean {
@@ -46,6 +47,8 @@ export class PlayerInstall implements PlayerFacade {
   private readonly keeper: PositionKeeper
   /** The current episode as an earlier run left it, until it is played: the player has nothing of it loaded. */
   private restored: RestoredEpisode | null = null
+  /** Where the sleep timer stopped the current episode, until it plays or moves again. */
+  private stopped: KeptPosition | null = null
   private readonly axios: Axios
   private readonly store: PlayerStore
   private readonly sleep: SleepTimer
@@ -98,13 +101,9 @@ export class PlayerInstall implements PlayerFacade {
       this.reSetPlayStatus()
       return
     }
-    let reply
-    try {
-      reply = await this.axios(singlePlayRequest(id))
-    }
-    catch {
-      return
-    }
+    const reply = await sentReply(this.axios, singlePlayRequest(id))
+    // No reply at all: the request layer told the listener, and the play state stays as it is.
+    if (!reply) return
     // The listener has moved on (another episode, a reset) while this reply was on its way.
     if (!isLatest() || !sameId(this.store.currPlayInfo.id, id)) return
     const auth = reply.code === 0 ? readAuthorisation(reply.data) : null
@@ -155,9 +154,10 @@ export class PlayerInstall implements PlayerFacade {
     if (!hasId(episode.id)) return Promise.resolve()
     const store = this.store
     const left = store.currPlayInfo.id
-    const leftAt = hasId(left) ? leavingPosition(this.restored, left, store.playStatus.currentPosition) : null
+    const leftAt = hasId(left) ? leavingPosition(this.restored, this.stopped, left, store.playStatus.currentPosition) : null
     if (hasId(left) && leftAt !== null) this.reportHistory(left, leftAt)
     this.restored = null
+    this.stopped = null
     this.keeper.switchEpisode()
     // The episode left stops here, and its position is not the new one's: otherwise, while the
     // new one's authorisation is on its way, the old media plays on under the new name and a
@@ -210,6 +210,7 @@ export class PlayerInstall implements PlayerFacade {
   handleNativeEvent(name: string, payload: unknown): void {
     if (name === PLAYER_PROGRESS_EVENT) {
       const status = progressOutcome(payload)
+      if (status) this.stopped = null
       if (status) this.store.setPlayStatus(status)
       if (status?.currentPosition !== undefined) this.heardPosition(status.currentPosition)
       // "播放完当前声音": the episode's last seconds fade out.
@@ -227,6 +228,8 @@ export class PlayerInstall implements PlayerFacade {
       this.store.setPlayStatus(event.outcome.status)
       if (event.outcome.status.lodingStatus === 'pause') this.keeper.keepNow()
       if (event.outcome.completed) {
+        // "播放完当前声音" stops here: the episode was heard to its end.
+        if (this.store.timeValue === 0) this.noteSleepStop()
         this.keeper.finished()
         this.store.setComplete('complete')
       }
@@ -277,7 +280,14 @@ export class PlayerInstall implements PlayerFacade {
     this.plugin.setVolume(volume)
   }
 
+  /** The sleep timer is about to reset the play state: where the episode stood is kept for its report. */
+  private noteSleepStop(): void {
+    const id = this.store.currPlayInfo.id
+    this.stopped = hasId(id) && !this.restored ? { id: Number(id), position: this.store.playStatus.currentPosition } : null
+  }
+
   private sleepExpired(): void {
+    this.noteSleepStop()
     this.reSetPlayStatus()
     const store = this.store
     store.setTimeList('init')

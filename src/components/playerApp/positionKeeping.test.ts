@@ -112,6 +112,58 @@ describe('the position of the episode playing', () => {
   })
 })
 
+describe('the episode the sleep timer stopped', () => {
+  let app: FakeApp
+
+  beforeEach(() => {
+    vi.useFakeTimers()
+    app = started(createFakeApp({ token: 't7', userInfo: LISTENER }))
+  })
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  const leaveFor = async (id: number) => {
+    app.platform.http.requests.length = 0
+    await app.ctx.Aliplayer.setCurrPlayInfo(episode(id))
+    return reports(app)[0]
+  }
+
+  it.each([
+    ['after the countdown', 12, (a: FakeApp) => {
+      a.ctx.Aliplayer.setTimeDown(1)
+      playFor(a, 0, 12)
+      vi.advanceTimersByTime(60_000)
+    }],
+    ['at the end of the episode ("播放完当前声音")', 50, (a: FakeApp) => {
+      a.ctx.Aliplayer.setTimeDown(0)
+      playFor(a, 45, 50)
+      a.platform.player.postState(PlayerState.completion)
+    }],
+  ])('stands at 0 %s, yet leaving it reports where the listener stopped hearing it', async (_when, stoppedAt, stop) => {
+    await playEpisode(app, 5)
+    stop(app)
+    expect(app.ctx.store.player.playStatus.currentPosition).toBe(0)
+    expect(app.ctx.store.player.timeValue).toBeNull()
+    expect(await leaveFor(6)).toEqual({ singleId: 5, duration: stoppedAt })
+    expect(kept(app)).not.toEqual({ id: 5, position: 0 })
+  })
+
+  it('plays from its beginning again, and is then reported where that play reached', async () => {
+    await playEpisode(app, 5)
+    app.ctx.Aliplayer.setTimeDown(1)
+    playFor(app, 0, 12)
+    vi.advanceTimersByTime(60_000)
+    app.platform.http.requests.length = 0
+    app.ctx.Aliplayer.play(5)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(app.platform.http.sent('/memberWorks/singlePlay')).toHaveLength(1)
+    expect(app.platform.player.argsOf('seekTo')).toEqual([])
+    playFor(app, 0, 3)
+    expect(await leaveFor(6)).toEqual({ singleId: 5, duration: 3 })
+  })
+})
+
 describe('the episode restored by the next run', () => {
   let app: FakeApp
 
@@ -181,12 +233,14 @@ describe('the rules of the kept position', () => {
   })
 
   it.each([
-    [null, 5, 42, 42],
-    [{ id: 6, position: 20 }, 5, 42, 42],
-    [{ id: 5, position: 20 }, 5, 0, 20],
-    [{ id: 5, position: null }, 5, 0, null],
-  ])('restored %j, leaving episode %j at %j reports %j', (restored, left, standsAt, reported) => {
-    expect(leavingPosition(restored, left, standsAt)).toBe(reported)
+    [null, null, 5, 42, 42],
+    [{ id: 6, position: 20 }, null, 5, 42, 42],
+    [{ id: 5, position: 20 }, null, 5, 0, 20],
+    [{ id: 5, position: null }, null, 5, 0, null],
+    [null, { id: 5, position: 75 }, 5, 0, 75],
+    [null, { id: 6, position: 75 }, 5, 0, 0],
+  ])('restored %j, stopped by the sleep timer %j, leaving episode %j at %j reports %j', (restored, stopped, left, standsAt, reported) => {
+    expect(leavingPosition(restored, stopped, left, standsAt)).toBe(reported)
   })
 
   it.each([

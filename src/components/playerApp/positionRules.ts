@@ -38,9 +38,12 @@ export interface RestoredEpisode {
 
 /**
  * The position to report for the episode being left: the one it stands at, unless it was restored
- * and never played, when only the kept position is true (nothing when none was kept).
+ * and never played, when only the kept position is true (nothing when none was kept), or the
+ * sleep timer stopped it and it did not play since, when it stands at 0 only so that the next
+ * play starts it afresh: it is reported where the listener stopped hearing it.
  */
-export function leavingPosition(restored: RestoredEpisode | null, leftId: Id, standsAt: number): number | null {
+export function leavingPosition(restored: RestoredEpisode | null, stopped: KeptPosition | null, leftId: Id, standsAt: number): number | null {
   if (restored && sameId(restored.id, leftId)) return restored.position
+  if (stopped && sameId(stopped.id, leftId)) return stopped.position
   return standsAt
 }

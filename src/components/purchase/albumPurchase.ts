@@ -13,7 +13,8 @@ export interface AlbumPurchaseDeps {
   isLoading: () => boolean
   setLoading: (busy: boolean) => void
   openWallet: () => void
-  send: () => Promise<ApiResponse<unknown>>
+  /** The reply, or undefined when none came (the request layer showed the network toast). */
+  send: () => Promise<ApiResponse<unknown> | undefined>
   toastSuccess: (text: string) => void
   closePanel: () => void
   refreshUser: () => void
@@ -28,19 +29,12 @@ export async function buyAlbumByGold(deps: AlbumPurchaseDeps): Promise<void> {
   }
   if (deps.isLoading()) return
   deps.setLoading(true)
-  try {
-    const reply = await deps.send()
-    if (reply.code === 0) {
-      deps.toastSuccess(BOUGHT_TEXT)
-      deps.closePanel()
-      deps.refreshUser()
-      deps.reloadAlbum()
-    }
-  }
-  catch {
-    // the request layer shows the network toast; the panel stays open
-  }
-  finally {
-    deps.later(() => deps.setLoading(false), BUSY_HOLD_MS)
-  }
+  const reply = await deps.send()
+  deps.later(() => deps.setLoading(false), BUSY_HOLD_MS)
+  // Refused or no reply: the panel stays open.
+  if (reply?.code !== 0) return
+  deps.toastSuccess(BOUGHT_TEXT)
+  deps.closePanel()
+  deps.refreshUser()
+  deps.reloadAlbum()
 }

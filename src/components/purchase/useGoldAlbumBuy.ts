@@ -2,6 +2,7 @@
 // gold is short, the success toast and a fresh read of the listener's balance. The screen says
 // whether the price is covered, how its purchase panel closes and how its album reloads.
 
+import { sentReply } from '@/utils/acceptedReply'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Id } from '@/catalogue/records'
@@ -26,7 +27,7 @@ export function useGoldAlbumBuy(hooks: GoldAlbumBuyHooks) {
         isLoading.value = busy
       },
       openWallet: () => go('/pages/mine/myGold'),
-      send: () => axios(buyAlbumRequest(albumId)),
+      send: () => sentReply(axios, buyAlbumRequest(albumId)),
       toastSuccess: title => platform.ui.toast({ title, icon: 'success', duration: 2000 }),
       closePanel: hooks.closePanel,
       refreshUser: () => void store.user.getUserInfo(),

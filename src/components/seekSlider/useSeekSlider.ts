@@ -1,10 +1,10 @@
 // A playback slider's state: while the listener drags it shows the finger's value; on release it
 // seeks a second before it and follows playback again 110 ms later.
 //
-// The position changes on every animation frame while an episode plays, but a slider can show no
+// The position changes several times a second while an episode plays, but a slider can show no
 // more than its pixels: what the view binds changes only at that resolution (the fill) or once a
 // second (the input's own value, whose step is a second), so playing does not re-render it, nor
-// restyle or repaint the screen, on every frame.
+// restyle or repaint the screen, at every progress report.
 
 import { computed, onBeforeUnmount, ref } from 'vue'
 import { useApp } from '@/app/useApp'

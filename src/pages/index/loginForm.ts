@@ -1,6 +1,7 @@
 // The login screen's state and rules: password or SMS-code login, with a busy flag that holds
 // for 1500 ms after each reply so quick repeated taps send one request.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { BUSY_HOLD_MS } from '@/utils/busy'
 import { reactive } from 'vue'
 import type { Cancel, TimerFacility, UiFacility } from '@/platform/types'
@@ -40,16 +41,12 @@ export function createLoginForm(deps: LoginDeps) {
 
   const signIn = async (request: RequestOptions) => {
     state.isLoading = true
-    try {
-      const res = await deps.axios<LoginResult>(request)
-      if (res.code === 0 && isLoginResult(res.data)) {
-        deps.user.setUserInfo(res.data.userInfo)
-        deps.user.setToken(res.data.token)
-        deps.go()
-      }
-    }
-    catch {
-      // A network failure: the request layer tells the listener; the fields stay as typed.
+    // Refused or failed, the fields stay as typed.
+    const res = await acceptedReply<LoginResult>(deps.axios, request)
+    if (res && isLoginResult(res.data)) {
+      deps.user.setUserInfo(res.data.userInfo)
+      deps.user.setToken(res.data.token)
+      deps.go()
     }
     endBusyLater()
   }

@@ -13,6 +13,8 @@ export interface PlayerCall {
 
 export class FakeNativePlayer implements NativePlayerPlugin {
   readonly calls: PlayerCall[] = []
+  /** What `position()` answers: the test sets where the media stands (null: nothing loaded). */
+  positionMs: number | null = null
 
   constructor(private readonly events: EventChannel) {}
 
@@ -58,6 +60,10 @@ export class FakeNativePlayer implements NativePlayerPlugin {
 
   prepare(): void {
     this.record('prepare')
+  }
+
+  position(): number | null {
+    return this.positionMs
   }
 
   /** The names of the calls so far, in order. */

@@ -51,31 +51,41 @@ function channel() {
   return { events, posted }
 }
 
-function frameTimers() {
-  let frames: Array<(time: number) => void> = []
+/** Timers on a clock the test moves: intervals fire as `advance` passes their times. */
+function clockTimers() {
+  let now = 0
+  let intervals: Array<{ fn: () => void, every: number, next: number }> = []
   const timers: TimerFacility = {
-    now: () => 0,
+    now: () => now,
     setTimeout: () => () => {},
-    setInterval: () => () => {},
-    requestFrame(fn): Cancel {
-      frames.push(fn)
+    setInterval(fn, every): Cancel {
+      const entry = { fn, every, next: now + every }
+      intervals.push(entry)
       return () => {
-        frames = frames.filter(f => f !== fn)
+        intervals = intervals.filter(e => e !== entry)
       }
     },
+    requestFrame: () => () => {},
   }
-  const runFrame = () => {
-    const due = frames
-    frames = []
-    for (const fn of due) fn(0)
+  const advance = (ms: number, before?: () => void) => {
+    const end = now + ms
+    for (;;) {
+      const due = intervals.filter(e => e.next <= end).sort((a, b) => a.next - b.next)[0]
+      if (!due) break
+      now = due.next
+      due.next += due.every
+      before?.()
+      due.fn()
+    }
+    now = end
   }
-  return { timers, runFrame, pending: () => frames.length }
+  return { timers, advance, pending: () => intervals.length }
 }
 
 describe('web audio player', () => {
   let audio: ScriptedAudio
   let posted: Array<{ name: string, payload: unknown }>
-  let frames: ReturnType<typeof frameTimers>
+  let clock: ReturnType<typeof clockTimers>
   let player: WebNativePlayer
 
   const states = () => posted.filter(p => p.name === PLAYER_EVENT).map(p => (p.payload as { msg?: unknown }).msg)
@@ -90,8 +100,8 @@ describe('web audio player', () => {
     audio = new ScriptedAudio()
     const ch = channel()
     posted = ch.posted
-    frames = frameTimers()
-    player = new WebNativePlayer(ch.events, frames.timers, mediaUrlResolver('https://api.test/'), () => audio as unknown as HTMLAudioElement)
+    clock = clockTimers()
+    player = new WebNativePlayer(ch.events, clock.timers, mediaUrlResolver('https://api.test/'), () => audio as unknown as HTMLAudioElement)
     player.initPlayer({})
   })
 
@@ -126,25 +136,54 @@ describe('web audio player', () => {
     expect(states()).toEqual([1, 2, 1, 2])
   })
 
-  it('posts progress on every animation frame while playing and stops when paused', () => {
+  it('posts progress four times a second while playing and stops when paused', () => {
     player.play('v', 'a')
     loaded(12.5)
     audio.fire('playing')
     posted.length = 0
-    for (const t of [1.0001, 1.0172, 1.0339]) {
-      audio.currentTime = t
-      frames.runFrame()
-    }
-    expect(progress()).toEqual([
-      { current: 1000, duration: 12500 },
-      { current: 1017, duration: 12500 },
-      { current: 1034, duration: 12500 },
-    ])
+    clock.advance(1000, () => {
+      audio.currentTime += 0.25
+    })
+    expect(progress()).toEqual([250, 500, 750, 1000].map(current => ({ current, duration: 12500 })))
     player.pause()
-    expect(frames.pending()).toBe(0)
+    expect(clock.pending()).toBe(0)
     audio.currentTime = 2
     audio.fire('timeupdate')
-    expect(progress()).toHaveLength(3)
+    expect(progress()).toHaveLength(4)
+  })
+
+  it('posts an unchanged position only when asked (a stalled element sends nothing new)', () => {
+    player.play('v', 'a')
+    loaded(12.5)
+    audio.fire('playing')
+    posted.length = 0
+    clock.advance(1000)
+    expect(progress()).toEqual([])
+  })
+
+  it.each([
+    ['moves the position when the ticks are starved, as in a background tab', 600, 1],
+    ['leaves the position to the ticks while they run', 300, 0],
+  ])('on the element\'s own time update %s', (_name, sinceLastPost, posts) => {
+    player.play('v', 'a')
+    loaded(60)
+    audio.fire('playing')
+    player.seekTo(1000)
+    posted.length = 0
+    player.pause()
+    audio.paused = false
+    clock.advance(sinceLastPost)
+    audio.currentTime = 5
+    audio.fire('timeupdate')
+    expect(progress()).toHaveLength(posts)
+  })
+
+  it('reads the position at this moment, in whole milliseconds, only while media is loaded', () => {
+    expect(player.position()).toBeNull()
+    player.play('v', 'a')
+    loaded(60)
+    audio.currentTime = 12.3456
+    expect(player.position()).toBe(12346)
   })
 
   it('posts the new position right after a seek, also while paused', () => {

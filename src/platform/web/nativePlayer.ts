@@ -10,6 +10,12 @@ import { createVolumeControl, type VolumeControl } from './audio/volume'
 export type MediaUrlResolver = (vid: string, playauth: string) => string
 
 const MEDIA_ERR_NETWORK = 2
+/**
+ * Progress is posted four times a second while playing: the finest any reader of the store's
+ * position needs (clocks and rings in whole seconds, the slider in its pixels, reports). What must
+ * follow the audio to the frame (the subtitle box) reads `position()` on its own frames.
+ */
+export const PROGRESS_EVERY_MS = 250
 
 export class WebNativePlayer implements NativePlayerPlugin {
   private audio: HTMLAudioElement | null = null
@@ -18,9 +24,11 @@ export class WebNativePlayer implements NativePlayerPlugin {
   /** The address of the episode's media; null while only the unlock clip (or nothing) is loaded. */
   private source: string | null = null
   private prepared = false
-  private cancelFrame: Cancel | null = null
+  private cancelTicks: Cancel | null = null
   private lastCurrent = -1
   private lastDuration = -1
+  /** When progress was last posted (the platform clock), to tell when the ticks are starved. */
+  private postedAt = Number.NEGATIVE_INFINITY
 
   constructor(
     private readonly events: EventChannel,
@@ -43,7 +51,7 @@ export class WebNativePlayer implements NativePlayerPlugin {
 
   private playAddress(address: string): void {
     const audio = this.element()
-    this.stopFrames()
+    this.stopTicks()
     this.source = address
     this.prepared = false
     this.lastCurrent = -1
@@ -53,7 +61,7 @@ export class WebNativePlayer implements NativePlayerPlugin {
   }
 
   pause(): void {
-    this.stopFrames()
+    this.stopTicks()
     this.audio?.pause()
   }
 
@@ -65,6 +73,12 @@ export class WebNativePlayer implements NativePlayerPlugin {
     if (!this.audio || !this.source || !Number.isFinite(ms)) return
     this.audio.currentTime = Math.max(ms, 0) / 1000
     this.postProgress(true)
+  }
+
+  position(): number | null {
+    const audio = this.audio
+    if (!audio || !this.source || !Number.isFinite(audio.currentTime)) return null
+    return Math.round(audio.currentTime * 1000)
   }
 
   setSpeed(speed: number): void {
@@ -137,9 +151,10 @@ export class WebNativePlayer implements NativePlayerPlugin {
     on('seeked', () => this.postProgress(true))
     on('ratechange', () => this.updateCardPosition())
     on('error', () => this.onError())
-    // Frames stop in a background tab; the element's own ticks keep the position moving there.
+    // A background tab slows timers to one a second or less; the element's own ticks keep the
+    // position moving there.
     on('timeupdate', () => {
-      if (!audio.paused) this.postProgress(false)
+      if (!audio.paused && this.timers.now() - this.postedAt >= 2 * PROGRESS_EVERY_MS) this.postProgress(false)
     })
   }
 
@@ -154,11 +169,11 @@ export class WebNativePlayer implements NativePlayerPlugin {
     this.postState(PlayerState.playing)
     this.card?.setPlaying(true)
     this.updateCardPosition()
-    this.startFrames()
+    this.startTicks()
   }
 
   private onPause(): void {
-    this.stopFrames()
+    this.stopTicks()
     // At the end the element pauses before it ends; that pause is the completion, not a pause.
     if (this.audio?.ended) return
     this.postState(PlayerState.paused)
@@ -166,32 +181,28 @@ export class WebNativePlayer implements NativePlayerPlugin {
   }
 
   private onEnded(): void {
-    this.stopFrames()
+    this.stopTicks()
     this.postProgress(true)
     this.card?.setPlaying(false)
     this.postState(PlayerState.completion)
   }
 
   private onError(): void {
-    this.stopFrames()
+    this.stopTicks()
     const code = this.audio?.error?.code
     this.postState(code === MEDIA_ERR_NETWORK ? PlayerState.networkError : PlayerState.mediaError)
   }
 
-  private startFrames(): void {
-    if (this.cancelFrame) return
-    const tick = () => {
-      this.cancelFrame = null
-      if (!this.audio || this.audio.paused) return
-      this.postProgress(false)
-      this.cancelFrame = this.timers.requestFrame(tick)
-    }
-    this.cancelFrame = this.timers.requestFrame(tick)
+  private startTicks(): void {
+    if (this.cancelTicks) return
+    this.cancelTicks = this.timers.setInterval(() => {
+      if (this.audio && !this.audio.paused) this.postProgress(false)
+    }, PROGRESS_EVERY_MS)
   }
 
-  private stopFrames(): void {
-    this.cancelFrame?.()
-    this.cancelFrame = null
+  private stopTicks(): void {
+    this.cancelTicks?.()
+    this.cancelTicks = null
   }
 
   /** Posts the position; an unchanged one only when `always` (after seeks and loads). */
@@ -205,6 +216,7 @@ export class WebNativePlayer implements NativePlayerPlugin {
     if (!always && current === this.lastCurrent && duration === this.lastDuration) return
     this.lastCurrent = current
     this.lastDuration = duration
+    this.postedAt = this.timers.now()
     this.events.emit(PLAYER_PROGRESS_EVENT, { current, duration })
     if (always) this.updateCardPosition()
   }

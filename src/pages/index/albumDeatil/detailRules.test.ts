@@ -98,7 +98,7 @@ describe('buying the album', () => {
 
   it.each([
     { name: 'a refusal', send: async () => ({ code: 1, msg: '金币不足', data: null }) },
-    { name: 'a transport failure', send: () => Promise.reject(new Error('offline')) },
+    { name: 'no reply at all', send: () => Promise.resolve(undefined) },
   ])('keeps the panel open after $name and frees the button 1500 ms later', async ({ send }) => {
     const { deps, calls, loading } = setup(true, send)
     await buyAlbumByGold(deps)

@@ -40,23 +40,18 @@ export function useAlbumDetail() {
     const failedFirst = () => {
       if (state.value !== 'ready') state.value = 'failed'
     }
-    try {
-      const reply = await axios<AlbumRecord | null>(albumRequest(albumId.value))
-      if (!isLatest()) return
-      if (reply.code !== 0) {
-        failedFirst()
-        return
-      }
-      state.value = 'ready'
-      if (!reply.data) detail.value = {}
-      else {
-        detail.value = { ...reply.data, description: withLineBreaks(reply.data.description) }
-        detailMylike.value = reply.data.mylike
-        deaLikeCount.value = reply.data.likeCount
-      }
+    const reply = await acceptedReply<AlbumRecord | null>(axios, albumRequest(albumId.value))
+    if (!isLatest()) return
+    if (!reply) {
+      failedFirst()
+      return
     }
-    catch {
-      if (isLatest()) failedFirst()
+    state.value = 'ready'
+    if (!reply.data) detail.value = {}
+    else {
+      detail.value = { ...reply.data, description: withLineBreaks(reply.data.description) }
+      detailMylike.value = reply.data.mylike
+      deaLikeCount.value = reply.data.likeCount
     }
   }
 

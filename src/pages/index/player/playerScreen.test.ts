@@ -107,6 +107,55 @@ describe('the player screen: what it loads and shows', () => {
   })
 })
 
+describe('the subtitle box\'s own clock', () => {
+  const frames = (n: number) => vi.advanceTimersByTimeAsync(16 * n)
+  const playingAt = async (storeSeconds: number, playerMs: number) => {
+    h.platform.player.positionMs = playerMs
+    await at(storeSeconds, { isPlaying: true })
+  }
+
+  it('shows the next line in the frame after the player crosses its start, while the store stays behind', async () => {
+    h = await openPlayer()
+    await playingAt(0.9, 900)
+    expect(subtitle()).toBe('')
+    h.platform.player.positionMs = 1100
+    await frames(1)
+    expect(subtitle()).toBe('第一句')
+    h.platform.player.positionMs = 1600
+    await frames(1)
+    expect(subtitle()).toBe('第一句\n重叠的一句')
+    expect(h.ctx.store.player.playStatus.currentPosition).toBe(0.9)
+  })
+
+  it('follows the store, not the paused media, once playback stops (a reset stands at 0)', async () => {
+    h = await openPlayer()
+    await playingAt(1.5, 1600)
+    expect(subtitle()).toBe('第一句\n重叠的一句')
+    h.ctx.store.player.setPlayStatus({ isPlaying: false, currentPosition: 0 })
+    await h.settle()
+    expect(subtitle()).toBe('')
+    h.platform.player.positionMs = 2500
+    await frames(3)
+    expect(subtitle()).toBe('')
+  })
+
+  it('stands still while another screen covers the player and catches up when it shows again', async () => {
+    h = await openPlayer()
+    await playingAt(0.5, 500)
+    h.ctx.go('/pages/index/search')
+    await h.settle()
+    h.platform.player.positionMs = 1100
+    await frames(3)
+    expect(subtitle()).toBe('')
+    h.ctx.stack.back()
+    await h.settle()
+    expect(subtitle()).toBe('第一句')
+    h.platform.player.positionMs = 2500
+    await frames(1)
+    expect(subtitle()).toBe('重叠的一句')
+  })
+})
+
 describe('the resume offer', () => {
   it('offers the last position, jumps there, and is gone after 10 s', async () => {
     h = await openPlayer()

@@ -1,6 +1,7 @@
 // Sending a barrage line from the player's dialog. The text is sent as written; on success the
 // line flies at once (not through the timetable, so it shows again only after a reload).
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { signedInOrLogin } from '@/components/signIn/useSignedIn'
 import { ref, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
@@ -29,20 +30,14 @@ export function useBarrageSend(overlay: Ref<BarrageScreen | null>) {
     if (sending.value || !hasId(singleId) || !signedInOrLogin(app)) return
     const record: BarrageRecord = { text: commitCont.value, singleId: Number(singleId), time: store.player.playStatus.currentPosition }
     sending.value = true
-    try {
-      const reply = await axios(sendBarrageRequest(record.text, singleId, record.time))
-      if (reply.code !== 0) return
-      open.value = false
-      overlay.value?.addScreen([record])
-      commitCont.value = ''
-      platform.ui.toast({ title: '发送成功', icon: 'success', duration: 2000 })
-    }
-    catch {
-      // The dialog stays open with the text.
-    }
-    finally {
-      sending.value = false
-    }
+    const accepted = await acceptedReply(axios, sendBarrageRequest(record.text, singleId, record.time))
+    sending.value = false
+    // Refused or failed, the dialog stays open with the text.
+    if (!accepted) return
+    open.value = false
+    overlay.value?.addScreen([record])
+    commitCont.value = ''
+    platform.ui.toast({ title: '发送成功', icon: 'success', duration: 2000 })
   }
 
   return { commitCont, open, sending, cancel, send }

@@ -20,10 +20,9 @@ import {
 } from '@/api/messages'
 import { CONFIRM_TEXT, FIRST_TAB, setAllTicks, tickedIds, type MsgTab } from './msgRules'
 import { useMsgList } from './useMsgList'
-import { onSignedIn } from '@/components/signIn/useSignedIn'
 
 export function useMyMsg() {
-  const { axios, platform, go, store } = useApp()
+  const { axios, platform, go } = useApp()
   const swiperIndex = ref<MsgTab>(FIRST_TAB)
   const isEdit = ref(false)
   const isAllCheck = ref(false)
@@ -35,12 +34,9 @@ export function useMyMsg() {
   /** The list "全选" and "删除" work on: replies or notices. */
   const editable = computed(() => (swiperIndex.value === 0 ? replies : swiperIndex.value === 2 ? notices : null))
 
-  // A visitor has no messages: nothing is asked, and the tabs show the sign-in prompt.
-  const loadAll = () => {
-    if (store.user.token) lists.forEach(tab => void tab.fetch(true))
-  }
-  onShow(loadAll)
-  onSignedIn(loadAll)
+  // A visitor has no messages: the lists ask nothing, the tabs show the sign-in prompt, and the
+  // lists load once the listener signs in.
+  onShow(() => lists.forEach(tab => void tab.fetch(true)))
 
   function leaveEdit(): void {
     isEdit.value = false

@@ -35,13 +35,7 @@ export function useEditorOpening(editor: LineEditor) {
 
   async function loadLines(): Promise<void> {
     editor.baseState.value = 'loading'
-    let lines
-    try {
-      lines = await findSubtitleJson(axios, singleId.value, { quiet: true, loading: true })
-    }
-    catch {
-      lines = null
-    }
+    const lines = await findSubtitleJson(axios, singleId.value, { quiet: true, loading: true })
     if (lines && !isFromList.value) editor.baseLyr.value = lines
     editor.setBase(lines ? lines.map(line => lineText(line.onebest)) : null)
   }

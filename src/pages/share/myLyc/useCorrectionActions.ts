@@ -74,7 +74,7 @@ export function useCorrectionActions(hooks: Hooks) {
   }
 
   async function toRemake(item: LocalCorrection): Promise<void> {
-    const lines = await findSubtitleJson(axios, item.id, { quiet: true, loading: true }).catch(() => null)
+    const lines = await findSubtitleJson(axios, item.id, { quiet: true, loading: true })
     if (!lines) return
     openEditor({ ...item, updateTxt: lines })
     hooks.closePanel()
