@@ -1,7 +1,8 @@
 // Throughput of the reference server's hot operations, each paired in the same run with a bare
 // Fastify hello route, so the figures compare across machines as a share of what Fastify itself
 // serves here. The server, the hello route and the load generator run pinned to cores of their
-// own (taskset), and every block prints the machine's load averages beside its figures.
+// own (taskset; the machine's quietest at the block's start), and every block prints the
+// machine's load averages beside its figures.
 //
 //   npm run bench:server                            SQLite and PostgreSQL, 1 and 4 processes
 //   npm run bench:server -- --duration 3 --reps 1   a quick look
@@ -17,6 +18,7 @@
 import { execFileSync } from 'node:child_process'
 import { availableParallelism, loadavg } from 'node:os'
 import { freshPostgresDatabase } from '../../server/testing/testDatabase'
+import { quietCores } from './cores'
 import { benchEndpoints, P99_GOAL_MS, type Endpoint } from './endpoints'
 import { load, refusedAfterRun, type LoadOptions } from './load'
 import { BENCH_PASSWORD, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
@@ -45,11 +47,19 @@ function options(argv: string[]): Options {
   }
 }
 
-/** Cores: the server's from 1, the hello route on the server's first, the load generator's after. */
-function coresFor(workers: number): { server: string, hello: string, load: string, loadThreads: number } {
+/**
+ * Cores: the server's, the hello route on the server's first, the load generator's apart from
+ * them; the quietest of the machine at the block's start, else a fixed layout from core 1.
+ */
+async function coresFor(workers: number): Promise<{ server: string, hello: string, load: string, loadThreads: number }> {
   const cpus = availableParallelism()
   if (!hasTaskset() || cpus < workers + 3) return { server: '', hello: '', load: '', loadThreads: workers > 1 ? 2 : 1 }
   const loadThreads = Math.min(workers > 1 ? 3 : 1, cpus - workers - 2)
+  const quiet = await quietCores(workers + loadThreads)
+  if (quiet) {
+    const server = quiet.slice(0, workers)
+    return { server: server.join(','), hello: String(server[0]), load: quiet.slice(workers).join(','), loadThreads }
+  }
   const firstLoad = workers + 2
   return { server: `1-${workers}`, hello: '1', load: `${firstLoad}-${firstLoad + loadThreads - 1}`, loadThreads }
 }
@@ -114,7 +124,7 @@ async function coldStart(env: Record<string, string>, dataDir: string, cores: st
 
 async function engineRuns(engine: string, databaseUrl: string, endpoints: Endpoint[], opts: Options): Promise<void> {
   for (const workers of opts.workers) {
-    const cores = coresFor(Number(workers))
+    const cores = await coresFor(Number(workers))
     const env = { WORKERS: workers, DATABASE_URL: databaseUrl }
     console.log(`\n${engine}, WORKERS=${workers}, ${opts.connections} connections, ${opts.duration} s each; cores: server ${cores.server || 'any'}, load ${cores.load || 'any'} (${loadText()})`)
     const hello = await startHello(cores.hello)
