@@ -34,7 +34,7 @@ export function commentPageText(page: PageResult<CommentRecord>): CommentPageTex
   const parts = JSON.stringify({ ...page, records: page.records.map(marked) }).split(MARK_TEXT).map(part => Buffer.from(part))
   const comments = inWritingOrder(page.records).map(record => ({ id: record.id, userId: record.userId, thumb: record.thumb }))
   if (parts.length !== comments.length * 2 + 1) return null
-  const text = { parts, comments, signedOut: Buffer.alloc(0) }
+  const text: CommentPageText = { parts, comments, signedOut: Buffer.alloc(0) }
   text.signedOut = join(text, null, new Set())
   return text
 }
