@@ -32,6 +32,8 @@ export async function prepareListener(baseURL: string, dataDir: string): Promise
   const [, rejected, approved] = await uploadCorrections(baseURL, token, album, episode.id)
   await admin('subtitles', 'reject', String(rejected), '--comment', '第二行有错字')
   await admin('subtitles', 'approve', String(approved))
+  // The reviews sent messages; read, so no "new message" pop-up covers the screens measured.
+  await callApi(baseURL, '/userPublic/msgAsk', { token })
   return { token, userInfo: login.data.userInfo, album, episode, commentId: comments.data.records[0]?.id ?? 0 }
 }
 

@@ -34,7 +34,7 @@ async function sendAudio(request: FastifyRequest, reply: FastifyReply, path: str
   const length = range.end - range.start + 1
   reply.status(206).header('Content-Range', `bytes ${range.start}-${range.end}/${size}`).header('Content-Length', length)
   // A seek's first bytes are one read from the open file; longer parts are streamed.
-  if (length <= SMALL_RANGE_BYTES) return reply.send(await file.read(range.start, length))
+  if (length <= SMALL_RANGE_BYTES) return reply.send(file.read(range.start, length))
   return reply.send(createReadStream(path, { start: range.start, end: range.end }))
 }
 

@@ -22,7 +22,7 @@ async function readAll(files: ReturnType<typeof createOpenMediaFiles>, name: str
   const file = await files.file(join(dir, name))
   if (!file) return null
   try {
-    return (await file.read(0, file.size)).toString()
+    return file.read(0, file.size).toString()
   }
   finally {
     file.done()
@@ -34,7 +34,7 @@ describe('media files kept open', () => {
     writeFileSync(join(dir, 'a.mp3'), '0123456789')
     const files = createOpenMediaFiles({ now: () => now })
     const file = (await files.file(join(dir, 'a.mp3')))!
-    expect([file.size, (await file.read(3, 4)).toString()]).toEqual([10, '3456'])
+    expect([file.size, file.read(3, 4).toString()]).toEqual([10, '3456'])
     file.done()
   })
 
@@ -56,7 +56,7 @@ describe('media files kept open', () => {
     replace('a.mp3', 'second')
     now = 1000
     expect(await readAll(files, 'a.mp3')).toBe('second')
-    expect((await lent.read(0, lent.size)).toString()).toBe('first')
+    expect(lent.read(0, lent.size).toString()).toBe('first')
     lent.done()
   })
 

@@ -1,3 +1,4 @@
+import { readSync } from 'node:fs'
 import { open, stat, type FileHandle } from 'node:fs/promises'
 
 // Media files kept open for a moment: a player asks many ranges of one file in a row, and each
@@ -5,15 +6,20 @@ import { open, stat, type FileHandle } from 'node:fs/promises'
 // again at most once a second, so a replaced file is served from then on; the handle of the old
 // one closes when the reads still running on it end.
 
-/** A range this small is read into memory and sent as bytes; a larger one is streamed. */
-export const SMALL_RANGE_BYTES = 64 * 1024
+/**
+ * A range this small is read at once into memory and sent as bytes; a larger one is streamed.
+ * The read waits on the disk only when the bytes are not in the page cache, and then for one
+ * small read: a handoff to the thread pool costs far more than that read itself (measured 24–34
+ * µs of CPU against 3.5 µs for 1 KiB), and a stream about 100 µs.
+ */
+export const SMALL_RANGE_BYTES = 16 * 1024
 
 /** A kept file lent to one request: it stays open until `done`. */
 export interface OpenMediaFile {
   size: number
   mtimeMs: number
-  /** Reads `length` bytes from `start` (within the file). */
-  read: (start: number, length: number) => Promise<Buffer>
+  /** Reads `length` (at most SMALL_RANGE_BYTES) bytes from `start`, within the file, at once. */
+  read: (start: number, length: number) => Buffer
   /** The request no longer reads it; call exactly once. */
   done: () => void
 }
@@ -111,10 +117,11 @@ export function createOpenMediaFiles({ recheckMs = 1000, maxOpen = 64, now = Dat
       return {
         size: file.size,
         mtimeMs: file.mtimeMs,
-        async read(start, length) {
+        read(start, length) {
+          if (length > SMALL_RANGE_BYTES) throw new RangeError('a larger part is streamed')
           const buffer = Buffer.allocUnsafe(length)
-          const { bytesRead } = await file.handle.read(buffer, 0, length, start)
-          return bytesRead === length ? buffer : buffer.subarray(0, bytesRead)
+          const read = readSync(file.handle.fd, buffer, 0, length, start)
+          return read === length ? buffer : buffer.subarray(0, read)
         },
         done() {
           if (!lent) return

@@ -50,6 +50,16 @@ describe('theme contrast', () => {
     expect(contrast(hexOf(text), hexOf(ground))).toBeGreaterThanOrEqual(4.5)
   })
 
+  // These colours carry a meaning listeners learn (added characters, review states); screens use them only through these tokens.
+  it.each([
+    ['--kfm-mark-added', '#fde046'],
+    ['--kfm-state-rejected', '#ff5756'],
+    ['--kfm-state-pending', '#7faee6'],
+    ['--kfm-state-passed', '#fde046'],
+  ])('%s keeps its colour %s', (token, colour) => {
+    expect(hexOf(token).toLowerCase()).toBe(colour)
+  })
+
   it('measures the review states\' own colours below 4.5:1, which is why their words take a shade', () => {
     for (const state of ['rejected', 'pending', 'passed']) expect(contrast(hexOf(`--kfm-state-${state}`), hexOf('--kfm-bg-card'))).toBeLessThan(4.5)
   })

@@ -9,6 +9,7 @@ import { useApp } from '@/app/useApp'
 import type { RequestOptions } from '@/utils/request'
 import type { LoadState } from '@/utils/loadState'
 import { createLatestReply } from '@/utils/latestReply'
+import { acceptedReply } from '@/utils/acceptedReply'
 import { onSignedIn } from '@/components/signIn/useSignedIn'
 import { NO_MORE_TOAST, pageAfter, pageCount, progressAfterAsk, recordsOf, START, withPage, type PageAdvance, type PageJoin, type PageProgress, type PageReply } from './pageRules'
 
@@ -91,22 +92,13 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       return
     }
     loading.value = true
-    try {
-      const reply = await axios<PageReply<T> | null>(request)
-      if (!isLatest()) return
-      if (reply.code === 0) arrived(page, reply.data ?? {})
-      else refused(page)
-    }
-    catch {
-      // the request layer told the listener; the list stays as it was
-      if (isLatest()) refused(page)
-    }
-    finally {
-      if (isLatest()) {
-        loading.value = false
-        options.settled?.()
-      }
-    }
+    // Refused or failed, the request layer told the listener; the list stays as it was.
+    const reply = await acceptedReply<PageReply<T> | null>(axios, request)
+    if (!isLatest()) return
+    if (reply) arrived(page, reply.data ?? {})
+    else refused(page)
+    loading.value = false
+    options.settled?.()
   }
 
   /** Page 1 of what is chosen now; `clear` empties the shown list at once (another tab or filter). */

@@ -70,6 +70,7 @@ function createModalQueue(focus: FocusFacility): (options: ModalOptions) => Prom
       return { confirm: true, cancel: false }
     }
     catch {
+      // Vant rejects a dialog closed by its cancel button: that is the answer "cancel".
       return { confirm: false, cancel: true }
     }
     finally {

@@ -1,6 +1,7 @@
 // Batch download: the album's episodes the listener may download and has not yet, picked as on
 // the episode purchase screen (one by one, or all), then queued in the order picked.
 
+import type { LoadState } from '@/utils/loadState'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { EpisodeRecord } from '@/catalogue/records'
@@ -18,7 +19,8 @@ export function useBatchDownload() {
   const albumName = ref('')
   const albumCover = ref('')
   const pickList = usePickList(platform.ui)
-  const loaded = ref(false)
+  const state = ref<LoadState>('loading')
+  let asked = { albumId: '', cover: '' }
 
   const listener = () => ({ userId: downloads.listenerId.value, vip: Number(store.user.userInfo.vip ?? 0) > 0 })
   const notYet = (episode: EpisodeRecord) => {
@@ -27,13 +29,23 @@ export function useBatchDownload() {
   }
 
   async function load(albumId: string, cover: string): Promise<void> {
+    asked = { albumId, cover }
     albumCover.value = cover
-    // Refused or failed, nothing is offered.
     const reply = await acceptedReply<PageResult<EpisodeRecord> | null>(axios, episodeListRequest(albumId, 1, 100))
-    const records = Array.isArray(reply?.data?.records) ? reply.data.records : []
+    if (!reply) {
+      // Refused or failed: nothing to offer yet, and a retry asks again.
+      state.value = 'failed'
+      return
+    }
+    const records = Array.isArray(reply.data?.records) ? reply.data.records : []
     albumName.value = records[0]?.albumName ?? ''
     pickList.offer(records, e => mayDownload(e, listener()) && notYet(e))
-    loaded.value = true
+    state.value = pickList.picks.value.rows.length ? 'ready' : 'empty'
+  }
+
+  function retry(): Promise<void> {
+    state.value = 'loading'
+    return load(asked.albumId, asked.cover)
   }
 
   async function download(): Promise<void> {
@@ -47,8 +59,9 @@ export function useBatchDownload() {
   return {
     albumName,
     picks: pickList.picks,
-    loaded,
+    state,
     load,
+    retry,
     download,
     checkItem: pickList.checkItem,
     clickAll: pickList.clickAll,

@@ -1,6 +1,7 @@
 // The episode purchase screen's state: the offered episodes and the picks, and a purchase run
 // that buys the picked episodes one after another and stops at the first refusal.
 
+import type { LoadState } from '@/utils/loadState'
 import { acceptedReply, sentReply } from '@/utils/acceptedReply'
 import { createBusy } from '@/utils/busy'
 import { computed, ref } from 'vue'
@@ -24,6 +25,7 @@ export function useBuySingles() {
   const { picks } = pickList
   const buying = createBusy(platform.timers)
   const panelOpen = ref(false)
+  const state = ref<LoadState>('loading')
 
   const total = computed(() => totalPrice(picks.value.rows))
   const canBuyAlbum = computed(() => canAfford(total.value, store.user.userInfo.gold))
@@ -36,9 +38,23 @@ export function useBuySingles() {
   async function load(id: string): Promise<void> {
     albumId.value = id
     const records = await fetchEpisodes()
-    if (!records?.length) return
-    albumName.value = records[0].albumName
+    // Refused or failed: nothing to offer yet, and a retry asks again.
+    if (!records) {
+      state.value = 'failed'
+      return
+    }
+    if (records.length) albumName.value = records[0].albumName
     pickList.offer(records, isBuyable)
+    stateFromRows()
+  }
+
+  const stateFromRows = () => {
+    state.value = picks.value.rows.length ? 'ready' : 'empty'
+  }
+
+  function retry(): Promise<void> {
+    state.value = 'loading'
+    return load(albumId.value)
   }
 
   function toBuy(): void {
@@ -47,7 +63,10 @@ export function useBuySingles() {
 
   async function stop(msg: string): Promise<void> {
     const records = await fetchEpisodes()
-    if (records) picks.value = afterRefusal(picks.value, records)
+    if (records) {
+      picks.value = afterRefusal(picks.value, records)
+      stateFromRows()
+    }
     // The balance may have changed too (gold spent on the episodes bought before the refusal, or
     // elsewhere): the panel must show the listener's record as the server holds it.
     void store.user.getUserInfo()
@@ -86,6 +105,8 @@ export function useBuySingles() {
   return {
     albumName,
     picks,
+    state,
+    retry,
     isLoading: buying.busy,
     panelOpen,
     total,

@@ -38,13 +38,7 @@ export function usePlayerLoads() {
   async function loadSubtitles(): Promise<void> {
     const id = player.currPlayInfo.id
     if (!hasId(id)) return
-    let lines: SubtitleLine[] | null = null
-    try {
-      lines = await findSubtitleJson(axios, id, { quiet: true })
-    }
-    catch {
-      lines = null
-    }
+    const lines = await findSubtitleJson(axios, id, { quiet: true })
     // A reply for an episode left meanwhile is not this episode's.
     if (id !== player.currPlayInfo.id) return
     lyricList.value = lines ?? []
