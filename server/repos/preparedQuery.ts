@@ -26,3 +26,12 @@ export function preparedQuery<V extends Values, R>(db: DbOrTx, names: (keyof V &
     return rows as R[]
   }
 }
+
+/** The same, compiled at its first run: for repositories also built inside short transactions. */
+export function lazyPreparedQuery<V extends Values, R>(db: DbOrTx, names: (keyof V & string)[], build: (values: V) => Compilable<R>) {
+  let run: ((values: V) => Promise<R[]>) | null = null
+  return (values: V): Promise<R[]> => {
+    run ??= preparedQuery(db, names, build)
+    return run(values)
+  }
+}

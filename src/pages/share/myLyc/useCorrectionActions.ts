@@ -1,6 +1,7 @@
 // What the options panel's entries do. A failed request leaves the phone's corrections as they
 // were; nothing the listener corrected is lost on the way to the server or back.
 
+import { sentReply } from '@/utils/acceptedReply'
 import { createBusy } from '@/utils/busy'
 import { shallowRef } from 'vue'
 import { useApp } from '@/app/useApp'
@@ -48,7 +49,7 @@ export function useCorrectionActions(hooks: Hooks) {
     if (!(await ui.modal({ ...ask, content: '确认上传字幕吗？' })).confirm) return
     await busy.run(async () => {
       ui.showLoading('正在上传,请稍后')
-      const reply = await axios(submitMySubtitleRequest(uploadBody(item))).catch(() => null)
+      const reply = await sentReply(axios, submitMySubtitleRequest(uploadBody(item)))
       ui.hideLoading()
       if (reply?.code !== 0) return
       store.put(item.id, undefined)
@@ -86,7 +87,7 @@ export function useCorrectionActions(hooks: Hooks) {
       const before = store.get(correction.id)
       if (!store.put(correction.id, correction)) return
       ui.showLoading('正在撤回,请稍后')
-      const reply = await axios(delMySubtitleRequest(record.id)).catch(() => null)
+      const reply = await sentReply(axios, delMySubtitleRequest(record.id))
       if (reply?.code !== 0) {
         store.put(correction.id, before ?? undefined)
         ui.hideLoading()
@@ -101,7 +102,7 @@ export function useCorrectionActions(hooks: Hooks) {
 
   async function toChange(record: SubmittedSubtitle): Promise<void> {
     hooks.closePanel()
-    const reply = await axios<Record<string, unknown>>(mySubtitleDescRequest(record.worksSingleId)).catch(() => null)
+    const reply = await sentReply<Record<string, unknown>>(axios, mySubtitleDescRequest(record.worksSingleId))
     if (reply?.code !== 0 || !reply.data) return
     const updateTxt = parseUploadedLines(typeof reply.data.updateTxt === 'string' ? reply.data.updateTxt : undefined)
     if (!updateTxt) return ui.toast({ title: UNREADABLE_TEXT, icon: 'none' })
@@ -120,7 +121,7 @@ export function useCorrectionActions(hooks: Hooks) {
   async function toJustDel(record: SubmittedSubtitle): Promise<void> {
     if (!(await ui.modal({ ...ask, content: '确定要删除吗?' })).confirm) return
     await busy.run(async () => {
-      const reply = await axios(delMySubtitleRequest(record.id)).catch(() => null)
+      const reply = await sentReply(axios, delMySubtitleRequest(record.id))
       if (reply?.code !== 0) return
       await hooks.refetch()
       hooks.closePanel()
