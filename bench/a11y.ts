@@ -7,7 +7,7 @@
 //   npm run bench:a11y -- --no-lighthouse     axe only
 import { loadavg } from 'node:os'
 import { chromium, type Page } from 'playwright-core'
-import { hashOf, reachable, reachScreen, topRoute, type Reach } from './a11y/reach'
+import { hashOf, nameOf, reachable, reachScreen, topRoute, type Reach } from './a11y/reach'
 import { seriousViolations } from './support/axe'
 import { startListenerChrome } from './support/listenerChrome'
 import { runLighthouse } from './support/lighthouse'
@@ -37,11 +37,12 @@ async function main(): Promise<void> {
       for (const screen of screens) {
         total += await axeScreen(page, stack.baseURL, screen)
       }
-      console.log(`${total} serious or critical violations on ${screens.length} screens (load ${load()})`)
+      console.log(`${total} serious or critical violations on ${screens.length} screen visits (load ${load()})`)
       await browser.close()
       if (!withLighthouse) return
       console.log(`\nLighthouse accessibility per screen (load ${load()})`)
-      for (const screen of screens) {
+      // A second visit in another state is the same address to Lighthouse: scored once.
+      for (const screen of screens.filter(s => s.view === undefined)) {
         const result = await runLighthouse(`${stack.baseURL}${hashOf(screen.route, screen.query)}`, ['accessibility'], chrome.port)
         console.log(`${screen.route.padEnd(30)} ${result.scores.accessibility}`)
         for (const line of result.failedNodes) console.log(`    ${line}`)
@@ -62,12 +63,12 @@ async function axeScreen(page: Page, baseURL: string, screen: Reach): Promise<nu
     await reachScreen(page, baseURL, screen)
     const violations = await seriousViolations(page)
     const shown = await topRoute(page)
-    console.log(`${screen.route.padEnd(30)} ${violations.length}${shown === screen.route ? '' : `  (on top: ${shown})`}`)
+    console.log(`${nameOf(screen).padEnd(30)} ${violations.length}${shown === screen.route ? '' : `  (on top: ${shown})`}`)
     for (const v of violations) console.log(`    ${v.impact} ${v.id}: ${v.targets.slice(0, 4).join(' | ')}${v.targets.length > 4 ? ` (+${v.targets.length - 4})` : ''}`)
     return violations.length
   }
   catch (error) {
-    console.log(`${screen.route.padEnd(30)} not reached: ${(error as Error).message.split('\n')[0]}`)
+    console.log(`${nameOf(screen).padEnd(30)} not reached: ${(error as Error).message.split('\n')[0]}`)
     return 0
   }
 }

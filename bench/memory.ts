@@ -3,20 +3,27 @@
 //   npm run bench:memory                  100 switches under 4× CPU throttling
 //   npm run bench:memory -- --switches 50 fewer
 //   npm run bench:memory -- --rate 1      unthrottled
+//   npm run bench:memory -- --switches 200 --kinds
+//                                         the ratio at every 100th switch, and (--kinds) the heap by
+//                                         kind of object (heap snapshots) at the first switch and each of those
 //
 // Builds the client for production and serves it from the reference server (fresh data folder,
 // free port). A signed-in listener opens the player with a free episode whose barrage request is
 // answered with 60 lines a second, then switches episodes (through the app's own facade, as the
 // play list does), each time waiting until the new one plays and its lines fly. After the first
 // switch and after the last it forces garbage collection and reads the JS heap, the DOM nodes and
-// the event listeners (Chrome DevTools Protocol), and prints the heap ratio beside its goal.
+// the event listeners (Chrome DevTools Protocol), and prints the heap ratio beside its goal; with more
+// than 100 switches it prints the ratio at every 100th too, which shows whether growth levels off.
 import { callApi } from '../e2e/support/apiClient'
 import { isFree, type Album, type Episode } from '../e2e/support/catalogueTypes'
 import { signIn } from './support/page'
 import { startStack } from './support/stack'
 import { against, argument, cpuRate, denseBarrage, loadAverages, phonePage } from './support/phone'
+import { dataBytes, heapByKind, kindChanges } from './support/heapSnapshot'
 
 const HEAP_GOAL = 1.1
+/** The ratio is printed after every this many switches (and after the last). */
+const CHECK_EVERY = 100
 
 interface Counters { heap: number, nodes: number, listeners: number }
 
@@ -61,13 +68,22 @@ async function main(): Promise<void> {
     await page.evaluate(() => (window as unknown as { __kelvra: { go: (path: string) => void } }).__kelvra.go('/pages/index/player'))
     await page.waitForTimeout(2000)
     await switchTo(1)
+    const withKinds = process.argv.includes('--kinds')
     const first = await counters()
-    for (let n = 2; n <= switches; n++) await switchTo(n)
-    const last = await counters()
+    const firstKinds = withKinds ? await heapByKind(cdp) : null
     const mb = (bytes: number) => `${(bytes / 1024 / 1024).toFixed(2)} MB`
-    console.log(`${switches} episode switches on the player screen with barrage flying, CPU ${rate}× slower; ${loadAverages()}`)
-    console.log(`  JS heap (after GC): after the first switch ${mb(first.heap)}, after the last ${mb(last.heap)}: ratio ${against(last.heap / first.heap, HEAP_GOAL, '×')}`)
-    console.log(`  DOM nodes ${first.nodes} → ${last.nodes}; event listeners ${first.listeners} → ${last.listeners}`)
+    console.log(`${switches} episode switches on the player screen with barrage flying, CPU ${rate}× slower`)
+    console.log(`  after the first switch: JS heap (after GC) ${mb(first.heap)}, DOM nodes ${first.nodes}, event listeners ${first.listeners}`)
+    for (let n = 2; n <= switches; n++) {
+      await switchTo(n)
+      if (n % CHECK_EVERY !== 0 && n !== switches) continue
+      const now = await counters()
+      console.log(`  after switch ${n}: JS heap ${mb(now.heap)}, ratio ${against(now.heap / first.heap, HEAP_GOAL, '×')}; DOM nodes ${now.nodes}, event listeners ${now.listeners}; ${loadAverages()}`)
+      if (!firstKinds) continue
+      const kinds = await heapByKind(cdp)
+      console.log(`    without compiled code: ${mb(dataBytes(firstKinds))} → ${mb(dataBytes(kinds))}, ratio ${against(dataBytes(kinds) / dataBytes(firstKinds), HEAP_GOAL, '×')}; by kind:`)
+      for (const line of kindChanges(firstKinds, kinds)) console.log(`      ${line}`)
+    }
   }
   finally {
     await stack.stop()

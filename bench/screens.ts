@@ -6,27 +6,16 @@
 //
 //   npx tsx bench/screens.ts shoot <folder> [--text 200] [--min-font 24] [--only mine]   writes <screen>.png
 //   npx tsx bench/screens.ts compare <before> <after>                    changed pixels per screen
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs'
-import { tmpdir } from 'node:os'
+import { existsSync, mkdirSync, readdirSync } from 'node:fs'
 import { join } from 'node:path'
 import sharp from 'sharp'
-import { chromium, type BrowserContext } from 'playwright-core'
-import { chromiumArgs, findChromium } from '../e2e/support/chromium'
-import { reachable, reachScreen } from './a11y/reach'
+import { nameOf, reachable, reachScreen, type Reach } from './a11y/reach'
 import { prepareListener, storedListener } from './support/listenerData'
 import { startStack } from './support/stack'
+import { minimumFontContext, prepareContext } from './support/textSize'
 
 const phone = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true }
-const fileOf = (route: string) => `${route.replace('/pages/', '').replace('/', '-')}.png`
-
-/** A browser context whose profile holds Chromium's minimum font size (a setting of the profile, not of a page). */
-async function minimumFontContext(size: number): Promise<{ context: BrowserContext, done: () => void }> {
-  const profile = mkdtempSync(join(tmpdir(), 'kelvra-minfont-'))
-  mkdirSync(join(profile, 'Default'))
-  writeFileSync(join(profile, 'Default', 'Preferences'), JSON.stringify({ webkit: { webprefs: { minimum_font_size: size, minimum_logical_font_size: size } } }))
-  const context = await chromium.launchPersistentContext(profile, { executablePath: findChromium(), args: chromiumArgs, ...phone, locale: 'zh-CN' })
-  return { context, done: () => rmSync(profile, { recursive: true, force: true }) }
-}
+const fileOf = (screen: Reach) => `${screen.route.replace('/pages/', '').replace('/', '-')}${screen.view ? `-${screen.view}` : ''}.png`
 
 async function shoot(folder: string, textPercent: number, minFont: number, only: string): Promise<void> {
   mkdirSync(folder, { recursive: true })
@@ -35,22 +24,16 @@ async function shoot(folder: string, textPercent: number, minFont: number, only:
   try {
     const data = await prepareListener(stack.baseURL, stack.dataDir)
     const stored = { token: data.token, userInfo: data.userInfo, ...storedListener(data) }
-    const own = minFont > 0 ? await minimumFontContext(minFont) : null
+    const own = minFont > 0 ? await minimumFontContext(minFont, { ...phone, locale: 'zh-CN' }) : null
     if (own) done = own.done
     const context = own?.context ?? await stack.browser.newContext({ ...phone, locale: 'zh-CN' })
-    await context.addInitScript(({ values, textPercent }) => {
-      if (localStorage.getItem('token') === null) for (const [key, value] of Object.entries(values)) localStorage.setItem(key, JSON.stringify(value))
-      if (textPercent === 100) return
-      document.addEventListener('DOMContentLoaded', () => {
-        document.documentElement.style.fontSize = `${textPercent}%`
-      })
-    }, { values: stored, textPercent })
+    await prepareContext(context, stored, textPercent)
     const page = await context.newPage()
     for (const screen of reachable({ albumId: data.album.id, commentId: data.commentId }).filter(s => s.route.includes(only))) {
       try {
         await reachScreen(page, stack.baseURL, screen)
         await page.screenshot({
-          path: join(folder, fileOf(screen.route)),
+          path: join(folder, fileOf(screen)),
           animations: 'disabled',
           caret: 'hide',
           // Only the screen on top: those below are hidden but still in the page.
@@ -58,7 +41,7 @@ async function shoot(folder: string, textPercent: number, minFont: number, only:
         })
       }
       catch (error) {
-        console.log(`${screen.route} not shot: ${(error as Error).message.split('\n')[0]}`)
+        console.log(`${nameOf(screen)} not shot: ${(error as Error).message.split('\n')[0]}`)
       }
     }
     await context.close()

@@ -89,11 +89,11 @@ describe('finding albums', () => {
     const titles = () => ranking.locator('.row__name').allTextContents()
     const namesOf = async (query: string) =>
       (await api<{ records: { name: string }[] }>(`/worksalbum/page?current=1&size=20&${query}`, { token })).data.records.map(r => r.name)
-    await expect.poll(() => ranking.locator('.tabs__tab--on').textContent()).toContain('免费榜')
+    await expect.poll(() => ranking.locator('.strip__tab--on').textContent()).toContain('免费榜')
     const free = await namesOf('vip=0&orders%5B0%5D.column=times&orders%5B0%5D.asc=false&categoryId=')
     await expect.poll(titles).toEqual(free)
 
-    await ranking.locator('.tabs__tab', { hasText: '热播榜' }).click()
+    await ranking.locator('.strip__tab', { hasText: '热播榜' }).click()
     const hot = await namesOf('tag=3&categoryId=')
     await expect.poll(titles).toEqual(hot)
 

@@ -1,4 +1,4 @@
-import type { Engine } from './db/open'
+import type { Engine, ImmediateReads } from './db/open'
 import type { Db } from './db/types'
 import { createAccounts } from './services/accounts'
 import { createAlbumSearch } from './services/albumSearch'
@@ -63,6 +63,8 @@ export interface ContextDeps {
   settings: Settings
   db: Db
   engine: Engine
+  /** SQLite's immediate reads (the kept replies' version check); absent on PostgreSQL. */
+  immediate?: ImmediateReads
   clock: Clock
   sms: SmsSender
   logError: (error: unknown, what: string) => void
@@ -163,7 +165,7 @@ export function createContext(deps: ContextDeps) {
   const base: Base = { settings, db, engine, clock, days: createServiceDays(settings.serviceTimeZone) }
   const accounts = accountServices(base, deps)
   /** Replies of public reads kept ready until the content changes. */
-  const replyCache = createReplyCache({ db, clock })
+  const replyCache = createReplyCache({ db, clock, immediate: deps.immediate })
   const catalogue = catalogueServices(base, accounts.limits, replyCache)
   return {
     ...base,

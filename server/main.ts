@@ -1,4 +1,5 @@
 import cluster from 'node:cluster'
+import type { ServerResponse } from 'node:http'
 import type { FastifyInstance } from 'fastify'
 import { buildApp } from './app'
 import { scryptCost } from './context'
@@ -8,9 +9,12 @@ import { ensureLicenceSecret, ensureMediaSecret } from './mediaSecret'
 import { seedDatabase } from './seed/seed'
 import { DEFAULT_DEMO_PASSWORD, DEMO_PHONE, loadSettings, SettingsError, type Settings } from './settings'
 import { systemClock } from './time'
+import { WARM_EVENT } from './warmEvent'
 import { startWorkers } from './workers'
 
 const SHUTDOWN_GRACE_MS = 10_000
+/** After the first answer, a little more is compiled (timers, the reply's tail) before the code is kept. */
+const WARM_AFTER_MS = 500
 
 function describeDatabase(settings: Settings): string {
   return settings.databaseUrl ? 'PostgreSQL (DATABASE_URL)' : `SQLite in ${settings.dataDir}`
@@ -72,6 +76,9 @@ async function prepareDatabase(settings: Settings, database: DatabaseHandle): Pr
 async function serve(settings: Settings, database: DatabaseHandle): Promise<string> {
   const app = await buildApp({ settings, database, logger: { level: process.env.LOG_LEVEL || 'warn' } })
   onShutdown(app, database)
+  app.server.once('request', (_request, response: ServerResponse) => {
+    response.once('finish', () => setTimeout(() => (process as NodeJS.EventEmitter).emit(WARM_EVENT), WARM_AFTER_MS).unref())
+  })
   return app.listen({ port: settings.port, host: settings.host })
 }
 

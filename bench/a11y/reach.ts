@@ -1,5 +1,7 @@
 // How a listener reaches each of the 43 screens: most by their address (the query a listener's
-// tap would carry), the correction screens by the taps that hand their records over.
+// tap would carry), the correction screens by the taps that hand their records over. A few
+// screens are visited once more in another state (`view`), where what they show differs in look:
+// my corrections' uploaded list under each review state.
 import type { Page } from 'playwright-core'
 import { closePopupAd } from '../../e2e/support/home'
 
@@ -7,6 +9,8 @@ export interface Reach {
   route: string
   /** The query of the address, when the screen is opened by it. */
   query?: Record<string, string | number>
+  /** A second visit of a screen in another state, named for file names and print-outs. */
+  view?: string
   /** The taps from the screen before, when the screen takes a hand-over. */
   via?: (page: Page, open: (route: string, query?: Record<string, string | number>) => Promise<void>) => Promise<void>
 }
@@ -73,6 +77,17 @@ export function reachable(c: Catalogue): Reach[] {
     },
     { route: '/pages/share/adPage' },
     { route: '/pages/share/myLyc' },
+    ...(['待审核', '未过审', '已过审'] as const).map((filter, n): Reach => ({
+      route: '/pages/share/myLyc',
+      view: ['uploaded-pending', 'uploaded-rejected', 'uploaded-passed'][n],
+      via: async (page, open) => {
+        await open('/pages/share/myLyc')
+        const screen = top(page, '/pages/share/myLyc')
+        await screen.getByRole('tab', { name: '已上传' }).click()
+        await screen.getByRole('radio', { name: filter }).click()
+        await screen.getByRole('listitem').first().waitFor()
+      },
+    })),
     { route: '/pages/share/lycTip' },
     { route: '/pages/index/login' },
     { route: '/pages/index/changeLogin' },
@@ -91,6 +106,9 @@ export function reachable(c: Catalogue): Reach[] {
     { route: '/pages/listen/ranking' },
   ]
 }
+
+/** How a visit is named in print-outs: its route, and its state when it has one. */
+export const nameOf = (screen: Reach) => screen.view ? `${screen.route} ${screen.view}` : screen.route
 
 export const hashOf = (route: string, query?: Record<string, string | number>) =>
   `/#${route}${query ? `?${new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)])).toString()}` : ''}`

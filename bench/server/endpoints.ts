@@ -35,8 +35,12 @@ async function firstEpisode(baseURL: string): Promise<number> {
   return id
 }
 
+// One listener asking again and again for the same free episode, as a player does when it resumes
+// or renews its credential. No write limit applies to singlePlay; the play counts for the lists
+// once per listener and episode in half an hour, so after the first request every answer is a
+// credential (the "refused" column checks that), and the figure is that of a repeat play.
 const singlePlay: Endpoint = {
-  name: 'memberWorks/singlePlay (free episode)',
+  name: 'memberWorks/singlePlay (free, a repeat)',
   goal: 0.4,
   prepare: async (baseURL, token) => ({ url: `${baseURL}/api/memberWorks/singlePlay?singleId=${await firstEpisode(baseURL)}`, headers: { token } }),
 }

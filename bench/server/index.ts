@@ -1,7 +1,8 @@
 // Throughput of the reference server's hot operations, each paired in the same run with a bare
 // Fastify hello route, so the figures compare across machines as a share of what Fastify itself
 // serves here. The server, the hello route and the load generator run pinned to cores of their
-// own (taskset), and every block prints the machine's load averages beside its figures.
+// own (taskset; the machine's quietest at the block's start), and every block prints the
+// machine's load averages beside its figures.
 //
 //   npm run bench:server                            SQLite and PostgreSQL, 1 and 4 processes
 //   npm run bench:server -- --duration 3 --reps 1   a quick look
@@ -17,9 +18,10 @@
 import { execFileSync } from 'node:child_process'
 import { availableParallelism, loadavg } from 'node:os'
 import { freshPostgresDatabase } from '../../server/testing/testDatabase'
+import { quietCores } from './cores'
 import { benchEndpoints, P99_GOAL_MS, type Endpoint } from './endpoints'
-import { load, type LoadOptions } from './load'
-import { BENCH_PASSWORD, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
+import { load, refusedAfterRun, type LoadOptions } from './load'
+import { BENCH_PASSWORD, cpuMsOf, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
 
 interface Options {
   duration: number
@@ -45,11 +47,19 @@ function options(argv: string[]): Options {
   }
 }
 
-/** Cores: the server's from 1, the hello route on the server's first, the load generator's after. */
-function coresFor(workers: number): { server: string, hello: string, load: string, loadThreads: number } {
+/**
+ * Cores: the server's, the hello route on the server's first, the load generator's apart from
+ * them; the quietest of the machine at the block's start, else a fixed layout from core 1.
+ */
+async function coresFor(workers: number): Promise<{ server: string, hello: string, load: string, loadThreads: number }> {
   const cpus = availableParallelism()
   if (!hasTaskset() || cpus < workers + 3) return { server: '', hello: '', load: '', loadThreads: workers > 1 ? 2 : 1 }
   const loadThreads = Math.min(workers > 1 ? 3 : 1, cpus - workers - 2)
+  const quiet = await quietCores(workers + loadThreads)
+  if (quiet) {
+    const server = quiet.slice(0, workers)
+    return { server: server.join(','), hello: String(server[0]), load: quiet.slice(workers).join(','), loadThreads }
+  }
   const firstLoad = workers + 2
   return { server: `1-${workers}`, hello: '1', load: `${firstLoad}-${firstLoad + loadThreads - 1}`, loadThreads }
 }
@@ -83,16 +93,27 @@ function row(cells: (string | number)[]): string {
 
 const mark = (ok: boolean) => (ok ? 'met' : 'NOT met')
 
+/** A load run with the CPU time the serving processes spent per answered request (µs). */
+async function loadWithCpu(running: Running, url: string, headers: Record<string, string>, loadOpts: LoadOptions) {
+  const before = cpuMsOf(running.pid)
+  const figures = await load(url, headers, loadOpts)
+  return { ...figures, cpuUs: figures.total > 0 ? (cpuMsOf(running.pid) - before) * 1000 / figures.total : 0 }
+}
+
 async function measure(server: Running, hello: Running, endpoints: Endpoint[], opts: Options, loadOpts: LoadOptions): Promise<void> {
   const token = await signIn(server.baseURL)
-  console.log(row(['operation', 'req/s', 'p99 ms', 'hello/s', 'share', 'goal', 'share?', 'p99?', 'errors']))
+  // The CPU columns hold on a busy machine where req/s do not: the server's CPU time per request
+  // beside the hello route's, and their ratio (what the share would be on idle cores).
+  console.log(row(['operation', 'req/s', 'p99 ms', 'hello/s', 'share', 'goal', 'share?', 'p99?', 'errors', 'refused', 'cpu µs', 'hello µs', 'cpu share']))
   for (const endpoint of endpoints) {
     const target = await endpoint.prepare(server.baseURL, token)
     for (let rep = 1; rep <= opts.reps; rep++) {
-      const base = await load(`${hello.baseURL}/`, {}, loadOpts)
-      const got = await load(target.url, target.headers, loadOpts)
+      const base = await loadWithCpu(hello, `${hello.baseURL}/`, {}, loadOpts)
+      const got = await loadWithCpu(server, target.url, target.headers, loadOpts)
       const share = got.rps / base.rps
-      console.log(row([`${endpoint.name} #${rep}`, got.rps.toFixed(0), got.p99, base.rps.toFixed(0), share.toFixed(2), endpoint.goal, mark(share >= endpoint.goal), mark(got.p99 <= P99_GOAL_MS), got.errors]))
+      const refused = await refusedAfterRun(target)
+      const cpuShare = got.cpuUs > 0 ? (base.cpuUs / got.cpuUs).toFixed(2) : '-'
+      console.log(row([`${endpoint.name} #${rep}`, got.rps.toFixed(0), got.p99, base.rps.toFixed(0), share.toFixed(2), endpoint.goal, mark(share >= endpoint.goal), mark(got.p99 <= P99_GOAL_MS), got.errors, `${refused}/20`, got.cpuUs.toFixed(0), base.cpuUs.toFixed(0), cpuShare]))
     }
   }
   console.log(`(${loadText()})`)
@@ -113,7 +134,7 @@ async function coldStart(env: Record<string, string>, dataDir: string, cores: st
 
 async function engineRuns(engine: string, databaseUrl: string, endpoints: Endpoint[], opts: Options): Promise<void> {
   for (const workers of opts.workers) {
-    const cores = coresFor(Number(workers))
+    const cores = await coresFor(Number(workers))
     const env = { WORKERS: workers, DATABASE_URL: databaseUrl }
     console.log(`\n${engine}, WORKERS=${workers}, ${opts.connections} connections, ${opts.duration} s each; cores: server ${cores.server || 'any'}, load ${cores.load || 'any'} (${loadText()})`)
     const hello = await startHello(cores.hello)

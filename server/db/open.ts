@@ -12,9 +12,21 @@ import type { Database } from './types'
 
 export type Engine = 'sqlite' | 'postgres'
 
+/**
+ * SQLite: reads prepared once and run at once, without the query builder's round through its
+ * connection. A read answers its first row's values, or null while a transaction is open on the
+ * connection (its rows are not yet everyone's): the caller then asks through the builder.
+ */
+export interface ImmediateReads {
+  prepare(sql: string, parameters: readonly unknown[]): () => unknown[] | null
+  /** How many writing statements the connection has run so far. */
+  writes(): number
+}
+
 export interface DatabaseHandle {
   db: Kysely<Database>
   engine: Engine
+  immediate?: ImmediateReads
   close(): Promise<void>
   /** PostgreSQL: the pool's connections now (for the metrics). */
   poolStats?: () => { total: number, idle: number, waiting: number }
@@ -52,8 +64,16 @@ export function openSqlite(path: string): DatabaseHandle {
   database.pragma('synchronous = NORMAL')
   database.pragma('busy_timeout = 5000')
   database.pragma('foreign_keys = ON')
-  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: withStatementCache(database) }) })
-  return { db, engine: 'sqlite', close: () => db.destroy() }
+  const connection = withStatementCache(database)
+  const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: connection }) })
+  const immediate: ImmediateReads = {
+    prepare(text, parameters) {
+      const statement = database.prepare(text).raw()
+      return () => database.inTransaction ? null : (statement.get(...parameters) as unknown[] | undefined) ?? []
+    },
+    writes: () => connection.writes(),
+  }
+  return { db, engine: 'sqlite', immediate, close: () => db.destroy() }
 }
 
 export interface PostgresOptions {

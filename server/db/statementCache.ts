@@ -8,9 +8,38 @@ import type { SqliteDatabase, SqliteStatement } from 'kysely'
 
 const MAX_STATEMENTS = 500
 
-export function withStatementCache(database: SQLite.Database): SqliteDatabase {
-  const statements = new Map<string, SqliteStatement>()
+/** A statement that may change rows, counted each time it runs. */
+function counted(statement: SQLite.Statement, count: () => void): SqliteStatement {
   return {
+    reader: statement.reader,
+    all(parameters) {
+      count()
+      return statement.all(...parameters)
+    },
+    run(parameters) {
+      count()
+      return statement.run(...parameters)
+    },
+    iterate(parameters) {
+      count()
+      return statement.iterate(...parameters)
+    },
+  }
+}
+
+/** The connection as the query builder uses it, and how many writing statements it ran so far. */
+export interface CountingDatabase extends SqliteDatabase {
+  writes(): number
+}
+
+export function withStatementCache(database: SQLite.Database): CountingDatabase {
+  const statements = new Map<string, SqliteStatement>()
+  let writes = 0
+  const count = () => {
+    writes++
+  }
+  return {
+    writes: () => writes,
     get inTransaction() {
       return database.inTransaction
     },
@@ -18,7 +47,9 @@ export function withStatementCache(database: SQLite.Database): SqliteDatabase {
     prepare(sql: string): SqliteStatement {
       const kept = statements.get(sql)
       if (kept) return kept
-      const statement = database.prepare(sql)
+      const prepared = database.prepare(sql)
+      // Reads run as they are; anything else (writes, BEGIN and COMMIT) is counted.
+      const statement = prepared.readonly ? prepared : counted(prepared, count)
       // The oldest goes first when full: texts built from varying lists (ids IN (…)) do not pile up.
       if (statements.size >= MAX_STATEMENTS) statements.delete(statements.keys().next().value as string)
       statements.set(sql, statement)

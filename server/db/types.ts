@@ -28,6 +28,8 @@ export interface UsersTable {
   /** Year-month-day without leading zeros ("1990-3-7"), or empty */
   birthday: Generated<string>
   inviter_id: number | null
+  /** The first instant of the month whose clearing of last month's points was made; null: none yet. */
+  points_checked_month: number | null
   create_time: number
   update_time: number
 }

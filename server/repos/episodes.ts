@@ -1,4 +1,5 @@
 import { sql, type ExpressionBuilder } from 'kysely'
+import { compiledOnce } from '../db/compiledOnce'
 import type { Database, DbOrTx } from '../db/types'
 import type { PageQuery, PageResult } from '../domain/paging'
 import { paginate } from './paginate'
@@ -61,6 +62,12 @@ function follows(eb: EpisodesEb, userId: number) {
 }
 
 export function createEpisodesRepo(db: DbOrTx) {
+  // Asked on every play: built once.
+  const rightsQuery = compiledOnce((id: number) => db.selectFrom('episodes').innerJoin('albums', 'albums.id', 'episodes.album_id')
+    .innerJoin('media', 'media.id', 'episodes.media_id')
+    .select(['episodes.id', 'episodes.album_id', 'albums.name as album_name', 'albums.gold_pay as album_gold_pay', 'episodes.vip', 'episodes.price', 'episodes.media_id', 'media.duration_ms', 'episodes.published'])
+    .where('episodes.id', '=', id))
+
   function listSelect(userId: number | null) {
     return db.selectFrom('episodes')
       .innerJoin('albums', 'albums.id', 'episodes.album_id')
@@ -92,10 +99,7 @@ export function createEpisodesRepo(db: DbOrTx) {
     },
 
     async rights(id: number): Promise<EpisodeRightsRow | undefined> {
-      return db.selectFrom('episodes').innerJoin('albums', 'albums.id', 'episodes.album_id')
-        .innerJoin('media', 'media.id', 'episodes.media_id')
-        .select(['episodes.id', 'episodes.album_id', 'albums.name as album_name', 'albums.gold_pay as album_gold_pay', 'episodes.vip', 'episodes.price', 'episodes.media_id', 'media.duration_ms', 'episodes.published'])
-        .where('episodes.id', '=', id).executeTakeFirst()
+      return (await db.executeQuery(rightsQuery(id))).rows[0]
     },
 
     /** The media id the episode plays, if the episode exists. */

@@ -1,6 +1,7 @@
 import type { Selectable } from 'kysely'
 import type { MediaTable } from '../db/catalogueTables'
 import type { DbOrTx } from '../db/types'
+import { preparedQuery } from './preparedQuery'
 
 export type MediaRow = Selectable<MediaTable>
 
@@ -14,20 +15,23 @@ export interface PlayCheckRow {
 }
 
 export function createMediaRepo(db: DbOrTx) {
+  // Every media request (each seek of a player) makes this check.
+  const playCheck = preparedQuery<{ vid: string, singleId: number, userId: number }, PlayCheckRow>(db, ['vid', 'singleId', 'userId'], ({ vid, singleId, userId }) =>
+    db.selectFrom('episodes')
+      .leftJoin('media', join => join.on('media.id', '=', vid))
+      .select(eb => [
+        'episodes.media_id as current_media',
+        'media.file',
+        'media.mime',
+        'media.location',
+        eb.exists(eb.selectFrom('users').select('users.id').where('users.id', '=', userId)).as('user_exists'),
+      ])
+      .where('episodes.id', '=', singleId))
+
   return {
     /** Undefined when the episode does not exist. */
     async playCheck(vid: string, singleId: number, userId: number): Promise<PlayCheckRow | undefined> {
-      return db.selectFrom('episodes')
-        .leftJoin('media', join => join.on('media.id', '=', vid))
-        .select(eb => [
-          'episodes.media_id as current_media',
-          'media.file',
-          'media.mime',
-          'media.location',
-          eb.exists(eb.selectFrom('users').select('users.id').where('users.id', '=', userId)).as('user_exists'),
-        ])
-        .where('episodes.id', '=', singleId)
-        .executeTakeFirst() as Promise<PlayCheckRow | undefined>
+      return (await playCheck({ vid, singleId, userId }))[0]
     },
 
     async byId(id: string): Promise<MediaRow | undefined> {

@@ -1,3 +1,4 @@
+import { compiledOnce } from '../db/compiledOnce'
 import type { DbOrTx } from '../db/types'
 
 export interface SessionRow {
@@ -9,6 +10,10 @@ export interface SessionRow {
 }
 
 export function createSessionsRepo(db: DbOrTx) {
+  // Asked on every signed-in request: built once.
+  const byTokenHashQuery = compiledOnce((tokenHash: string) => db.selectFrom('sessions')
+    .select(['id', 'user_id', 'create_time', 'expires_at', 'last_seen_at']).where('token_hash', '=', tokenHash))
+
   return {
     async create(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<number> {
       const row = await db.insertInto('sessions')
@@ -18,8 +23,7 @@ export function createSessionsRepo(db: DbOrTx) {
     },
 
     async byTokenHash(tokenHash: string): Promise<SessionRow | undefined> {
-      return db.selectFrom('sessions').select(['id', 'user_id', 'create_time', 'expires_at', 'last_seen_at'])
-        .where('token_hash', '=', tokenHash).executeTakeFirst()
+      return (await db.executeQuery(byTokenHashQuery(tokenHash))).rows[0]
     },
 
     /**

@@ -78,6 +78,20 @@ describe('the month\'s clearing', () => {
     expect(record.data.point).toBe(0)
   })
 
+  it('keeps the new month\'s points through later reads of the record and clears them when the next month begins', async () => {
+    const server = await startTestServer(LONG_SESSIONS)
+    const listener = await newListener(server)
+    await grantPoints(server, listener.id, 300)
+    server.clock.advance(TO_APRIL)
+    const info = async () => (await server.call<{ point: number }>('GET', '/userinfo/info', { token: listener.token })).data.point
+    expect(await info()).toBe(0)
+    await grantPoints(server, listener.id, 40)
+    // The history is not read again in April: the grant of this month stays whatever it shows.
+    expect([await info(), await info()]).toEqual([40, 40])
+    server.clock.advance(30 * DAY)
+    expect(await info()).toBe(0)
+  })
+
   it('clears before an exchange, so last month\'s points buy nothing in the new month', async () => {
     const server = await startTestServer(LONG_SESSIONS)
     const listener = await newListener(server)

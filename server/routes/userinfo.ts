@@ -32,8 +32,7 @@ const modifyInput = { oldPassword: password('原密码'), password: newPassword(
 export function userinfoRoutes(api: ApiRouter, { accounts, limits, sessions, pointLists }: AppContext): void {
   api.get('/info', { access: 'listener' }, async ({ listener }) => {
     // The record shows the points balance, which must not show last month's points.
-    await pointLists.clearLapsed(listener.userId)
-    return accounts.record(listener.userId)
+    return accounts.record(listener.userId, pointLists.clearLapsedOf)
   })
   api.post('/login', { input: loginInput }, async ({ input, request }) => {
     await limits.take('login', request.ip)

@@ -156,8 +156,13 @@ export function createAccounts({ db, clock, hasher, sessions, smsCodes }: Accoun
       await sessions.endAll(user.id, listener.sessionId)
     },
 
-    async record(userId: number): Promise<UserRecord> {
-      const user = await users.byId(userId) ?? fail('账号不存在')
+    /**
+     * The listener's record. `settle` runs on the row first (the points clearing) and answers
+     * whether it changed the balance shown, which is then read again.
+     */
+    async record(userId: number, settle?: (user: UserRow) => Promise<number>): Promise<UserRecord> {
+      let user = await users.byId(userId) ?? fail('账号不存在')
+      if (settle && await settle(user) > 0) user = await users.byId(userId) ?? fail('账号不存在')
       return toUserRecord(user, clock())
     },
   }

@@ -16,24 +16,40 @@ async function balanceAt(db: DbOrTx, userId: number, instant: number): Promise<n
   return row?.balance_after ?? 0
 }
 
+/** What the clearing needs of the listener's row; a caller that has read it passes it on. */
+export interface PointsHolder {
+  point: number
+  points_checked_month: number | null
+}
+
 /**
  * Clears the points the listener held when the running month began and has not spent since.
  * Points earned in this month stay. Answers the points cleared now (0 when nothing was due).
+ * Once made (or found not due) in a month, the listener's row says so and later calls in that
+ * month read nothing more: the month's clearing is made once, by its key, whatever comes later.
  */
-export async function clearLapsedPoints(db: DbOrTx, days: ServiceDays, userId: number, now: number): Promise<number> {
+export async function clearLapsedPoints(db: DbOrTx, days: ServiceDays, userId: number, now: number, known?: PointsHolder): Promise<number> {
   const monthStart = days.monthStartOf(now)
-  const user = await db.selectFrom('users').select('point').where('id', '=', userId).executeTakeFirst()
-  const due = Math.min(user?.point ?? 0, await balanceAt(db, userId, monthStart))
-  if (due <= 0) return 0
-  const result = await changeBalance(db, {
-    userId,
-    currency: 'point',
-    delta: -due,
-    reason: CLEARING_REASON,
-    refKey: `point-clear:${userId}:${monthStart}`,
-    now,
-  })
-  return result.applied ? due : 0
+  const user = known ?? await db.selectFrom('users').select(['point', 'points_checked_month']).where('id', '=', userId).executeTakeFirst()
+  if (user === undefined || Number(user.points_checked_month ?? -Infinity) >= monthStart) return 0
+  const due = user.point > 0 ? Math.min(user.point, await balanceAt(db, userId, monthStart)) : 0
+  let cleared = 0
+  if (due > 0) {
+    const result = await changeBalance(db, {
+      userId,
+      currency: 'point',
+      delta: -due,
+      reason: CLEARING_REASON,
+      refKey: `point-clear:${userId}:${monthStart}`,
+      now,
+    })
+    cleared = result.applied ? due : 0
+  }
+  // Marked after the clearing: a crash between them leaves the check to run again, and the key
+  // keeps it from clearing twice.
+  await db.updateTable('users').set({ points_checked_month: monthStart }).where('id', '=', userId)
+    .where(eb => eb.or([eb('points_checked_month', 'is', null), eb('points_checked_month', '<', monthStart)])).execute()
+  return cleared
 }
 
 /** The first instant after the month `now` falls in. */

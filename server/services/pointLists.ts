@@ -6,7 +6,7 @@ import { createExchangeGoodsRepo } from '../repos/exchangeGoods'
 import { createPointRecordsRepo, type PointFilter } from '../repos/pointRecords'
 import { createPromotedMembersRepo } from '../repos/promotedMembers'
 import type { Clock } from '../time'
-import { clearLapsedPoints } from './pointClearing'
+import { clearLapsedPoints, type PointsHolder } from './pointClearing'
 import { toCouponRecord, toExchangeGoods } from './pointGoodsRecords'
 import { toPromotedMember } from './promotedMemberRecords'
 import type { ServiceDays } from './serviceDay'
@@ -30,6 +30,9 @@ export function createPointLists({ db, clock, days }: { db: Db, clock: Clock, da
   return {
     /** Last month's points lapse before anything shows the balance. */
     clearLapsed: (userId: number) => clearLapsedPoints(db, days, userId, clock()),
+
+    /** The same for a listener whose row was just read: no read of its own once this month's is made. */
+    clearLapsedOf: (user: PointsHolder & { id: number }) => clearLapsedPoints(db, days, user.id, clock(), user),
 
     /** Last month's points lapse before the history shows the balance's changes. */
     async pointPage(userId: number, filter: PointFilter, page: PageQuery) {

@@ -1,3 +1,4 @@
+import type { ImmediateReads } from '../db/open'
 import type { Db, DbOrTx } from '../db/types'
 import { createContentVersionRepo, type VersionName, type Versions } from '../repos/contentVersion'
 import type { Clock } from '../time'
@@ -13,6 +14,8 @@ import type { Clock } from '../time'
 
 /** How long a kept reply may show play counts and the order they make. */
 export const REPLY_LIFETIME_MS = 30_000
+/** The longest an immediate read is shared by the requests of one turn of the event loop. */
+const SHARED_READ_MS = 1
 const MAX_ENTRIES = 5000
 
 interface Entry {
@@ -23,18 +26,44 @@ interface Entry {
 
 export interface ReplyCacheOptions {
   db: Db
+  /** SQLite: the version read at once instead of through the query builder. */
+  immediate?: ImmediateReads
   clock: Clock
   lifetimeMs?: number
 }
 
-export function createReplyCache({ db, clock, lifetimeMs = REPLY_LIFETIME_MS }: ReplyCacheOptions) {
-  const versions = createContentVersionRepo(db)
+export function createReplyCache({ db, immediate, clock, lifetimeMs = REPLY_LIFETIME_MS }: ReplyCacheOptions) {
+  const versions = createContentVersionRepo(db, immediate)
   const entries = new Map<string, Entry>()
   const counts = { hits: 0, misses: 0 }
   let running: Promise<Versions> | null = null
   let following: Promise<Versions> | null = null
 
-  function readVersion(): Promise<Versions> {
+  let shared: { versions: Versions, writes: number, at: number } | null = null
+
+  /**
+   * SQLite: the versions read at once, shared by the requests handled in the same turn of the
+   * event loop (their bytes had all arrived when the turn began, so before the read) as long as
+   * this process has written nothing since; null inside a transaction.
+   */
+  function versionsNow(): Versions | null {
+    const writes = versions.ownWrites()
+    if (writes === null) return null
+    if (shared && shared.writes === writes && performance.now() - shared.at < SHARED_READ_MS) return shared.versions
+    const read = versions.now()
+    if (read === null) return null
+    if (shared === null) {
+      setImmediate(() => {
+        shared = null
+      })
+    }
+    shared = { versions: read, writes, at: performance.now() }
+    return read
+  }
+
+  function readVersion(): Versions | Promise<Versions> {
+    const now = versionsNow()
+    if (now) return now
     if (running === null) {
       running = versions.current().finally(() => {
         running = null

@@ -4,6 +4,7 @@ import { createLimitCountersRepo } from '../repos/limitCounters'
 import { DAY, HOUR, MINUTE, type Clock } from '../time'
 import { addressKey } from './addressKey'
 import { BUSY } from './passwordHasher'
+import { createSpentOnce } from './spentOnce'
 
 // Limits per client address on the operations a stranger could abuse: guessing passwords or codes
 // for many phones, sending SMS, opening accounts. Generous, because many listeners may share one
@@ -33,6 +34,7 @@ const PRUNE_EVERY = 500
 
 export function createSourceLimits({ db, clock, enabled = true }: { db: Db, clock: Clock, enabled?: boolean }) {
   const counters = createLimitCountersRepo(db)
+  const spent = createSpentOnce()
   let takesSincePrune = 0
 
   return {
@@ -48,9 +50,22 @@ export function createSourceLimits({ db, clock, enabled = true }: { db: Db, cloc
       if (!await counters.take(`${operation}:${addressKey(source)}`, limit, windowMs, now)) fail(BUSY)
     },
 
-    /** True at most once per key and window: e.g. one play counted per listener and half hour. */
+    /**
+     * True at most once per key and window: e.g. one play counted per listener and half hour. A
+     * repeat this process already knows to be spent asks nothing of the database (the upsert
+     * would change nothing, yet take SQLite's write lock or a PostgreSQL row lock).
+     */
     async once(key: string, windowMs: number): Promise<boolean> {
-      return counters.take(key, 1, windowMs, clock())
+      const now = clock()
+      if (spent.isSpent(key, now)) return false
+      if (await counters.take(key, 1, windowMs, now)) {
+        spent.spend(key, now + windowMs)
+        return true
+      }
+      // Spent by another process (or before this one started): its window is remembered here too.
+      const windowEnd = await counters.windowEnd(key)
+      if (windowEnd !== undefined && windowEnd > now) spent.spend(key, windowEnd)
+      return false
     },
   }
 }

@@ -3,29 +3,28 @@
 // screen's pull-down refresh, or after the launch's request failed) asks the server anew.
 
 import { appConfigRequest } from '@/api/config'
-import type { ApiResponse } from '@/utils/apiTypes'
+import { acceptedReply } from '@/utils/acceptedReply'
 import type { Axios } from '@/utils/request'
 import type { AppConfig } from './appConfig'
 
 export interface AppConfigLoad {
-  /** Asks the server now. */
-  load(): Promise<ApiResponse<AppConfig>>
-  /** The reply of the last load while it has not failed, else a new load. */
-  shared(): Promise<ApiResponse<AppConfig>>
+  /** Asks the server now: the configuration it gave, or null when it refused or did not answer. */
+  load(): Promise<AppConfig | null>
+  /** The answer of the last load while it has not failed, else a new load. */
+  shared(): Promise<AppConfig | null>
 }
 
 export function createAppConfigLoad(axios: Axios): AppConfigLoad {
-  let last: Promise<ApiResponse<AppConfig>> | null = null
+  let last: Promise<AppConfig | null> | null = null
   let failed = false
 
-  function load(): Promise<ApiResponse<AppConfig>> {
+  function load(): Promise<AppConfig | null> {
     failed = false
-    const reply = axios<AppConfig>(appConfigRequest())
+    const reply = acceptedReply<AppConfig | null>(axios, appConfigRequest())
+      .then(accepted => (typeof accepted?.data === 'object' && accepted.data !== null ? accepted.data : null))
     last = reply
-    reply.then((r) => {
-      if (last === reply && r.code !== 0) failed = true
-    }, () => {
-      if (last === reply) failed = true
+    void reply.then((config) => {
+      if (last === reply && config === null) failed = true
     })
     return reply
   }

@@ -6,13 +6,9 @@ import type { AppContext } from './context'
 
 /** Loads the server's configuration; a failure leaves the one held (no retry). */
 export async function getConfig(ctx: AppContext): Promise<void> {
-  try {
-    const res = await ctx.appConfig.load()
-    if (res.code === 0 && typeof res.data === 'object' && res.data !== null) ctx.store.user.setConfig(res.data)
-  }
-  catch {
-    // The request layer has told the listener; the home screen loads it again.
-  }
+  // Refused or failed: the request layer has told the listener; the home screen loads it again.
+  const config = await ctx.appConfig.load()
+  if (config) ctx.store.user.setConfig(config)
 }
 
 /** Subscribes to the native player's events for the whole run. */

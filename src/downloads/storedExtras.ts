@@ -2,6 +2,7 @@
 // subtitles, the barrage timetable and the album's first page of comments, each as the server's
 // reply at download time. Offline, those requests are answered from here.
 
+import { sentReply } from '@/utils/acceptedReply'
 import { findSubtitleJsonRequest } from '@/api/subtitles'
 import { singleBarrageRequest } from '@/api/barrage'
 import { commentPageRequest } from '@/api/comments'
@@ -26,13 +27,9 @@ export function extraRequests(episode: DownloadedEpisode): Record<ExtraName, Req
 export async function keepExtras(axios: Axios, offline: OfflineFacility, key: string, episode: DownloadedEpisode): Promise<void> {
   const requests = extraRequests(episode)
   await Promise.all((Object.keys(requests) as ExtraName[]).map(async (name) => {
-    try {
-      const reply = await axios(requests[name])
-      if (reply.code === 0) await offline.putData(key, name, reply)
-    }
-    catch {
-      // Not kept.
-    }
+    // The reply is kept as it came, for the request layer to answer with offline; refused or failed, nothing is kept.
+    const reply = await sentReply(axios, requests[name])
+    if (reply?.code === 0) await offline.putData(key, name, reply)
   }))
 }
 

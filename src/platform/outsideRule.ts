@@ -5,6 +5,7 @@ export function isOpenableOutside(url: string): boolean {
     return protocol === 'http:' || protocol === 'https:'
   }
   catch {
+    // Not an address at all: never opened outside.
     return false
   }
 }

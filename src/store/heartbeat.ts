@@ -6,6 +6,7 @@
 // after it ended). Every notice is shown at most once in a run: ids already shown or waiting in
 // the chain are skipped, and new notices in such a reply join the end of the running chain.
 
+import { acceptedReply, sentReply } from '@/utils/acceptedReply'
 import type { Cancel, StorageFacility, TimerFacility, UiFacility } from '@/platform/types'
 import type { Axios } from '@/utils/request'
 import type { PageResult } from '@/utils/apiTypes'
@@ -56,7 +57,7 @@ export function createHeartbeat(deps: HeartbeatDeps): Heartbeat {
   }
 
   const showNotice = async (notice: LatestMessage) => {
-    deps.axios(msgAskRequest(notice.id)).catch(() => undefined)
+    void sentReply(deps.axios, msgAskRequest(notice.id))
     if (RECORD_CHANGING_TYPES.includes(notice.msgType)) void deps.user().getUserInfo()
     await deps.ui.modal({ title: NOTICE_TITLE, content: notice.content, showCancel: false, confirmText: NOTICE_CONFIRM })
   }
@@ -79,16 +80,12 @@ export function createHeartbeat(deps: HeartbeatDeps): Heartbeat {
   const poll = async () => {
     const token = deps.storage.get(STORAGE_KEYS.token)
     if (typeof token !== 'string' || !token) return
-    try {
-      const res = await deps.axios<PageResult<LatestMessage>>(lastMessagesRequest(1, 20))
-      if (res.code !== 0) return
-      const { notices, badges } = splitMessages(Array.isArray(res.data?.records) ? res.data.records : [])
-      deps.user().setHeartMsgList(badges)
-      takeNotices(notices)
-    }
-    catch {
-      // Quiet: the next tick polls again.
-    }
+    // Quiet when refused or failed: the next tick polls again.
+    const res = await acceptedReply<PageResult<LatestMessage> | null>(deps.axios, lastMessagesRequest(1, 20))
+    if (!res) return
+    const { notices, badges } = splitMessages(Array.isArray(res.data?.records) ? res.data.records : [])
+    deps.user().setHeartMsgList(badges)
+    takeNotices(notices)
   }
 
   function heartbeatMethoe(): void {

@@ -2,6 +2,7 @@
 // and the barrage switch in storage; everything else starts afresh at each launch. Starting an
 // episode is always the player facade's work; the store only chooses which.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { defineStore } from 'pinia'
 import { computed, ref } from 'vue'
 import type { AlbumRecord, EpisodeRecord, Id } from '@/catalogue/records'
@@ -119,17 +120,13 @@ function playerStoreSetup({ storage, axios, player }: PlayerStoreDeps) {
     const paging = playlistPaging.value
     const list = playlist.value
     if (!hasId(albumId) || !list) return
-    try {
-      const reply = await axios<PageResult<EpisodeRecord>>(episodeListRequest(albumId, paging.current + 1, paging.size, true))
-      const records = reply.data?.records
-      if (reply.code !== 0 || !Array.isArray(records) || playlist.value !== list || playlistPaging.value !== paging) return
-      mergePage(list, records, isSequence.value)
-      setPlayList(list)
-      playlistPaging.value = { ...paging, current: paging.current + 1, pages: Number(reply.data.pages) || paging.pages }
-    }
-    catch {
-      // Quiet: the list stays as it was and the move wraps within it.
-    }
+    // Quiet when refused or failed: the list stays as it was and the move wraps within it.
+    const reply = await acceptedReply<PageResult<EpisodeRecord> | null>(axios, episodeListRequest(albumId, paging.current + 1, paging.size, true))
+    const records = reply?.data?.records
+    if (!reply?.data || !Array.isArray(records) || playlist.value !== list || playlistPaging.value !== paging) return
+    mergePage(list, records, isSequence.value)
+    setPlayList(list)
+    playlistPaging.value = { ...paging, current: paging.current + 1, pages: Number(reply.data.pages) || paging.pages }
   }
 
   function setLoop(value: LoopMode): void {

@@ -1,6 +1,7 @@
 // The session store: the token and the listener's record (both kept in storage), the server's
 // configuration, the message badge list and the home screen's pop-up flag.
 
+import { acceptedReply, sentReply } from '@/utils/acceptedReply'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { logoutRequest, userInfoRequest } from '@/api/account'
@@ -69,15 +70,11 @@ function userStoreSetup({ storage, axios, defaultShareUrl }: UserStoreDeps) {
   async function getUserInfo(callback?: (record: UserInfo) => void): Promise<void> {
     // A visitor has no record on the server to fetch; asking would only be refused.
     if (!token.value) return
-    try {
-      const res = await axios<UserInfo>(userInfoRequest())
-      if (res.code !== 0 || !isRecord(res.data)) return
-      callback?.(res.data)
-      setUserInfo(res.data)
-    }
-    catch {
-      // A transport failure: the request layer has told the listener; the record stays.
-    }
+    // Refused or failed, the record stays.
+    const res = await acceptedReply<UserInfo | null>(axios, userInfoRequest())
+    if (!res || !isRecord(res.data)) return
+    callback?.(res.data)
+    setUserInfo(res.data)
   }
 
   /**
@@ -87,9 +84,8 @@ function userStoreSetup({ storage, axios, defaultShareUrl }: UserStoreDeps) {
    */
   function outLogin(): void {
     if (token.value) {
-      axios(logoutRequest()).catch(() => {
-        // Unreachable server: the session ends there by its idle timeout.
-      })
+      // Unreachable server: the session ends there by its idle timeout.
+      void sentReply(axios, logoutRequest())
     }
     setUserInfo({})
     setToken()

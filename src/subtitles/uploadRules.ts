@@ -41,6 +41,7 @@ export function parseUploadedLines(text: string | undefined) {
     return readCorrectionLines(JSON.parse(text ?? ''))
   }
   catch {
+    // Not JSON: the correction has no readable lines.
     return null
   }
 }

@@ -34,6 +34,7 @@ export async function copyAppLink(deps: BrowserRoutineDeps): Promise<boolean> {
     return await deps.clipboard.write(appLink(deps.origin, storedInviteCode(deps.storage)))
   }
   catch {
+    // The clipboard refused: the caller tells the listener to copy the link by hand.
     return false
   }
 }

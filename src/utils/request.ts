@@ -68,7 +68,8 @@ function withQuery(address: string, data: object | undefined): string {
   return `${address}${address.includes('?') ? '&' : '?'}${query}`
 }
 
-function buildRequest(options: RequestOptions, deps: RequestDeps): HttpRequest {
+/** The HTTP request an operation makes, with the token kept on the phone. */
+export function buildRequest(options: RequestOptions, deps: Pick<RequestDeps, 'apiBase' | 'storage'>): HttpRequest {
   const method = options.method ?? 'GET'
   const address = `${deps.apiBase}${options.url}`
   const headers = {
@@ -82,7 +83,8 @@ function buildRequest(options: RequestOptions, deps: RequestDeps): HttpRequest {
   return request
 }
 
-function asEnvelope(body: unknown): ApiResponse | null {
+/** A reply's body as the envelope, or null when it is none. */
+export function asEnvelope(body: unknown): ApiResponse | null {
   if (typeof body !== 'object' || body === null) return null
   const { code, msg, data } = body as Record<string, unknown>
   if (typeof code !== 'number') return null

@@ -9,6 +9,7 @@ import type { Axios } from './request'
 import type { Go } from './navigate'
 import { sendSmsCodeRequest } from '@/api/account'
 import { isPhone } from './isPhone'
+import { sentReply } from './acceptedReply'
 
 /** 1 login, 2 password reset, 3 registration. */
 export type SmsCodeType = 1 | 2 | 3
@@ -75,14 +76,10 @@ export function createSmsCode(deps: SmsCodeDeps, type: SmsCodeType, phone: () =>
       return
     }
     state.codeDisabled = true
-    try {
-      const res = await deps.axios(sendSmsCodeRequest(type, number))
-      answer(res.code, res.msg, number)
-    }
-    catch {
-      // The request layer reports the network failure; the button is usable again at once.
-      state.codeDisabled = false
-    }
+    const res = await sentReply(deps.axios, sendSmsCodeRequest(type, number))
+    if (res) answer(res.code, res.msg, number)
+    // No reply at all: the request layer reported it, and the button is usable again at once.
+    else state.codeDisabled = false
   }
 
   /** The button's text: "获取验证码" or the seconds left followed by "s". */

@@ -33,6 +33,7 @@ function parseJson(text: string): unknown {
     return JSON.parse(text)
   }
   catch {
+    // Not JSON: read below as a failed upload.
     return undefined
   }
 }
@@ -51,6 +52,7 @@ export async function uploadPicture(deps: UploadDeps, image: ChosenImage): Promi
     return uploadOutcome(res.status, res.body)
   }
   catch {
+    // No reply from the upload (offline, timed out): one failure text for the listener.
     return { message: UPLOAD_FAILED_TEXT }
   }
 }

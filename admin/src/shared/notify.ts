@@ -11,11 +11,14 @@ export function failed(error: unknown): void {
   ElMessage({ type: 'error', message, showClose: true, duration: 6000 })
 }
 
-/** Runs an action and reports it; answers whether it succeeded. */
-export async function act(action: () => Promise<unknown>, success: string): Promise<boolean> {
+/**
+ * Runs an action or a load and reports it: the success in words when there is one to say, a
+ * failure with the server's reason. Answers whether it succeeded; it never throws.
+ */
+export async function act(action: () => Promise<unknown>, success?: string): Promise<boolean> {
   try {
     await action()
-    done(success)
+    if (success !== undefined) done(success)
     return true
   }
   catch (error) {

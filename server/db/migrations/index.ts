@@ -19,6 +19,7 @@ import * as m1500 from './1500_staff_console'
 import * as m2500 from './2500_content_version'
 import * as m2600 from './2600_known_sources'
 import * as m2750 from './2750_comment_version'
+import * as m2760 from './2760_points_checked'
 
 /** A numbered migration; it gets the engine so one text can serve SQLite and PostgreSQL. */
 interface EngineMigration {
@@ -46,6 +47,7 @@ const migrations: Record<string, EngineMigration> = {
   '2500_content_version': m2500,
   '2600_known_sources': m2600,
   '2750_comment_version': m2750,
+  '2760_points_checked': m2760,
 }
 
 export function migrationsFor(engine: Engine): Record<string, Migration> {

@@ -134,9 +134,17 @@ describe('the stack on screen', () => {
     const el = body.element as HTMLElement
     Object.defineProperty(el, 'clientHeight', { value: 600, configurable: true })
     Object.defineProperty(el, 'scrollHeight', { value: 2000, configurable: true })
-    for (const top of [100, 1360, 1380, 200, 1400]) {
-      el.scrollTop = top
-      await body.trigger('scroll')
+    vi.useFakeTimers()
+    try {
+      for (const top of [100, 1360, 1380, 200, 1400]) {
+        el.scrollTop = top
+        await body.trigger('scroll')
+        // the area is measured after the frame its scroll events came in
+        vi.runOnlyPendingTimers()
+      }
+    }
+    finally {
+      vi.useRealTimers()
     }
     expect(log.filter(e => e.endsWith('bottom'))).toEqual(['index:bottom', 'index:bottom'])
   })

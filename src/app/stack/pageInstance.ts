@@ -27,6 +27,8 @@ export class PageInstance {
   readonly component = shallowRef<Component | null>(null)
   readonly loadFailed = ref(false)
   readonly refreshing = ref(false)
+  /** Scrolled more than half its height down: the back-to-top button shows only then. */
+  readonly scrolledAway = ref(false)
   private scroller: { toTop: () => void } | null = null
   private readonly handlers = new Map<PageEvent, Set<PageHandlers[PageEvent]>>()
   private queue: Array<() => void> | null = []
@@ -126,6 +128,12 @@ export class PageInstance {
     this.scroller = scroller
   }
 
+  /** The view reports each scroll; the flag changes only when the half-height line is crossed. */
+  noteScroll(box: { scrollTop: number, clientHeight: number }): void {
+    const away = isScrolledAway(box)
+    if (away !== this.scrolledAway.value) this.scrolledAway.value = away
+  }
+
   setRefreshing(value: boolean): void {
     this.refreshing.value = value
   }
@@ -159,4 +167,9 @@ export class PageInstance {
       return undefined
     }
   }
+}
+
+/** A screen counts as scrolled away from its top once more than half its height has passed. */
+export function isScrolledAway(box: { scrollTop: number, clientHeight: number }): boolean {
+  return box.scrollTop > box.clientHeight / 2
 }

@@ -80,7 +80,7 @@ describe('subtitle view', () => {
     await mountView()
     const added = rows()[4].find('.added')
     expect(added.text()).toBe('天气')
-    expect(added.attributes('style')).toContain('color: #FDE046')
+    expect(added.attributes('style')).toContain('color: var(--kfm-mark-added)')
   })
 
   it('highlights nothing and never moves with no lines', async () => {

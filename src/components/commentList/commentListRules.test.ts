@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { CommentRecord } from '@/api/comments'
-import { answerTarget, firstPageOf, followingPage, initialTalkParams, menuChoices, replyBlock, toggledThumb, undoneThumb } from './commentListRules'
+import { answerTarget, firstPageOf, initialTalkParams, menuChoices, replyBlock, toggledThumb, undoneThumb } from './commentListRules'
 
 const reply = (id: number, userNick: string, content: string) => ({ id, userNick, content }) as CommentRecord
 
@@ -9,14 +9,6 @@ describe('the comment list rules', () => {
     const byThumb = firstPageOf({ ...initialTalkParams(), current: 3 }, 7, 'thumb')
     expect(byThumb).toMatchObject({ 'albumId': 7, 'current': 1, 'orders[0].column': 'thumb', 'orders[0].asc': false })
     expect(firstPageOf({ ...byThumb, current: 2 }, 7)).toMatchObject({ 'current': 1, 'orders[0].column': 'thumb' })
-  })
-
-  it.each([
-    [1, 3, 2],
-    [3, 3, null],
-    [1, 0, null],
-  ])('after page %i of %i the next page is %s', (current, pages, next) => {
-    expect(followingPage({ current }, pages)?.current ?? null).toBe(next)
   })
 
   it.each([

@@ -19,12 +19,6 @@ export function firstPageOf(params: TalkParams, albumId: Id, column?: CommentSor
   return { ...params, albumId, 'current': 1, 'orders[0].column': column ?? params['orders[0].column'] }
 }
 
-/** The page after the current one, or null past the last page the server named. */
-export function followingPage<Q extends { current: number }>(params: Q, totalPages: number): Q | null {
-  const current = params.current + 1
-  return current > totalPages ? null : { ...params, current }
-}
-
 export interface ThumbChange {
   isThumb: boolean
   thumb: number

@@ -3,14 +3,12 @@
 
 import { signedInOrLogin } from '@/components/signIn/useSignedIn'
 import { deleteComment } from '@/components/commentList/deleteComment'
-import { BUSY_HOLD_MS } from '@/utils/busy'
-import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
+import { createBusy } from '@/utils/busy'
+import { acceptedReply } from '@/utils/acceptedReply'
+import { usePagedList } from '@/components/pagedList/usePagedList'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Id } from '@/catalogue/records'
-import type { PageResult } from '@/utils/apiTypes'
-import type { LoadState } from '@/utils/loadState'
-import { createLatestReply } from '@/utils/latestReply'
 import {
   commentPageRequest,
   commentThumbRequest,
@@ -22,56 +20,40 @@ import {
   answerTarget,
   DEFAULT_PLACEHOLDER,
   firstPageOf,
-  followingPage,
   initialTalkParams,
   toggledThumb,
   undoneThumb,
   type TalkParams,
 } from './commentListRules'
 
-/** How long the send button stays busy after the server's answer, so a double tap sends once. */
-
 export function useCommentList(setPlaceholder: (text?: string) => void) {
   const app = useApp()
   const { axios, platform, go } = app
+  /** The album and sort of the list shown; the page number is the paged list's. */
   const talkParams = ref<TalkParams>(initialTalkParams())
-  const talkList = ref<CommentRecord[]>([])
-  const totalPages = ref(0)
   /** The comment the next one answers: the empty text before any choice, 0 for the album. */
   const parentId = ref<number | ''>('')
   const placeholder = ref(DEFAULT_PLACEHOLDER)
   const itemBox = ref<CommentRecord | null>(null)
-  const state = ref<LoadState>('loading')
-  const sending = ref(false)
+  const sending = createBusy(platform.timers)
   /** The last load ran without a network: what shows is what a download kept, or nothing. */
   const offline = ref(false)
-  const latest = createLatestReply()
+  // A thumbs-up changes a shown comment in place, so the list watches its records deeply.
+  const pages = usePagedList<CommentRecord>({
+    request: current => (talkParams.value.albumId === undefined ? null : { ...commentPageRequest({ ...talkParams.value, current }), isNeedLoading: true }),
+    deep: true,
+  })
+  const { list: talkList, state } = pages
 
-  async function load(params: TalkParams, append: boolean): Promise<void> {
-    const isLatest = latest.begin()
-    talkParams.value = params
-    if (!append && !talkList.value.length) state.value = 'loading'
+  const noteNetwork = () => {
     offline.value = !platform.network.isOnline()
-    try {
-      const reply = await axios<PageResult<CommentRecord>>({ ...commentPageRequest(params), isNeedLoading: true })
-      if (!isLatest()) return
-      if (reply.code !== 0) {
-        if (!talkList.value.length) state.value = 'failed'
-        return
-      }
-      totalPages.value = reply.data.pages
-      const records = reply.data.records ?? []
-      talkList.value = append ? [...talkList.value, ...records] : records
-      state.value = talkList.value.length ? 'ready' : 'empty'
-    }
-    catch {
-      if (isLatest() && !talkList.value.length) state.value = 'failed'
-    }
   }
 
   /** The first page of the album's comments; without a column the last sort stays. */
   function initData(albumId: Id, column?: CommentSortColumn): Promise<void> {
-    return load(firstPageOf(talkParams.value, albumId, column), false)
+    talkParams.value = firstPageOf(talkParams.value, albumId, column)
+    noteNetwork()
+    return pages.reload()
   }
 
   function reloadFirstPage(): Promise<void> {
@@ -80,9 +62,8 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
   }
 
   function nextPage(): void {
-    const next = followingPage(talkParams.value, totalPages.value)
-    if (!next) platform.ui.toast(NO_MORE_TOAST)
-    else void load(next, true)
+    noteNetwork()
+    void pages.more()
   }
 
   /** A tap on a comment's text (with the comment) or elsewhere on its row (without). */
@@ -95,25 +76,14 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
 
   async function sendTalk(text: string): Promise<void> {
     const albumId = talkParams.value.albumId
-    if (sending.value || albumId === undefined || !signedInOrLogin(app)) return
-    sending.value = true
-    try {
-      const reply = await axios(sendCommentRequest(text, albumId, parentId.value))
-      if (reply.code !== 0) return
-      platform.ui.toast({ title: '发送成功', icon: 'none' })
-      parentId.value = 0
-      placeholder.value = DEFAULT_PLACEHOLDER
-      setPlaceholder()
-      void reloadFirstPage()
-    }
-    catch {
-      // The request layer has told the listener; the text stays in the field.
-    }
-    finally {
-      platform.timers.setTimeout(() => {
-        sending.value = false
-      }, BUSY_HOLD_MS)
-    }
+    if (sending.busy.value || albumId === undefined || !signedInOrLogin(app)) return
+    // Refused or failed, the text stays in the field.
+    if (!await sending.run(() => acceptedReply(axios, sendCommentRequest(text, albumId, parentId.value)))) return
+    platform.ui.toast({ title: '发送成功', icon: 'none' })
+    parentId.value = 0
+    placeholder.value = DEFAULT_PLACEHOLDER
+    setPlaceholder()
+    void reloadFirstPage()
   }
 
   /** Shows the change at once; a refused or failed request puts the server's count back. */
@@ -121,13 +91,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
     if (!signedInOrLogin(app)) return
     const change = toggledThumb(comment)
     Object.assign(comment, { isThumb: change.isThumb, thumb: change.thumb })
-    let accepted = false
-    try {
-      accepted = (await axios(commentThumbRequest(comment.id, change.type))).code === 0
-    }
-    catch {
-      accepted = false
-    }
+    const accepted = await acceptedReply(axios, commentThumbRequest(comment.id, change.type))
     if (!accepted && comment.isThumb === change.isThumb) Object.assign(comment, undoneThumb(change))
   }
 
@@ -159,12 +123,11 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
   return {
     talkParams,
     talkList,
-    totalPages,
     parentId,
     placeholder,
     itemBox,
     state,
-    sending,
+    sending: sending.busy,
     offline,
     initData,
     nextPage,

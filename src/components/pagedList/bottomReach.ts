@@ -2,6 +2,8 @@
 // threshold of the end reaches the bottom once; it reaches it again only after it moved away.
 // So one swipe that fires many scroll events asks for one page (or shows one "没有更多拉").
 
+import type { Cancel, TimerFacility } from '@/platform/types'
+
 /** How close to the end counts as the bottom, where a list does not say otherwise. */
 export const NEAR_BOTTOM_PX = 50
 
@@ -32,4 +34,30 @@ export function onBottomReach(reached: () => void, within = NEAR_BOTTOM_PX): (ev
   return (event) => {
     if (reach(event.currentTarget as HTMLElement)) reached()
   }
+}
+
+/**
+ * The same listener, for a screen's own scroll area, with the measuring moved out of the scroll
+ * event: a scroll event comes before the frame's own updates (a page of rows joining the list),
+ * so reading the area's size there would lay the page out once more in that frame. The run of
+ * scroll events of one frame is measured once, in a task after that frame was drawn; `measured`
+ * hears of each such measuring too (others that read where the area stands).
+ */
+export function onBottomReachAfterFrame(
+  reached: () => void,
+  timers: Pick<TimerFacility, 'setTimeout'>,
+  options: { within?: number, measured?: (area: ScrollBox) => void } = {},
+): { onScroll: (event: Event) => void, stop: () => void } {
+  const reach = createBottomReach(options.within ?? NEAR_BOTTOM_PX)
+  let pending: Cancel | null = null
+  const onScroll = (event: Event) => {
+    if (pending) return
+    const area = event.currentTarget as HTMLElement
+    pending = timers.setTimeout(() => {
+      pending = null
+      options.measured?.(area)
+      if (reach(area)) reached()
+    }, 0)
+  }
+  return { onScroll, stop: () => pending?.() }
 }

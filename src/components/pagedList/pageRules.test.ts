@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pageAfter, START, withPage } from './pageRules'
+import { pageAfter, pageCount, START, withPage } from './pageRules'
 
 describe('paging a list', () => {
   it.each([
@@ -19,5 +19,14 @@ describe('paging a list', () => {
 
   it('reads a reply without records as an empty page', () => {
     expect(withPage(['a'], 1, { pages: 0 }).list).toEqual([])
+  })
+
+  it.each([
+    ['names a count', { pages: 3 }, 4, 3],
+    ['names none', {}, 4, 4],
+    ['names none and is the first', {}, 0, 0],
+    ['names a count as text', { pages: '2' as unknown as number }, 4, 2],
+  ])('a reply that %s, after an earlier count of %i, gives %i', (_case, reply, earlier, count) => {
+    expect(pageCount(reply, earlier)).toBe(count)
   })
 })

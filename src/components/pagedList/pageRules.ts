@@ -50,6 +50,11 @@ export function recordsOf<T>(reply: PageReply<T> | null | undefined): T[] {
   return Array.isArray(reply?.records) ? reply.records : []
 }
 
+/** A reply's page count; a reply that names none keeps the count an earlier reply of the list gave. */
+export function pageCount(reply: PageReply<unknown>, earlier: number): number {
+  return reply.pages == null ? earlier : Number(reply.pages) || 0
+}
+
 /** The list and progress once page `page` arrived. */
 export function withPage<T>(list: readonly T[], page: number, reply: PageReply<T>, join: PageJoin = 'append'): { list: T[], progress: PageProgress } {
   const records = recordsOf(reply)

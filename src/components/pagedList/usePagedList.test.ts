@@ -92,6 +92,16 @@ describe('the paged list', () => {
     expect(pending).toHaveLength(2)
   })
 
+  it('keeps the earlier page count when a later page names none', async () => {
+    const { list, pending, answer } = mountList()
+    void list().reload()
+    await answer(0, page(3, 'a1'))
+    void list().more()
+    await answer(1, ok({ records: rows('a2') }))
+    void list().more()
+    expect(pending.map(p => p.query.current)).toEqual(['1', '2', '3'])
+  })
+
   it.each([
     // advance, join, the page a second ask sends after a failed page 2, shown after page 2 arrives
     ['arrival', 'append', '2', ['a1', 'p2']],

@@ -9,8 +9,9 @@ import { useApp } from '@/app/useApp'
 import type { RequestOptions } from '@/utils/request'
 import type { LoadState } from '@/utils/loadState'
 import { createLatestReply } from '@/utils/latestReply'
+import { acceptedReply } from '@/utils/acceptedReply'
 import { onSignedIn } from '@/components/signIn/useSignedIn'
-import { NO_MORE_TOAST, pageAfter, progressAfterAsk, recordsOf, START, withPage, type PageAdvance, type PageJoin, type PageProgress, type PageReply } from './pageRules'
+import { NO_MORE_TOAST, pageAfter, pageCount, progressAfterAsk, recordsOf, START, withPage, type PageAdvance, type PageJoin, type PageProgress, type PageReply } from './pageRules'
 
 /** Where the shown pages are kept; by default in the composable itself. */
 export interface PageHome<T> {
@@ -34,6 +35,8 @@ export interface PagedListOptions<T> {
    * empty), and signing in while the screen is kept loads it.
    */
   listener?: boolean
+  /** The screen changes shown records in place (ticks, a thumbs-up), so the list watches them deeply. */
+  deep?: boolean
 }
 
 function ownHome<T>(list: Ref<T[]>): PageHome<T> {
@@ -56,7 +59,7 @@ function joined<T>(options: PagedListOptions<T>, shown: T[], page: number, reply
 
 export function usePagedList<T>(options: PagedListOptions<T>) {
   const { axios, platform, store } = useApp()
-  const list = shallowRef<T[]>([])
+  const list = (options.deep ? ref<T[]>([]) : shallowRef<T[]>([])) as Ref<T[]>
   const home = options.home ?? ownHome(list)
   const state = ref<LoadState>('loading')
   /** The list's `total` as the last reply gave it. */
@@ -67,7 +70,7 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
 
   function arrived(page: number, reply: PageReply<T>): void {
     const next = joined(options, home.list(), page, reply)
-    home.keep(next, { current: page, pages: Number(reply.pages ?? 0) || 0 })
+    home.keep(next, { current: page, pages: pageCount(reply, home.progress().pages) })
     list.value = next
     total.value = Number(reply.total ?? 0) || 0
     state.value = next.length === 0 ? 'empty' : 'ready'
@@ -89,22 +92,13 @@ export function usePagedList<T>(options: PagedListOptions<T>) {
       return
     }
     loading.value = true
-    try {
-      const reply = await axios<PageReply<T> | null>(request)
-      if (!isLatest()) return
-      if (reply.code === 0) arrived(page, reply.data ?? {})
-      else refused(page)
-    }
-    catch {
-      // the request layer told the listener; the list stays as it was
-      if (isLatest()) refused(page)
-    }
-    finally {
-      if (isLatest()) {
-        loading.value = false
-        options.settled?.()
-      }
-    }
+    // Refused or failed, the request layer told the listener; the list stays as it was.
+    const reply = await acceptedReply<PageReply<T> | null>(axios, request)
+    if (!isLatest()) return
+    if (reply) arrived(page, reply.data ?? {})
+    else refused(page)
+    loading.value = false
+    options.settled?.()
   }
 
   /** Page 1 of what is chosen now; `clear` empties the shown list at once (another tab or filter). */

@@ -2,6 +2,7 @@
 // the native player. It authorises and starts episodes, keeps the player's card up to date,
 // reports listening history, runs the sleep timer, and turns the player's events into store changes.
 
+import { sentReply } from '@/utils/acceptedReply'
 import type { NativePlayerPlugin } from '@/platform/types'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT, type NowPlayingInfo } from '@/platform/playerEvents'
 import type { PlayerFacade, PlayerFacadeDeps, StoredCopies } from '@/app/playerFacade'
@@ -100,13 +101,9 @@ export class PlayerInstall implements PlayerFacade {
       this.reSetPlayStatus()
       return
     }
-    let reply
-    try {
-      reply = await this.axios(singlePlayRequest(id))
-    }
-    catch {
-      return
-    }
+    const reply = await sentReply(this.axios, singlePlayRequest(id))
+    // No reply at all: the request layer told the listener, and the play state stays as it is.
+    if (!reply) return
     // The listener has moved on (another episode, a reset) while this reply was on its way.
     if (!isLatest() || !sameId(this.store.currPlayInfo.id, id)) return
     const auth = reply.code === 0 ? readAuthorisation(reply.data) : null
@@ -272,9 +269,8 @@ export class PlayerInstall implements PlayerFacade {
 
   private sendPosition(id: Id, position: number, keepalive: boolean): void {
     this.keeper.reported(position)
-    this.axios({ ...historyRequest(id, position), keepalive }).catch(() => {
-      // Kept by the history queue when the network is away; otherwise silent.
-    })
+    // Kept by the history queue when the network is away; otherwise silent.
+    void sentReply(this.axios, { ...historyRequest(id, position), keepalive })
   }
 
   private applyVolume(volume: number): void {
@@ -298,9 +294,8 @@ export class PlayerInstall implements PlayerFacade {
   }
 
   private reportHistory(singleId: Id, duration: number): void {
-    this.axios(historyRequest(singleId, duration)).catch(() => {
-      // A failed history report is silent.
-    })
+    // A failed history report is silent.
+    void sentReply(this.axios, historyRequest(singleId, duration))
   }
 }
 

@@ -2,6 +2,7 @@
 // from scratch whenever the refresh pulse rises. Replies to loads made before a reload are
 // dropped, and taps that page while a load runs are ignored, so pages never land out of order.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { NO_MORE_TOAST } from '@/components/pagedList/pageRules'
 import { onMounted, ref, watch } from 'vue'
 import { useApp } from '@/app/useApp'
@@ -48,23 +49,16 @@ export function useSection(source: SectionSource) {
     loading.value = true
     // A retry before the first page shows the loading shapes again until it answers.
     if (state.value === 'failed') state.value = 'loading'
-    try {
-      const reply = await axios<PageResult<AlbumRecord> | null>(albumPageRequest(query()))
-      if (!isLatest()) return
-      if (reply.code !== 0) {
-        failedFirst()
-        return
-      }
-      paging.value = { ...paging.value, pages: Number(reply.data?.pages) || 0 }
-      list.value = landPage(list.value, reply.data?.records ?? [], mode)
-      state.value = 'ready'
+    const reply = await acceptedReply<PageResult<AlbumRecord> | null>(axios, albumPageRequest(query()))
+    if (!isLatest()) return
+    loading.value = false
+    if (!reply) {
+      failedFirst()
+      return
     }
-    catch {
-      if (isLatest()) failedFirst()
-    }
-    finally {
-      if (isLatest()) loading.value = false
-    }
+    paging.value = { ...paging.value, pages: Number(reply.data?.pages) || 0 }
+    list.value = landPage(list.value, reply.data?.records ?? [], mode)
+    state.value = 'ready'
   }
 
   function apply(move: SectionMove): void {

@@ -2,23 +2,22 @@
 // asked; a tap while a purchase runs is ignored; the busy flag clears 1500 ms after the call
 // ends, whatever its outcome.
 
-import { BUSY_HOLD_MS } from '@/utils/busy'
-import type { Cancel } from '@/platform/types'
+import type { Busy } from '@/utils/busy'
 import type { ApiResponse } from '@/utils/apiTypes'
 
 export const BOUGHT_TEXT = '购买成功拉~!'
 
 export interface AlbumPurchaseDeps {
   canBuy: () => boolean
-  isLoading: () => boolean
-  setLoading: (busy: boolean) => void
+  /** The purchase button's guard (held 1500 ms after the reply). */
+  busy: Pick<Busy, 'run'>
   openWallet: () => void
-  send: () => Promise<ApiResponse<unknown>>
+  /** The reply, or undefined when none came (the request layer showed the network toast). */
+  send: () => Promise<ApiResponse<unknown> | undefined>
   toastSuccess: (text: string) => void
   closePanel: () => void
   refreshUser: () => void
   reloadAlbum: () => void
-  later: (fn: () => void, ms: number) => Cancel
 }
 
 export async function buyAlbumByGold(deps: AlbumPurchaseDeps): Promise<void> {
@@ -26,21 +25,11 @@ export async function buyAlbumByGold(deps: AlbumPurchaseDeps): Promise<void> {
     deps.openWallet()
     return
   }
-  if (deps.isLoading()) return
-  deps.setLoading(true)
-  try {
-    const reply = await deps.send()
-    if (reply.code === 0) {
-      deps.toastSuccess(BOUGHT_TEXT)
-      deps.closePanel()
-      deps.refreshUser()
-      deps.reloadAlbum()
-    }
-  }
-  catch {
-    // the request layer shows the network toast; the panel stays open
-  }
-  finally {
-    deps.later(() => deps.setLoading(false), BUSY_HOLD_MS)
-  }
+  const reply = await deps.busy.run(deps.send)
+  // Ignored while busy, refused or no reply: the panel stays open.
+  if (reply?.code !== 0) return
+  deps.toastSuccess(BOUGHT_TEXT)
+  deps.closePanel()
+  deps.refreshUser()
+  deps.reloadAlbum()
 }

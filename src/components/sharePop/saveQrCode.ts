@@ -13,6 +13,7 @@ export async function saveQrCode({ qr, ui }: Pick<Platform, 'qr' | 'ui'>, pictur
     saved = await qr.save(picture, QR_FILE_NAME)
   }
   catch {
+    // The platform could not write the picture: said below as a failed save.
     saved = false
   }
   ui.hideLoading()

@@ -6,9 +6,12 @@ import { computed } from 'vue'
 import type { AlbumRecord, EpisodeRecord, Id } from '@/catalogue/records'
 import { episodeListRequest, similarAlbumsRequest } from '@/api/catalogue'
 import { usePagedList } from '@/components/pagedList/usePagedList'
+import type { RowPace } from '@/components/progressiveRows/rowPace'
 
 export const EPISODE_PAGE_SIZE = 20
 export const RECOMMEND_SIZE = 15
+/** The first page shows whole; each later page joins a few rows a frame (a row costs ~1.5 ms on a phone). */
+export const EPISODE_ROW_PACE: RowPace = { first: EPISODE_PAGE_SIZE, perFrame: 4 }
 
 export function useEpisodes() {
   let albumId: Id | undefined

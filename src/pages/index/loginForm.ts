@@ -1,9 +1,10 @@
 // The login screen's state and rules: password or SMS-code login, with a busy flag that holds
 // for 1500 ms after each reply so quick repeated taps send one request.
 
-import { BUSY_HOLD_MS } from '@/utils/busy'
+import { acceptedReply } from '@/utils/acceptedReply'
+import { createBusy } from '@/utils/busy'
 import { reactive } from 'vue'
-import type { Cancel, TimerFacility, UiFacility } from '@/platform/types'
+import type { TimerFacility, UiFacility } from '@/platform/types'
 import type { Axios, RequestOptions } from '@/utils/request'
 import { loginByCodeRequest, loginRequest } from '@/api/account'
 import type { Go } from '@/utils/navigate'
@@ -22,36 +23,25 @@ export interface LoginDeps {
 }
 
 export function createLoginForm(deps: LoginDeps) {
+  const busy = createBusy(deps.timers)
   const state = reactive({
     form: { userName: '', password: '' },
     code: '',
     isCodeLogin: false,
     isPassword: true,
-    isLoading: false,
+    isLoading: busy.busy,
   })
-  let busyTimer: Cancel | null = null
-
-  const endBusyLater = () => {
-    busyTimer?.()
-    busyTimer = deps.timers.setTimeout(() => {
-      state.isLoading = false
-    }, BUSY_HOLD_MS)
-  }
 
   const signIn = async (request: RequestOptions) => {
-    state.isLoading = true
-    try {
-      const res = await deps.axios<LoginResult>(request)
-      if (res.code === 0 && isLoginResult(res.data)) {
-        deps.user.setUserInfo(res.data.userInfo)
-        deps.user.setToken(res.data.token)
-        deps.go()
-      }
+    busy.start()
+    // Refused or failed, the fields stay as typed.
+    const res = await acceptedReply<LoginResult>(deps.axios, request)
+    if (res && isLoginResult(res.data)) {
+      deps.user.setUserInfo(res.data.userInfo)
+      deps.user.setToken(res.data.token)
+      deps.go()
     }
-    catch {
-      // A network failure: the request layer tells the listener; the fields stay as typed.
-    }
-    endBusyLater()
+    busy.endLater()
   }
 
   async function toLogin(): Promise<void> {
@@ -85,7 +75,7 @@ export function createLoginForm(deps: LoginDeps) {
     cleanPhone: () => {
       state.form.userName = ''
     },
-    dispose: () => busyTimer?.(),
+    dispose: busy.dispose,
   }
 }
 

@@ -14,6 +14,7 @@ export class FakeStorage implements StorageFacility {
       return JSON.parse(text) as unknown
     }
     catch {
+      // As the web storage: a value that is not JSON reads as empty.
       return ''
     }
   }

@@ -8,6 +8,7 @@ export function createWebClipboard(): ClipboardFacility {
         return true
       }
       catch {
+        // The browser refused the clipboard (no permission or no focus): the caller says so.
         return false
       }
     },

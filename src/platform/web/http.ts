@@ -20,6 +20,7 @@ async function readBody(reply: Response): Promise<unknown> {
     return JSON.parse(text) as unknown
   }
   catch {
+    // Not JSON: the body is handed on as text, for the caller to judge.
     return text
   }
 }

@@ -23,24 +23,29 @@ import { createWebPageLifecycle } from './pageLifecycle'
 import { createWebPreload } from './preload'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
+import type { WebEarly } from './early'
 
-/** `apiOriginFor` names the API server's origin for the page's own; the player fetches media from it. */
-export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string): Platform {
+/**
+ * `apiOriginFor` names the API server's origin for the page's own; the player fetches media from it.
+ * `early` are the facilities the page's first script already made: the app answers from the
+ * requests they sent and shares their storage, history, network and preloads.
+ */
+export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string, early?: WebEarly): Platform {
   const events = createEventChannel()
   const timers = createWebTimers()
   const system = createWebSystem()
   const apiOrigin = apiOriginFor(system.origin())
   const focus = createWebFocus()
   return {
-    storage: createWebStorage(),
-    http: createWebHttp(),
+    storage: early?.storage ?? createWebStorage(),
+    http: early ? early.early.wrap(createWebHttp()) : createWebHttp(),
     ui: createWebUi(focus),
     timers,
     events,
     system,
     clipboard: createWebClipboard(),
     outside: createWebOutside(),
-    history: createWebHistory(),
+    history: early?.history ?? createWebHistory(),
     player: new WebNativePlayer(events, timers, mediaUrlResolver(apiOrigin)),
     common: createWebCommon(),
     canvas: createWebCanvas(),
@@ -48,10 +53,10 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string):
     qr: createWebQr(),
     updater: createWebUpdater(),
     images: createWebImages(),
-    network: createWebNetwork(),
+    network: early?.network ?? createWebNetwork(),
     offline: createWebOffline(),
     focus,
     lifecycle: createWebPageLifecycle(),
-    preload: createWebPreload(),
+    preload: early?.preload ?? createWebPreload(),
   }
 }

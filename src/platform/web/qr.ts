@@ -24,6 +24,7 @@ export function createWebQr(): QrFacility {
         return true
       }
       catch {
+        // The browser refused the download: the caller says the save failed.
         return false
       }
     },

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBusy } from '@/utils/busy'
 import { createFakeTimers } from '@/platform/fake/timers'
 import { canBuyWith, followText, followType, showsGoldOffer, showsVipOffer, withLineBreaks } from './detailRules'
 import { buyAlbumByGold, type AlbumPurchaseDeps } from '@/components/purchase/albumPurchase'
@@ -50,24 +51,19 @@ describe('buying the album', () => {
   afterEach(() => vi.useRealTimers())
 
   function setup(canBuy: boolean, send: AlbumPurchaseDeps['send']) {
-    const timers = createFakeTimers()
-    let loading = false
+    const busy = createBusy(createFakeTimers())
     const calls: string[] = []
     const deps: AlbumPurchaseDeps = {
       canBuy: () => canBuy,
-      isLoading: () => loading,
-      setLoading: (value) => {
-        loading = value
-      },
+      busy,
       openWallet: () => calls.push('wallet'),
       send: vi.fn(send),
       toastSuccess: text => calls.push(`toast ${text}`),
       closePanel: () => calls.push('close'),
       refreshUser: () => calls.push('user'),
       reloadAlbum: () => calls.push('album'),
-      later: (fn, ms) => timers.setTimeout(fn, ms),
     }
-    return { deps, calls, loading: () => loading }
+    return { deps, calls, loading: () => busy.busy.value }
   }
 
   const ok = async () => ({ code: 0, msg: '', data: null })
@@ -98,7 +94,7 @@ describe('buying the album', () => {
 
   it.each([
     { name: 'a refusal', send: async () => ({ code: 1, msg: '金币不足', data: null }) },
-    { name: 'a transport failure', send: () => Promise.reject(new Error('offline')) },
+    { name: 'no reply at all', send: () => Promise.resolve(undefined) },
   ])('keeps the panel open after $name and frees the button 1500 ms later', async ({ send }) => {
     const { deps, calls, loading } = setup(true, send)
     await buyAlbumByGold(deps)

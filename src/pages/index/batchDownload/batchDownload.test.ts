@@ -27,10 +27,10 @@ describe('batch download', () => {
   })
 
   it('offers only what the listener may play and has not downloaded, and queues the picks in order', async () => {
-    expect(wrapper.findAll('.batch__name').map(n => n.text())).toEqual(['第1集', '第4集'])
-    await wrapper.findAll('.batch__row')[1].trigger('click')
-    await wrapper.findAll('.batch__row')[0].trigger('click')
-    await wrapper.get('.batch__go').trigger('click')
+    expect(wrapper.findAll('.pick-list__name').map(n => n.text())).toEqual(['第1集', '第4集'])
+    await wrapper.findAll('.pick-list__row')[1].trigger('click')
+    await wrapper.findAll('.pick-list__row')[0].trigger('click')
+    await wrapper.get('.pick-list__act').trigger('click')
     await settle()
     const queued = app.ctx.downloads.mine.value.map(r => [r.episode.id, r.albumCover])
     expect(queued).toEqual([[5, ''], [4, 'c.svg'], [1, 'c.svg']])
@@ -38,7 +38,7 @@ describe('batch download', () => {
   })
 
   it('asks for a pick before downloading nothing', async () => {
-    await wrapper.get('.batch__go').trigger('click')
+    await wrapper.get('.pick-list__act').trigger('click')
     expect(app.platform.ui.toastTitles().at(-1)).toBe('请选择剧集')
   })
 })

@@ -1,25 +1,26 @@
 // Batch download: the album's episodes the listener may download and has not yet, picked as on
 // the episode purchase screen (one by one, or all), then queued in the order picked.
 
+import type { LoadState } from '@/utils/loadState'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { EpisodeRecord } from '@/catalogue/records'
 import { episodeListRequest } from '@/api/catalogue'
 import type { PageResult } from '@/utils/apiTypes'
+import { acceptedReply } from '@/utils/acceptedReply'
 import { mayDownload } from '@/downloads/downloadRules'
 import { downloadKey } from '@/downloads/downloadTypes'
-import { checkItem, clickAll, offered, type Picks } from '../buySingles/pickRules'
-import { sameId } from '@/catalogue/ids'
+import { usePickList } from '@/components/pickList/usePickList'
 
-export const PICK_TEXT = '请选择剧集'
 export const BACK_AFTER_MS = 1500
 
 export function useBatchDownload() {
   const { axios, go, store, downloads, platform } = useApp()
   const albumName = ref('')
   const albumCover = ref('')
-  const picks = ref<Picks>(offered([]))
-  const loaded = ref(false)
+  const pickList = usePickList(platform.ui)
+  const state = ref<LoadState>('loading')
+  let asked = { albumId: '', cover: '' }
 
   const listener = () => ({ userId: downloads.listenerId.value, vip: Number(store.user.userInfo.vip ?? 0) > 0 })
   const notYet = (episode: EpisodeRecord) => {
@@ -28,39 +29,41 @@ export function useBatchDownload() {
   }
 
   async function load(albumId: string, cover: string): Promise<void> {
+    asked = { albumId, cover }
     albumCover.value = cover
-    try {
-      const reply = await axios<PageResult<EpisodeRecord>>(episodeListRequest(albumId, 1, 100))
-      const records = reply.code === 0 && Array.isArray(reply.data?.records) ? reply.data.records : []
-      albumName.value = records[0]?.albumName ?? ''
-      picks.value = offered(records, e => mayDownload(e, listener()) && notYet(e))
+    const reply = await acceptedReply<PageResult<EpisodeRecord> | null>(axios, episodeListRequest(albumId, 1, 100))
+    if (!reply) {
+      // Refused or failed: nothing to offer yet, and a retry asks again.
+      state.value = 'failed'
+      return
     }
-    finally {
-      loaded.value = true
-    }
+    const records = Array.isArray(reply.data?.records) ? reply.data.records : []
+    albumName.value = records[0]?.albumName ?? ''
+    pickList.offer(records, e => mayDownload(e, listener()) && notYet(e))
+    state.value = pickList.picks.value.rows.length ? 'ready' : 'empty'
+  }
+
+  function retry(): Promise<void> {
+    state.value = 'loading'
+    return load(asked.albumId, asked.cover)
   }
 
   async function download(): Promise<void> {
-    const chosen = picks.value.choiceListId
-    if (!chosen.length) {
-      platform.ui.toast({ title: PICK_TEXT, icon: 'none' })
-      return
-    }
-    for (const id of chosen) {
-      const row = picks.value.rows.find(r => sameId(r.id, id))
-      if (row) await downloads.add(row, albumCover.value)
-    }
-    platform.ui.toast({ title: `已加入下载 ${chosen.length} 集`, icon: 'success' })
+    const rows = pickList.chosen()
+    if (!rows.length) return
+    for (const row of rows) await downloads.add(row, albumCover.value)
+    platform.ui.toast({ title: `已加入下载 ${rows.length} 集`, icon: 'success' })
     platform.timers.setTimeout(() => go(), BACK_AFTER_MS)
   }
 
   return {
     albumName,
-    picks,
-    loaded,
+    picks: pickList.picks,
+    state,
     load,
+    retry,
     download,
-    checkItem: (id: number) => { picks.value = checkItem(picks.value, id) },
-    clickAll: () => { picks.value = clickAll(picks.value) },
+    checkItem: pickList.checkItem,
+    clickAll: pickList.clickAll,
   }
 }

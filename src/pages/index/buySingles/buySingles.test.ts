@@ -23,10 +23,10 @@ describe('episode purchase', () => {
     await settle()
   }
 
-  const rows = () => wrapper.findAll('.singles__row')
-  const pickAll = () => wrapper.get('.singles__all').trigger('click')
+  const rows = () => wrapper.findAll('.pick-list__row')
+  const pickAll = () => wrapper.get('.pick-list__all').trigger('click')
   async function confirm() {
-    await wrapper.get('.singles__buy').trigger('click')
+    await wrapper.get('.pick-list__act').trigger('click')
     await nextTick()
     await wrapper.get('.panel__buy').trigger('click')
     await settle()
@@ -42,15 +42,15 @@ describe('episode purchase', () => {
   it('offers the buyable episodes and totals the picks', async () => {
     await open(16)
     expect(app.platform.http.sent('/worksalbum/singleList')[0].query).toEqual({ albumId: '7', current: '1', size: '100' })
-    expect(rows().map(r => r.get('.singles__name').text())).toEqual(['第2集', '第3集', '第4集'])
+    expect(rows().map(r => r.get('.pick-list__name').text())).toEqual(['第2集', '第3集', '第4集'])
     await pickAll()
-    expect(wrapper.get('.singles__sum').text()).toBe('共计:16金币已选:3集')
-    expect(wrapper.get('.singles__all').text()).toBe('取消全选')
+    expect(wrapper.get('.pick-list__sum').text()).toBe('共计:16金币已选:3集')
+    expect(wrapper.get('.pick-list__all').text()).toBe('取消全选')
   })
 
   it('says "请选择剧集" when nothing is picked', async () => {
     await open(16)
-    await wrapper.get('.singles__buy').trigger('click')
+    await wrapper.get('.pick-list__act').trigger('click')
     expect(app.platform.ui.toasts).toContainEqual({ title: '请选择剧集', icon: 'none' })
   })
 
@@ -97,9 +97,9 @@ describe('episode purchase', () => {
     expect(app.platform.http.sent('/userPublic/goldPayWorksSingle').map(r => r.query.id)).toEqual(['2', '3'])
     expect(app.platform.ui.toasts).toContainEqual({ title: text, icon: 'none', duration: 2000 })
     expect(app.platform.ui.loading).toBeNull()
-    expect(rows().map(r => r.get('.singles__name').text())).toEqual(['第3集', '第4集'])
-    expect(wrapper.get('.singles__sum').text()).toBe('共计:13金币已选:2集')
-    expect(wrapper.get('.singles__all').text()).toBe('选择全部')
+    expect(rows().map(r => r.get('.pick-list__name').text())).toEqual(['第3集', '第4集'])
+    expect(wrapper.get('.pick-list__sum').text()).toBe('共计:13金币已选:2集')
+    expect(wrapper.get('.pick-list__all').text()).toBe('选择全部')
     expect(app.platform.http.sent('/userinfo/info')).toHaveLength(1)
     expect(app.ctx.store.user.userInfo.gold).toBe(13)
   })
@@ -108,7 +108,7 @@ describe('episode purchase', () => {
     await open(15)
     const push = vi.spyOn(app.ctx.stack, 'push').mockImplementation(() => undefined)
     await pickAll()
-    await wrapper.get('.singles__buy').trigger('click')
+    await wrapper.get('.pick-list__act').trigger('click')
     await nextTick()
     expect(wrapper.get('.panel__buy').text()).toBe('余额不足，请充值')
     await wrapper.get('.panel__buy').trigger('click')

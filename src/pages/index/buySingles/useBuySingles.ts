@@ -1,7 +1,9 @@
 // The episode purchase screen's state: the offered episodes and the picks, and a purchase run
 // that buys the picked episodes one after another and stops at the first refusal.
 
-import { BUSY_HOLD_MS } from '@/utils/busy'
+import type { LoadState } from '@/utils/loadState'
+import { acceptedReply, sentReply } from '@/utils/acceptedReply'
+import { createBusy } from '@/utils/busy'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { EpisodeRecord } from '@/catalogue/records'
@@ -10,7 +12,8 @@ import { episodeListRequest } from '@/api/catalogue'
 import { buyEpisodeRequest } from '@/api/money'
 import { NETWORK_ERROR_TEXT } from '@/utils/request'
 import type { PageResult } from '@/utils/apiTypes'
-import { afterRefusal, canAfford, checkItem, clickAll, offered, totalPrice, type Picks } from './pickRules'
+import { usePickList } from '@/components/pickList/usePickList'
+import { afterRefusal, canAfford, isBuyable, totalPrice } from './buyRules'
 
 export const BACK_AFTER_MS = 1500
 
@@ -18,39 +21,52 @@ export function useBuySingles() {
   const { axios, go, store, platform } = useApp()
   const albumId = ref('')
   const albumName = ref('')
-  const picks = ref<Picks>(offered([]))
-  const isLoading = ref(false)
+  const pickList = usePickList(platform.ui)
+  const { picks } = pickList
+  const buying = createBusy(platform.timers)
   const panelOpen = ref(false)
+  const state = ref<LoadState>('loading')
 
   const total = computed(() => totalPrice(picks.value.rows))
   const canBuyAlbum = computed(() => canAfford(total.value, store.user.userInfo.gold))
 
   async function fetchEpisodes(): Promise<EpisodeRecord[] | null> {
-    try {
-      const reply = await axios<PageResult<EpisodeRecord>>(episodeListRequest(albumId.value, 1, 100))
-      return reply.code === 0 && Array.isArray(reply.data?.records) ? reply.data.records : null
-    }
-    catch {
-      return null
-    }
+    const reply = await acceptedReply<PageResult<EpisodeRecord> | null>(axios, episodeListRequest(albumId.value, 1, 100))
+    return Array.isArray(reply?.data?.records) ? reply.data.records : null
   }
 
   async function load(id: string): Promise<void> {
     albumId.value = id
     const records = await fetchEpisodes()
-    if (!records?.length) return
-    albumName.value = records[0].albumName
-    picks.value = offered(records)
+    // Refused or failed: nothing to offer yet, and a retry asks again.
+    if (!records) {
+      state.value = 'failed'
+      return
+    }
+    if (records.length) albumName.value = records[0].albumName
+    pickList.offer(records, isBuyable)
+    stateFromRows()
+  }
+
+  const stateFromRows = () => {
+    state.value = picks.value.rows.length ? 'ready' : 'empty'
+  }
+
+  function retry(): Promise<void> {
+    state.value = 'loading'
+    return load(albumId.value)
   }
 
   function toBuy(): void {
-    if (!picks.value.choiceListId.length) platform.ui.toast({ title: '请选择剧集', icon: 'none' })
-    else panelOpen.value = true
+    if (pickList.chosen().length) panelOpen.value = true
   }
 
   async function stop(msg: string): Promise<void> {
     const records = await fetchEpisodes()
-    if (records) picks.value = afterRefusal(picks.value, records)
+    if (records) {
+      picks.value = afterRefusal(picks.value, records)
+      stateFromRows()
+    }
     // The balance may have changed too (gold spent on the episodes bought before the refusal, or
     // elsewhere): the panel must show the listener's record as the server holds it.
     void store.user.getUserInfo()
@@ -67,13 +83,8 @@ export function useBuySingles() {
 
   async function runPurchases(ids: readonly number[]): Promise<void> {
     for (const id of ids) {
-      let reply
-      try {
-        reply = await axios(buyEpisodeRequest(id))
-      }
-      catch {
-        return stop(NETWORK_ERROR_TEXT)
-      }
+      const reply = await sentReply(axios, buyEpisodeRequest(id))
+      if (!reply) return stop(NETWORK_ERROR_TEXT)
       if (reply.code !== 0) return stop(reply.msg)
       if (sameId(id, store.player.currPlayInfo.id)) store.player.setCurrPlayInfo({ goldPriceStatus: false })
     }
@@ -85,35 +96,25 @@ export function useBuySingles() {
       go('/pages/mine/myGold')
       return
     }
-    if (isLoading.value) return
-    isLoading.value = true
+    if (buying.busy.value) return
     panelOpen.value = false
     platform.ui.showLoading('正在购买,请稍后')
-    try {
-      await runPurchases([...picks.value.choiceListId])
-    }
-    finally {
-      platform.timers.setTimeout(() => {
-        isLoading.value = false
-      }, BUSY_HOLD_MS)
-    }
+    await buying.run(() => runPurchases([...picks.value.choiceListId]))
   }
 
   return {
     albumName,
     picks,
-    isLoading,
+    state,
+    retry,
+    isLoading: buying.busy,
     panelOpen,
     total,
     canBuyAlbum,
     load,
     toBuy,
     buy,
-    checkItem: (id: number) => {
-      picks.value = checkItem(picks.value, id)
-    },
-    clickAll: () => {
-      picks.value = clickAll(picks.value)
-    },
+    checkItem: pickList.checkItem,
+    clickAll: pickList.clickAll,
   }
 }

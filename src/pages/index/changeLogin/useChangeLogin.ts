@@ -1,6 +1,7 @@
 // Password change for the signed-in listener, given the current password. The session stays:
 // the server ends only the listener's other sessions.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { reactive } from 'vue'
 import type { Cancel } from '@/platform/types'
 import { modifyPasswordRequest } from '@/api/account'
@@ -20,17 +21,12 @@ export function createChangeLogin(deps: AccountFormDeps) {
     }
     if (loading.busy.value) return
     loading.start()
-    try {
-      const res = await deps.axios(modifyPasswordRequest({ oldPassword, password }))
-      if (res.code === 0) {
-        deps.ui.toast({ title: '修改成功', icon: 'success', duration: BUSY_HOLD_MS })
-        back = deps.timers.setTimeout(() => deps.go(), BUSY_HOLD_MS)
-      }
-    }
-    catch {
-      // A network failure: the request layer tells the listener; the fields stay as typed.
-    }
+    // Refused or failed, the fields stay as typed.
+    const accepted = await acceptedReply(deps.axios, modifyPasswordRequest({ oldPassword, password }))
     loading.endLater()
+    if (!accepted) return
+    deps.ui.toast({ title: '修改成功', icon: 'success', duration: BUSY_HOLD_MS })
+    back = deps.timers.setTimeout(() => deps.go(), BUSY_HOLD_MS)
   }
 
   return {

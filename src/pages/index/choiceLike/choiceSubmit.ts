@@ -11,7 +11,8 @@ export const MATCHING_MS = 2000
 export const REFUSED_TEXT = '出了点小问题.'
 
 export interface ChoiceSubmitDeps {
-  send: (categoryIds: readonly (number | '')[]) => Promise<ApiResponse<unknown>>
+  /** The reply, or undefined when none came. */
+  send: (categoryIds: readonly (number | '')[]) => Promise<ApiResponse<unknown> | undefined>
   showLoading: (text: string) => void
   hideLoading: () => void
   toast: (text: string) => void
@@ -24,11 +25,9 @@ export interface ChoiceSubmitDeps {
 export async function submitChoice(picked: readonly (number | '')[], deps: ChoiceSubmitDeps): Promise<void> {
   if (deps.isBusy()) return
   deps.setBusy(true)
-  let reply: ApiResponse<unknown>
-  try {
-    reply = await deps.send(picked)
-  }
-  catch {
+  const reply = await deps.send(picked)
+  // No reply at all: the request layer told the listener, and the button is usable again.
+  if (!reply) {
     deps.setBusy(false)
     return
   }

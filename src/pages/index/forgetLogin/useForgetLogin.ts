@@ -1,6 +1,7 @@
 // Password reset: a new password for a phone proven by an SMS code, then the login screen as
 // the only screen, so that going back cannot return here.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { reactive } from 'vue'
 import type { Cancel } from '@/platform/types'
 import { resetPasswordRequest } from '@/api/account'
@@ -22,17 +23,12 @@ export function createForgetLogin(deps: AccountFormDeps) {
     }
     if (loading.busy.value) return
     loading.start()
-    try {
-      const res = await deps.axios(resetPasswordRequest({ phone, password, code }))
-      if (res.code === 0) {
-        deps.ui.toast({ title: '修改成功!', icon: 'success', duration: BUSY_HOLD_MS })
-        relaunch = deps.timers.setTimeout(() => deps.go(LOGIN_ROUTE, undefined, 'reL'), BUSY_HOLD_MS)
-      }
-    }
-    catch {
-      // A network failure: the request layer tells the listener; the fields stay as typed.
-    }
+    // Refused or failed, the fields stay as typed.
+    const accepted = await acceptedReply(deps.axios, resetPasswordRequest({ phone, password, code }))
     loading.endLater()
+    if (!accepted) return
+    deps.ui.toast({ title: '修改成功!', icon: 'success', duration: BUSY_HOLD_MS })
+    relaunch = deps.timers.setTimeout(() => deps.go(LOGIN_ROUTE, undefined, 'reL'), BUSY_HOLD_MS)
   }
 
   return {

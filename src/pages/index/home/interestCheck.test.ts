@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTimers } from '@/platform/fake/timers'
 import { createInterestCheck, type InterestCheckDeps } from './interestCheck'
 
-function setup(token: string, reply: () => Promise<{ code: number, msg: string, data: unknown }>) {
+function setup(token: string, reply: InterestCheckDeps['fetchPreference']) {
   const timers = createFakeTimers()
   const deps: InterestCheckDeps = {
     token: () => token,
@@ -65,7 +65,7 @@ describe('interest check', () => {
 
   it.each([
     { name: 'a refusal', reply: () => Promise.resolve({ code: 1, msg: '失败', data: null }) },
-    { name: 'a transport failure', reply: () => Promise.reject(new Error('offline')) },
+    { name: 'no reply at all', reply: () => Promise.resolve(undefined) },
   ])('does nothing after $name and checks again at the next show', async ({ reply }) => {
     const { deps, check } = setup('t', reply)
     await check.run()

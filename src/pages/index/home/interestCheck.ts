@@ -11,7 +11,8 @@ export const RELAUNCH_DELAY_MS = 1000
 
 export interface InterestCheckDeps {
   token: () => string
-  fetchPreference: () => Promise<ApiResponse<unknown>>
+  /** The reply, or undefined when none came (the request layer told the listener). */
+  fetchPreference: () => Promise<ApiResponse<unknown> | undefined>
   later: (fn: () => void, ms: number) => Cancel
   relaunch: (path: string) => void
 }
@@ -43,14 +44,9 @@ export function createInterestCheck(deps: InterestCheckDeps): InterestCheck {
     },
     async run() {
       if (!deps.token() || chosen) return
-      let reply: ApiResponse<unknown>
-      try {
-        reply = await deps.fetchPreference()
-      }
-      catch {
-        return // the request layer told the listener; the next show checks again
-      }
-      if (reply.code !== 0 || chosen) return
+      const reply = await deps.fetchPreference()
+      // Refused or no reply: the next show checks again.
+      if (reply?.code !== 0 || chosen) return
       if (Array.isArray(reply.data) && reply.data.length === 0) {
         cancel()
         pending = deps.later(() => {

@@ -5,6 +5,7 @@ import { nextTick, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { advertisementsRequest } from '@/api/advertisements'
 import type { PageResult } from '@/utils/apiTypes'
+import { acceptedReply } from '@/utils/acceptedReply'
 import { splitAds, type AdRecord } from './adRecords'
 import { adTarget } from './adRouting'
 
@@ -20,25 +21,21 @@ export function useHomeAds() {
   const adsLoaded = ref(false)
 
   async function getAd(): Promise<void> {
-    try {
-      const reply = await axios<PageResult<AdRecord> | null>(advertisementsRequest())
-      if (reply.code !== 0) return
-      const ads = splitAds(reply.data?.records ?? [])
-      banners.value = ads.banners
-      notices.value = ads.notices
-      if (!ads.popup) return
-      popupAd.value = ads.popup
-      if (store.user.openPop) {
-        void nextTick(() => {
-          if (store.user.openPop) popupOpen.value = true
-        })
-      }
-    }
-    catch {
-      // the request layer told the listener; what was shown stays
-    }
-    finally {
-      adsLoaded.value = true
+    const reply = await acceptedReply<PageResult<AdRecord> | null>(axios, advertisementsRequest())
+    // Placeholders give way whatever the outcome; refused or failed, what was shown stays.
+    adsLoaded.value = true
+    if (reply) show(splitAds(reply.data?.records ?? []))
+  }
+
+  function show(ads: ReturnType<typeof splitAds>): void {
+    banners.value = ads.banners
+    notices.value = ads.notices
+    if (!ads.popup) return
+    popupAd.value = ads.popup
+    if (store.user.openPop) {
+      void nextTick(() => {
+        if (store.user.openPop) popupOpen.value = true
+      })
     }
   }
 

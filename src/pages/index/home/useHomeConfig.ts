@@ -13,18 +13,14 @@ export function useHomeConfig(updateApp: (shareUrl: string) => void) {
 
   /** `fresh`: ask the server again (a refresh); otherwise the launch's reply serves the first screenful. */
   async function getConfig(fresh = false): Promise<void> {
-    try {
-      const reply = await (fresh ? appConfig.load() : appConfig.shared())
-      if (reply.code !== 0 || typeof reply.data !== 'object' || reply.data === null) return
-      member_service_url.value = configText(reply.data, 'member_service_url')
-      member_service_url_show.value = isConfigOn(reply.data, 'member_service_url_show')
-      share_url.value = configText(reply.data, 'share_url')
-      store.user.setConfig(reply.data)
-      updateApp(share_url.value)
-    }
-    catch {
-      // a failed load keeps the customer-service state and skips the update check
-    }
+    const config = await (fresh ? appConfig.load() : appConfig.shared())
+    // A failed load keeps the customer-service state and skips the update check.
+    if (!config) return
+    member_service_url.value = configText(config, 'member_service_url')
+    member_service_url_show.value = isConfigOn(config, 'member_service_url_show')
+    share_url.value = configText(config, 'share_url')
+    store.user.setConfig(config)
+    updateApp(share_url.value)
   }
 
   return { member_service_url, member_service_url_show, share_url, getConfig }

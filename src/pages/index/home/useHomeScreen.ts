@@ -1,6 +1,7 @@
 // The home screen's lifecycle: what happens when it loads, each time it shows, and on pull-down
 // refresh (every section reloads through the refresh pulse; the animation stops after 2000 ms).
 
+import { sentReply } from '@/utils/acceptedReply'
 import { nextTick, onUnmounted, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { myPreferenceRequest } from '@/api/preferences'
@@ -24,7 +25,7 @@ export function useHomeScreen(parts: HomeParts) {
   let refreshDone: Cancel | null = null
   const interests = createInterestCheck({
     token: () => store.user.token,
-    fetchPreference: () => axios(myPreferenceRequest()),
+    fetchPreference: () => sentReply(axios, myPreferenceRequest()),
     later: (fn, ms) => platform.timers.setTimeout(fn, ms),
     relaunch: path => go(path, undefined, 'reL'),
   })

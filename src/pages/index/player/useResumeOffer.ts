@@ -1,6 +1,7 @@
 // The offer to resume where the listener left off in this episode: looked up once per episode
 // per run (the store remembers which), shown for 10 s when more than 10 s had been heard.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { onBeforeUnmount, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Cancel } from '@/platform/types'
@@ -33,17 +34,13 @@ export function useResumeOffer() {
     // Signed out there is no history to resume, and asking would end in the login screen.
     if (!store.user.token) return
     player.setCurrentJumpSingeId(id)
-    try {
-      const reply = await axios(playHistoryRequest(id))
-      if (reply.code !== 0 || id !== player.currPlayInfo.id) return
-      const position = lastPosition(reply.data)
-      if (position === null) return
-      currtDuration.value = position
-      if (offersResume(position)) show()
-    }
-    catch {
-      // No offer this time.
-    }
+    // Refused or failed: no offer this time.
+    const reply = await acceptedReply(axios, playHistoryRequest(id))
+    if (!reply || id !== player.currPlayInfo.id) return
+    const position = lastPosition(reply.data)
+    if (position === null) return
+    currtDuration.value = position
+    if (offersResume(position)) show()
   }
 
   function jump(): void {

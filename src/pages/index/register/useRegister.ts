@@ -2,6 +2,7 @@
 // registration signs the listener in and opens the home tab; a refused inviter is dropped so the
 // next attempt goes without one.
 
+import { sentReply } from '@/utils/acceptedReply'
 import { computed, reactive } from 'vue'
 import type { StorageFacility, TimerFacility, UiFacility } from '@/platform/types'
 import type { Axios } from '@/utils/request'
@@ -53,14 +54,10 @@ export function createRegisterForm(deps: RegisterDeps) {
     }
     if (loading.busy.value) return
     loading.start()
-    try {
-      const res = await deps.axios(registerRequest({ ...state.form, inviter: state.form.inviter ?? null }))
-      if (res.code === 0 && isLoginResult(res.data)) signIn(res.data)
-      else if (res.data === INVITER_REFUSED) state.form.inviter = null
-    }
-    catch {
-      // A network failure: the request layer tells the listener; the fields stay as typed.
-    }
+    // Without a reply the fields stay as typed.
+    const res = await sentReply(deps.axios, registerRequest({ ...state.form, inviter: state.form.inviter ?? null }))
+    if (res?.code === 0 && isLoginResult(res.data)) signIn(res.data)
+    else if (res?.data === INVITER_REFUSED) state.form.inviter = null
     loading.endLater()
   }
 

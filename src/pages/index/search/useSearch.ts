@@ -11,6 +11,7 @@ import type { AlbumRecord } from '@/catalogue/records'
 import type { Cancel } from '@/platform/types'
 import type { LoadState } from '@/utils/loadState'
 import { createLatestReply } from '@/utils/latestReply'
+import { acceptedReply, sentReply } from '@/utils/acceptedReply'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { isSuggestible, readRecentWords, realResults, SUGGEST_DELAY_MS, withRecentWord } from './searchRules'
 
@@ -41,15 +42,10 @@ export function useSearch() {
   })
 
   async function getHotList(): Promise<void> {
-    try {
-      const reply = await axios<{ records?: AlbumRecord[] }>(albumPageRequest(hotSearchQuery()))
-      const records = reply.code === 0 ? reply.data?.records ?? [] : []
-      if (records.length > 0) hotList.value = records
-      hotState.value = reply.code !== 0 ? 'failed' : records.length > 0 ? 'ready' : 'empty'
-    }
-    catch {
-      hotState.value = 'failed'
-    }
+    const reply = await acceptedReply<{ records?: AlbumRecord[] } | null>(axios, albumPageRequest(hotSearchQuery()))
+    const records = reply?.data?.records ?? []
+    if (records.length > 0) hotList.value = records
+    hotState.value = !reply ? 'failed' : records.length > 0 ? 'ready' : 'empty'
   }
 
   async function suggest(text: string): Promise<void> {
@@ -60,13 +56,9 @@ export function useSearch() {
     isGuessWord.value = true
     guessWordValue.value = text
     const isLatest = latestSuggestion.begin()
-    try {
-      const reply = await axios<{ records?: Suggestion[] }>(guessListRequest(text))
-      if (isLatest() && reply.code === 0) suggestions.value = reply.data?.records ?? []
-    }
-    catch {
-      // the previous suggestions stay
-    }
+    // Refused or failed, the previous suggestions stay.
+    const reply = await acceptedReply<{ records?: Suggestion[] } | null>(axios, guessListRequest(text))
+    if (isLatest() && reply) suggestions.value = reply.data?.records ?? []
   }
 
   function inputIng(): void {
@@ -91,16 +83,13 @@ export function useSearch() {
     timer?.()
     isGuessWord.value = false
     const isLatest = latestSearch.begin()
-    try {
-      const reply = await axios<unknown[]>(searchRequest(word))
-      remember(word)
-      if (reply.code !== 0 || !isLatest()) return
-      results.value = realResults(reply.data)
-      isSearch.value = true
-    }
-    catch {
-      // no reply came: the recent words stay as they were
-    }
+    const reply = await sentReply<unknown[]>(axios, searchRequest(word))
+    // Without any reply the recent words stay as they were; a refused search is still remembered.
+    if (!reply) return
+    remember(word)
+    if (reply.code !== 0 || !isLatest()) return
+    results.value = realResults(reply.data)
+    isSearch.value = true
   }
 
   /** A suggestion or a recent word: it becomes the text, then is searched. */

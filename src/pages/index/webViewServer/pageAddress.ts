@@ -18,6 +18,7 @@ function parsed(text: string): URL | null {
     return new URL(text)
   }
   catch {
+    // Not an address: never framed.
     return null
   }
 }

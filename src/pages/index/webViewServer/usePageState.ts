@@ -11,14 +11,8 @@ export type PageState = 'checking' | 'framed' | 'refused'
 type Deps = Pick<AppContext, 'appConfig' | 'settings' | 'store'>
 
 async function currentConfig({ appConfig, store }: Deps): Promise<AppConfig> {
-  try {
-    const reply = await appConfig.shared()
-    if (reply.code === 0 && typeof reply.data === 'object' && reply.data !== null) return reply.data
-  }
-  catch {
-    // offline: what the session store last heard
-  }
-  return store.user.config
+  // Offline or refused: what the session store last heard.
+  return await appConfig.shared() ?? store.user.config
 }
 
 export function usePageState(deps: Deps) {

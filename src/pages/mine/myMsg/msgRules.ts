@@ -1,4 +1,4 @@
-// My messages' rules: the lists' query and its pages, the ticks of edit mode, the bottom reach
+// My messages' rules: the lists' query, the ticks of edit mode, the bottom reach
 // and the notice detail's title.
 
 import type { MessageListQuery } from '@/api/messages'
@@ -11,26 +11,9 @@ export const FIRST_TAB: MsgTab = 2
 export const BOTTOM_REACH_PX = 80
 export const CONFIRM_TEXT = '确定执行该操作吗?'
 
-export type MsgQuery = MessageListQuery & { totalPages?: number }
-
-export function initialMsgQuery(): MsgQuery {
-  return { 'current': 1, 'size': 20, 'orders[0].asc': false, 'orders[0].column': 'create_time' }
-}
-
-/** The query as sent: without the page count it keeps for itself. */
-export function sentQuery({ totalPages: _pages, ...query }: MsgQuery): MessageListQuery {
-  return query
-}
-
-/** A reply's page count is kept only when it names one; without, the list ends at its first page. */
-export function afterReply(query: MsgQuery, pages: number | undefined | null): MsgQuery {
-  return typeof pages === 'number' ? { ...query, totalPages: pages } : query
-}
-
-/** The bottom reach: the page number grows, and the page is fetched while it is within the count. */
-export function nextMsgPage(query: MsgQuery): { query: MsgQuery, fetch: boolean } {
-  const advanced = { ...query, current: query.current + 1 }
-  return { query: advanced, fetch: advanced.current <= (query.totalPages ?? 0) }
+/** The query of page `current` of a tab: twenty a page, newest first. */
+export function msgQuery(current: number): MessageListQuery {
+  return { 'current': current, 'size': 20, 'orders[0].asc': false, 'orders[0].column': 'create_time' }
 }
 
 export interface Tickable {

@@ -1,7 +1,7 @@
 // My messages: three tabs (replies, thumbs-up, notices) fetched from the first page each time the
 // screen shows; opening a reply or a notice; "全部已读"; edit mode with ticks, "全选" and "删除".
 
-import { acceptedReply } from '@/utils/acceptedReply'
+import { acceptedReply, sentReply } from '@/utils/acceptedReply'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onShow } from '@/app/stack/lifecycle'
@@ -20,10 +20,9 @@ import {
 } from '@/api/messages'
 import { CONFIRM_TEXT, FIRST_TAB, setAllTicks, tickedIds, type MsgTab } from './msgRules'
 import { useMsgList } from './useMsgList'
-import { onSignedIn } from '@/components/signIn/useSignedIn'
 
 export function useMyMsg() {
-  const { axios, platform, go, store } = useApp()
+  const { axios, platform, go } = useApp()
   const swiperIndex = ref<MsgTab>(FIRST_TAB)
   const isEdit = ref(false)
   const isAllCheck = ref(false)
@@ -35,12 +34,9 @@ export function useMyMsg() {
   /** The list "全选" and "删除" work on: replies or notices. */
   const editable = computed(() => (swiperIndex.value === 0 ? replies : swiperIndex.value === 2 ? notices : null))
 
-  // A visitor has no messages: nothing is asked, and the tabs show the sign-in prompt.
-  const loadAll = () => {
-    if (store.user.token) lists.forEach(tab => void tab.fetch(true))
-  }
-  onShow(loadAll)
-  onSignedIn(loadAll)
+  // A visitor has no messages: the lists ask nothing, the tabs show the sign-in prompt, and the
+  // lists load once the listener signs in.
+  onShow(() => lists.forEach(tab => void tab.fetch(true)))
 
   function leaveEdit(): void {
     isEdit.value = false
@@ -60,7 +56,7 @@ export function useMyMsg() {
     }
     go('/pages/mine/comentDetail', { id: item.parentWorksComment.id })
     // Reading the reply marks its notice read; the detail shows the comment it answered.
-    void axios(commentDescRequest(item.id, true)).catch(() => undefined)
+    void sentReply(axios, commentDescRequest(item.id, true))
   }
 
   function openNotice(item: SystemMessage & { isCheck?: boolean }): void {
@@ -68,7 +64,7 @@ export function useMyMsg() {
       item.isCheck = !item.isCheck
       return
     }
-    void axios(msgAskRequest(item.id)).catch(() => undefined)
+    void sentReply(axios, msgAskRequest(item.id))
     go('/pages/mine/msgDeatil', { msgTitle: item.msgTitle ?? '', content: item.content })
   }
 

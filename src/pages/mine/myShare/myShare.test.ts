@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
-import { ok } from '@/platform/fake'
+import { ok, reply } from '@/platform/fake'
 import { mountScreen, settle, type MountedScreen } from '@/app/testing/screenTesting'
 import myShare from '../myShare.vue'
 
@@ -48,5 +48,19 @@ describe('my promotion', () => {
     await settle()
     expect(app.platform.http.sent('/userPublic/getMyAchievementInfo')).toHaveLength(1)
     expect(app.platform.http.sent('/userPublic/getMyMember')).toHaveLength(1)
+  })
+
+  it('says the totals failed when one of the three is refused, and asks all three again on "重试"', async () => {
+    wrapper.unmount()
+    app.platform.http.on('GET', '/userPublic/getMyPointPage', reply(1, null, '服务繁忙'))
+    wrapper = mountScreen(myShare, app.ctx, '/pages/mine/myShare').wrapper
+    await settle()
+    expect(wrapper.get('[role="alert"]').text()).toContain('推广数据加载失败')
+    app.platform.http.on('GET', '/userPublic/getMyPointPage', ok({ records: [point(1, 1, 100)], pages: 1, total: 1 }))
+    await wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    await settle()
+    expect(wrapper.find('[role="alert"]').exists()).toBe(false)
+    expect(wrapper.findAll('.promo-point__value').map(v => v.text())).toEqual(['+100'])
+    expect(app.platform.http.sent('/userPublic/getMyAchievementInfo')).toHaveLength(3)
   })
 })

@@ -1,6 +1,8 @@
 // The promotion summary: the totals and the first three promoted listeners and point entries,
-// asked for once when the screen loads (coming back from a list does not refresh them).
+// asked for once when the screen loads (coming back from a list does not refresh them). When any
+// of the three fails the screen says so and offers a retry of all three.
 
+import type { LoadState } from '@/utils/loadState'
 import { ref, shallowRef } from 'vue'
 import { useApp } from '@/app/useApp'
 import { achievementRequest, type AchievementInfo } from '@/api/sharing'
@@ -16,28 +18,34 @@ export function useMyShare() {
   const info = ref<Partial<AchievementInfo>>({})
   const members = shallowRef<PromotedMember[]>([])
   const points = shallowRef<PointRecord[]>([])
+  const state = ref<LoadState>('loading')
 
-  async function fetchData<T>(request: RequestOptions, keep: (data: T) => void): Promise<void> {
-    // Refused or failed: what is shown stays.
+  /** Answers whether the request was accepted; refused or failed, what is shown stays. */
+  async function fetchData<T>(request: RequestOptions, keep: (data: T) => void): Promise<boolean> {
     const reply = await acceptedReply<T>(axios, request)
     if (reply?.data) keep(reply.data)
+    return reply !== undefined
   }
 
-  function load(): void {
+  async function load(): Promise<void> {
     // A visitor has promoted no one: nothing to ask.
     if (!store.user.token) return
-    void fetchData<AchievementInfo>(achievementRequest(), (data) => {
-      info.value = data
-    })
-    void fetchData<PageResult<PromotedMember>>(promotedMembersRequest(1, SUMMARY_ROWS), (data) => {
-      members.value = summaryRows(data.records)
-    })
-    void fetchData<PageResult<PointRecord>>(pointPageRequest(1, SUMMARY_ROWS), (data) => {
-      points.value = summaryRows(data.records)
-    })
+    state.value = 'loading'
+    const accepted = await Promise.all([
+      fetchData<AchievementInfo>(achievementRequest(), (data) => {
+        info.value = data
+      }),
+      fetchData<PageResult<PromotedMember>>(promotedMembersRequest(1, SUMMARY_ROWS), (data) => {
+        members.value = summaryRows(data.records)
+      }),
+      fetchData<PageResult<PointRecord>>(pointPageRequest(1, SUMMARY_ROWS), (data) => {
+        points.value = summaryRows(data.records)
+      }),
+    ])
+    state.value = accepted.every(Boolean) ? 'ready' : 'failed'
   }
 
-  onSignedIn(load)
+  onSignedIn(() => void load())
 
-  return { info, members, points, load }
+  return { info, members, points, state, load }
 }

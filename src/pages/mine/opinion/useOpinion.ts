@@ -1,6 +1,7 @@
 // The feedback form: content, up to six screenshots uploaded as they are added, and a contact.
 // A successful send empties the form and goes back; the busy flag holds 1500 ms after a reply.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { reactive } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onUnload } from '@/app/stack/lifecycle'
@@ -40,20 +41,15 @@ export function useOpinion() {
     }
     if (sending.busy.value) return
     sending.start()
-    try {
-      const res = await axios(addFeedbackRequest({ content: form.content, imgUrl: [...form.images], email: form.email }))
-      if (res.code === 0) {
-        form.content = ''
-        form.email = ''
-        form.images = []
-        ui.toast({ title: '反馈成功', icon: 'success', duration: 2000 })
-        back = platform.timers.setTimeout(() => go(), BUSY_HOLD_MS)
-      }
-    }
-    catch {
-      // A network failure: the request layer tells the listener; what was typed stays.
-    }
+    // Refused or failed, what was typed stays.
+    const accepted = await acceptedReply(axios, addFeedbackRequest({ content: form.content, imgUrl: [...form.images], email: form.email }))
     sending.endLater()
+    if (!accepted) return
+    form.content = ''
+    form.email = ''
+    form.images = []
+    ui.toast({ title: '反馈成功', icon: 'success', duration: 2000 })
+    back = platform.timers.setTimeout(() => go(), BUSY_HOLD_MS)
   }
 
   onUnload(() => {

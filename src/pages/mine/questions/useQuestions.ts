@@ -1,5 +1,6 @@
 // The help list: read once when the screen loads; each question opens and closes on its own.
 
+import { acceptedReply } from '@/utils/acceptedReply'
 import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onLoad } from '@/app/stack/lifecycle'
@@ -32,18 +33,14 @@ export function useQuestions() {
 
   async function load(): Promise<void> {
     state.value = 'loading'
-    try {
-      const res = await axios<{ records?: unknown }>(findHelpRequest())
-      if (res.code === 0) {
-        items.value = helpItems(isRecord(res.data) ? res.data.records : [])
-        state.value = items.value.length > 0 ? 'ready' : 'empty'
-        return
-      }
+    const res = await acceptedReply<{ records?: unknown } | null>(axios, findHelpRequest())
+    if (!res) {
+      // Refused or failed: the screen offers a retry.
+      state.value = 'failed'
+      return
     }
-    catch {
-      // A network failure: the request layer tells the listener; the screen offers a retry.
-    }
-    state.value = 'failed'
+    items.value = helpItems(isRecord(res.data) ? res.data.records : [])
+    state.value = items.value.length > 0 ? 'ready' : 'empty'
   }
 
   onLoad(() => void load())

@@ -34,7 +34,7 @@ describe('the correction preview', () => {
   it('shows the handed lines with the inserted characters in yellow', async () => {
     await open()
     const added = wrapper.findAll('span').find(span => span.text() === '好')
-    expect(added?.attributes('style')).toContain('#FDE046')
+    expect(added?.attributes('style')).toContain('var(--kfm-mark-added)')
   })
 
   it('saves the handed record of this episode, then pauses and goes on to my corrections', async () => {

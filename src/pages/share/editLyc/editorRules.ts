@@ -1,6 +1,7 @@
 // Where the line editor takes its episode and lines from, by how it was opened.
 
 import { STORAGE_KEYS } from '@/utils/storageKeys'
+import type { RowPace } from '@/components/progressiveRows/rowPace'
 
 /** absent: the episode playing; "true": my corrections' hand-over; "captionChange": the preview's. */
 export type EditorSource = 'current' | 'list' | 'preview'
@@ -24,12 +25,5 @@ export const BASE_LOADING_TEXT = '原字幕加载中，请稍候'
 export const NO_BASE_TEXT = '该行没有原字幕，无法校正'
 export const BASE_FAILED_TEXT = '原字幕加载失败，暂不能校正'
 
-/** Rows shown at once: more than a phone's screenful. */
-export const FIRST_ROWS = 30
-/** Rows added in each frame after the first screenful. */
-export const ROWS_PER_FRAME = 60
-
-/** How many of `total` rows to show next, `shown` being shown now. */
-export function nextRowCount(shown: number, total: number): number {
-  return Math.min(total, shown < FIRST_ROWS ? FIRST_ROWS : shown + ROWS_PER_FRAME)
-}
+/** The editor's lines: 30 at once (more than a phone's screenful), then 60 a frame. */
+export const EDITOR_ROW_PACE: RowPace = { first: 30, perFrame: 60 }

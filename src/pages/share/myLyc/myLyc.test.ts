@@ -24,12 +24,12 @@ describe('my corrections: options and state lines', () => {
   })
 
   it.each([
-    [{ status: 0, comment: '错字' }, '未过审原因:错字', '#FF5756'],
-    [{ status: 0 }, '未过审原因:', '#FF5756'],
-    [{ status: 1 }, '待审核', '#7FAEE6'],
-    [{ status: 2 }, '已过审', '#FDE046'],
-  ])('reads %o as "%s"', (record, text, colour) => {
-    expect(stateLine(record)).toEqual({ text, colour })
+    [{ status: 0, comment: '错字' }, '未过审原因:错字', 'rejected'],
+    [{ status: 0 }, '未过审原因:', 'rejected'],
+    [{ status: 1 }, '待审核', 'pending'],
+    [{ status: 2 }, '已过审', 'passed'],
+  ] as const)('reads %o as "%s" in the %s tone', (record, text, tone) => {
+    expect(stateLine(record)).toEqual({ text, tone })
   })
 })
 

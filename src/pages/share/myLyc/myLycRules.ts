@@ -24,13 +24,16 @@ export function optionsFor(tab: CorrectionTab, status: ReviewStatus): Correction
   return []
 }
 
+/** A review state's look: its colour marks the line, and a darker shade of it writes the words (theme tokens `--kfm-state-<tone>` and `-text`). */
+export type StateTone = 'rejected' | 'pending' | 'passed'
+
 export interface StateLine {
   text: string
-  colour: string
+  tone: StateTone
 }
 
 export function stateLine(record: Pick<SubmittedSubtitle, 'status' | 'comment'>): StateLine {
-  if (record.status === 0) return { text: `未过审原因:${record.comment ?? ''}`, colour: '#FF5756' }
-  if (record.status === 1) return { text: '待审核', colour: '#7FAEE6' }
-  return { text: '已过审', colour: '#FDE046' }
+  if (record.status === 0) return { text: `未过审原因:${record.comment ?? ''}`, tone: 'rejected' }
+  if (record.status === 1) return { text: '待审核', tone: 'pending' }
+  return { text: '已过审', tone: 'passed' }
 }

@@ -25,6 +25,7 @@ export function parseNowPlaying(json: string): NowPlayingInfo | null {
     value = JSON.parse(json)
   }
   catch {
+    // Not JSON: no now-playing data to show.
     return null
   }
   if (typeof value !== 'object' || value === null) return null

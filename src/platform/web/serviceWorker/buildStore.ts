@@ -68,6 +68,7 @@ export function createBuildStore(deps: BuildStoreDeps) {
       }))
     }
     catch {
+      // A build file missing, refused or with another digest: the build is not stored.
       return null
     }
   }

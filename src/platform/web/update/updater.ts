@@ -55,6 +55,7 @@ async function installHot(file: Blob): Promise<'installed' | 'failed'> {
     manifest = JSON.parse(await file.text())
   }
   catch {
+    // A package without a readable manifest is not installed.
     return 'failed'
   }
   if (!isBuildManifest(manifest)) return 'failed'

@@ -30,6 +30,7 @@ export function useUpdateCheck() {
       return reply.status === 200 && typeof reply.body === 'string' ? parseVersionFile(reply.body) : null
     }
     catch {
+      // No version file reachable: no update is offered this time.
       return null
     }
   }
@@ -39,6 +40,7 @@ export function useUpdateCheck() {
       return versionParts(await platform.common.getVersionName())
     }
     catch {
+      // The shell could not name its version: it reads as unknown (no parts).
       return []
     }
   }
@@ -76,6 +78,7 @@ export function useUpdateCheck() {
       return outcome === 'failed' ? 'installFailed' : outcome
     }
     catch {
+      // The download or install threw: shown in the pop-up as a failed update.
       return 'downloadFailed'
     }
   }
