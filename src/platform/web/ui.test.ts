@@ -7,7 +7,9 @@ const texts = (selector: string) => [...document.querySelectorAll(selector)]
   .filter(el => (el as HTMLElement).style.display !== 'none')
   .map(el => el.textContent?.trim())
 
+/** The toasts' code is fetched with the first toast; then the toasts open and settle. */
 async function settle(): Promise<void> {
+  await vi.dynamicImportSettled()
   await nextTick()
   await vi.advanceTimersByTimeAsync(500)
 }
@@ -27,6 +29,16 @@ describe('UI feedback in the browser', () => {
     await settle()
     expect(texts('.van-toast--text')).toEqual(['第二条'])
     expect(texts('.van-toast--loading')).toEqual([])
+    ui.showLoading('加载中')
+    await settle()
+    ui.toast({ title: '第三条', duration: 5000 })
+    await settle()
+    expect(texts('.van-toast--text')).toEqual(['第三条'])
+    expect(texts('.van-toast--loading')).toEqual(['加载中'])
+    ui.hideToast()
+    await settle()
+    expect(texts('.van-toast--text')).toEqual([])
+    expect(texts('.van-toast--loading')).toEqual(['加载中'])
   })
 
   it('opens a second dialog only after the first is answered, so neither answer is lost', async () => {
