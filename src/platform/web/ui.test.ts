@@ -29,6 +29,24 @@ describe('UI feedback in the browser', () => {
     expect(texts('.van-toast--loading')).toEqual([])
   })
 
+  it('shows the loading indicator again in the same element, with the latest text, and hides it', async () => {
+    vi.useFakeTimers()
+    const ui = createWebUi(new FakeFocus())
+    ui.showLoading('正在加载')
+    await settle()
+    const shown = [...document.querySelectorAll('.van-toast--loading')]
+    expect(texts('.van-toast--loading')).toEqual(['正在加载'])
+    ui.hideLoading()
+    await settle()
+    expect(texts('.van-toast--loading')).toEqual([])
+    ui.showLoading('提交中')
+    await settle()
+    expect(texts('.van-toast--loading')).toEqual(['提交中'])
+    expect([...document.querySelectorAll('.van-toast--loading')]).toEqual(shown)
+    ui.hideLoading()
+    await settle()
+  })
+
   it('opens a second dialog only after the first is answered, so neither answer is lost', async () => {
     const ui = createWebUi(new FakeFocus())
     const first = ui.modal({ title: '您有新的信息!', content: '一', showCancel: false, confirmText: '我知道了' })

@@ -1,7 +1,7 @@
 // Toasts, dialogs and the loading indicator over Vant. Only the pieces used are imported, with
 // their styles; the toast icons are our own pictures, which spares the first chunk Vant's icon font.
 
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+import { allowMultipleToast, showToast } from 'vant'
 import 'vant/es/style/base.css'
 import 'vant/es/overlay/index.css'
 import 'vant/es/popup/index.css'
@@ -11,6 +11,7 @@ import './ui.css'
 import { toastIcons } from './toastIcons'
 import type { FocusFacility, ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
 import { holdDialogFocus } from './dialogFocus'
+import { createLoadingIndicator } from './loadingIndicator'
 
 type ToastHandle = ReturnType<typeof showToast>
 
@@ -61,7 +62,7 @@ export function createWebUi(focus: FocusFacility): UiFacility {
   // Message toasts and the loading indicator are separate, so hiding one never hides the other.
   allowMultipleToast(true)
   let message: ToastHandle | null = null
-  let loading: ToastHandle | null = null
+  const loading = createLoadingIndicator()
   const modal = createModalQueue(focus)
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
@@ -74,12 +75,10 @@ export function createWebUi(focus: FocusFacility): UiFacility {
     },
     modal,
     showLoading(title, options = {}) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: options.blocking === true })
+      loading.show(title, options.blocking === true)
     },
     hideLoading() {
-      loading?.close()
-      loading = null
+      loading.hide()
     },
   }
 }
