@@ -3,19 +3,19 @@
 // toast app for every showing, which on a phone holds the frame in which a listener scrolls to
 // the bottom of a list for longer than the frame lasts.
 
-import { createApp, h, reactive } from 'vue'
-import { Toast } from 'vant'
+import { createApp, h, reactive, type Component } from 'vue'
 
 export interface LoadingIndicator {
   show(message: string, blocking: boolean): void
   hide(): void
 }
 
-export function createLoadingIndicator(): LoadingIndicator {
+/** `toast`: Vant's toast component, fetched with the toasts' code when the indicator first shows. */
+export function createLoadingIndicator(toast: () => Promise<Component>): LoadingIndicator {
+  // Shown from this state once the component is there, so a hide before then shows nothing.
   const state = reactive({ show: false, message: '', forbidClick: false })
-  let made = false
-  const make = () => {
-    made = true
+  let made: Promise<void> | null = null
+  const make = () => (made ??= toast().then((Toast) => {
     const host = document.createElement('div')
     document.body.append(host)
     createApp({
@@ -30,13 +30,13 @@ export function createLoadingIndicator(): LoadingIndicator {
         },
       }),
     }).mount(host)
-  }
+  }))
   return {
     show(message, blocking) {
-      if (!made) make()
       state.message = message
       state.forbidClick = blocking
       state.show = true
+      void make()
     },
     hide() {
       state.show = false
