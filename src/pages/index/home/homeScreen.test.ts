@@ -56,10 +56,12 @@ describe('home screen', () => {
     const popup = wrapper.findComponent(Popup)
     return popup.exists() && popup.props('show') as boolean
   }
-  /** The frame after the first paint, when the catalogue's blocks and the pop-up (once its code is in) come. */
-  async function paint() {
-    await vi.advanceTimersByTimeAsync(FRAME_MS)
-    await settle()
+  /** The frame after the first paint, when the catalogue's blocks come, and the one after, when the pop-up does (once its code is in). */
+  async function paint(frames = 2) {
+    for (let i = 0; i < frames; i++) {
+      await vi.advanceTimersByTimeAsync(FRAME_MS)
+      await settle()
+    }
     await vi.dynamicImportSettled()
     await settle()
   }
@@ -125,7 +127,7 @@ describe('home screen', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/index/choiceLike')
   })
 
-  it('paints the top of the screen first and adds the catalogue\'s blocks, the follow strip loading and the pop-up, a frame later', async () => {
+  it('paints the top of the screen first, adds the catalogue\'s blocks with the follow strip loading a frame later, and opens the pop-up a frame after them', async () => {
     app = createFakeApp({ token: 't1' })
     serve()
     await open()
@@ -133,9 +135,11 @@ describe('home screen', () => {
     expect(wrapper.findAll('[data-section]')).toHaveLength(0)
     expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(0)
     expect(popupShown()).toBe(false)
-    await paint()
+    await paint(1)
     expect(wrapper.findAll('[data-section]')).toHaveLength(HOME_BLOCKS.length)
     expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(1)
+    expect(popupShown()).toBe(false)
+    await paint(1)
     expect(popupShown()).toBe(true)
   })
 
