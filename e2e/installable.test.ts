@@ -86,7 +86,7 @@ describe('updates of the installed app', () => {
   const browser = useBrowser({ serviceWorkers: 'allow', baseURL: () => site().baseURL })
 
   /** Appends code to one script of the published build (and drops its compressed copies); returns the undo. */
-  function tamperWithBuild(version: string): () => void {
+  function tamperWithBuild(version: string): () => Promise<void> {
     const assets = join(buildDir(site().dataDir, version), 'assets')
     // A large script, so that it has compressed copies the server would send instead.
     const script = readdirSync(assets).filter(name => name.endsWith('.js')).sort((a, b) => statSync(join(assets, b)).size - statSync(join(assets, a)).size)[0]
@@ -95,9 +95,13 @@ describe('updates of the installed app', () => {
     const original = readFileSync(path)
     for (const copy of ['.br', '.gz']) renameSync(`${path}${copy}`, `${path}${copy}.kept`)
     writeFileSync(path, Buffer.concat([original, Buffer.from('\n;globalThis.tampered = true\n')]))
-    return () => {
+    // Undone once the server answers the original again: it looks at a file it keeps in memory
+    // at most once a second, and an install started before then would fetch the tampered copy.
+    return async () => {
       writeFileSync(path, original)
       for (const copy of ['.br', '.gz']) renameSync(`${path}${copy}.kept`, `${path}${copy}`)
+      const served = async () => (await fetch(`${site().baseURL}/assets/${script}`, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer()
+      await expect.poll(async () => Buffer.from(await served()).equals(original), { timeout: 10_000 }).toBe(true)
     }
   }
 
@@ -113,7 +117,7 @@ describe('updates of the installed app', () => {
     await startAt(page, '/pages/mine/index')
     await expect.poll(() => shownVersion(page)).toBe('v1.4.1')
 
-    undo()
+    await undo()
     await startAt(page, '/pages/index/index')
     await expect.poll(() => page.evaluate(() => caches.keys()), { timeout: 20_000 }).toContain('kfm-build-v1.4.2')
     await expect.poll(() => page.getByText('安装失败').isVisible()).toBe(false)

@@ -11,6 +11,7 @@ import { CONNECTION_RULES, limitConnectionsPerAddress, serverOptions, type Conne
 import { trustedPeer } from './http/trustedPeers'
 import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
+import { lazySchemaCompilers } from './http/schemaCompilers'
 import { registerSecurityHeaders } from './http/securityHeaders'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerMetrics } from './http/metrics'
@@ -73,6 +74,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     http: { ...serverOptions(rules), maxHeaderSize: MAX_HEADER_BYTES },
     clientErrorHandler: answerClientError,
     genReqId: requestId,
+    schemaController: lazySchemaCompilers(),
   })
   limitConnectionsPerAddress(app.server, rules.perAddress, trustedPeer(settings.trustProxy))
   if (movable) app.addHook('onRequest', movable.refresh)

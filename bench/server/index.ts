@@ -21,7 +21,7 @@ import { freshPostgresDatabase } from '../../server/testing/testDatabase'
 import { quietCores } from './cores'
 import { benchEndpoints, P99_GOAL_MS, type Endpoint } from './endpoints'
 import { load, refusedAfterRun, type LoadOptions } from './load'
-import { BENCH_PASSWORD, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
+import { BENCH_PASSWORD, cpuMsOf, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
 
 interface Options {
   duration: number
@@ -93,17 +93,27 @@ function row(cells: (string | number)[]): string {
 
 const mark = (ok: boolean) => (ok ? 'met' : 'NOT met')
 
+/** A load run with the CPU time the serving processes spent per answered request (µs). */
+async function loadWithCpu(running: Running, url: string, headers: Record<string, string>, loadOpts: LoadOptions) {
+  const before = cpuMsOf(running.pid)
+  const figures = await load(url, headers, loadOpts)
+  return { ...figures, cpuUs: figures.total > 0 ? (cpuMsOf(running.pid) - before) * 1000 / figures.total : 0 }
+}
+
 async function measure(server: Running, hello: Running, endpoints: Endpoint[], opts: Options, loadOpts: LoadOptions): Promise<void> {
   const token = await signIn(server.baseURL)
-  console.log(row(['operation', 'req/s', 'p99 ms', 'hello/s', 'share', 'goal', 'share?', 'p99?', 'errors', 'refused']))
+  // The CPU columns hold on a busy machine where req/s do not: the server's CPU time per request
+  // beside the hello route's, and their ratio (what the share would be on idle cores).
+  console.log(row(['operation', 'req/s', 'p99 ms', 'hello/s', 'share', 'goal', 'share?', 'p99?', 'errors', 'refused', 'cpu µs', 'hello µs', 'cpu share']))
   for (const endpoint of endpoints) {
     const target = await endpoint.prepare(server.baseURL, token)
     for (let rep = 1; rep <= opts.reps; rep++) {
-      const base = await load(`${hello.baseURL}/`, {}, loadOpts)
-      const got = await load(target.url, target.headers, loadOpts)
+      const base = await loadWithCpu(hello, `${hello.baseURL}/`, {}, loadOpts)
+      const got = await loadWithCpu(server, target.url, target.headers, loadOpts)
       const share = got.rps / base.rps
       const refused = await refusedAfterRun(target)
-      console.log(row([`${endpoint.name} #${rep}`, got.rps.toFixed(0), got.p99, base.rps.toFixed(0), share.toFixed(2), endpoint.goal, mark(share >= endpoint.goal), mark(got.p99 <= P99_GOAL_MS), got.errors, `${refused}/20`]))
+      const cpuShare = got.cpuUs > 0 ? (base.cpuUs / got.cpuUs).toFixed(2) : '-'
+      console.log(row([`${endpoint.name} #${rep}`, got.rps.toFixed(0), got.p99, base.rps.toFixed(0), share.toFixed(2), endpoint.goal, mark(share >= endpoint.goal), mark(got.p99 <= P99_GOAL_MS), got.errors, `${refused}/20`, got.cpuUs.toFixed(0), base.cpuUs.toFixed(0), cpuShare]))
     }
   }
   console.log(`(${loadText()})`)

@@ -14,7 +14,7 @@ export interface LoadOptions {
   workers: number
 }
 
-export interface Figures { rps: number, p99: number, errors: number }
+export interface Figures { rps: number, p99: number, errors: number, total: number }
 
 export async function load(url: string, headers: Record<string, string>, opts: LoadOptions): Promise<Figures> {
   const args = ['node_modules/autocannon/autocannon.js', '--json', '-c', String(opts.connections), '-d', String(opts.duration)]
@@ -23,8 +23,8 @@ export async function load(url: string, headers: Record<string, string>, opts: L
   args.push(url)
   const command = opts.cores ? ['taskset', ['-c', opts.cores, process.execPath, ...args]] as const : [process.execPath, args] as const
   const { stdout } = await run(command[0], [...command[1]], { maxBuffer: 16 * 1024 * 1024 })
-  const result = JSON.parse(stdout) as { requests: { average: number }, latency: { p99: number }, errors: number, non2xx: number }
-  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx }
+  const result = JSON.parse(stdout) as { requests: { average: number, total: number }, latency: { p99: number }, errors: number, non2xx: number }
+  return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx, total: result.requests.total }
 }
 
 /**

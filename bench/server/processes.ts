@@ -1,7 +1,7 @@
 // The processes a server benchmark measures: the compiled reference server over a fresh data
 // folder (or DATABASE_URL), and a bare Fastify hello route as the yardstick of the same version.
 import { spawn, type ChildProcess } from 'node:child_process'
-import { mkdtempSync, rmSync } from 'node:fs'
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { freePort } from '../../e2e/support/freePort'
@@ -53,6 +53,51 @@ function spawnLogged(args: string[], env: NodeJS.ProcessEnv, cores = ''): { chil
 }
 
 export const BENCH_PASSWORD = 'bench-demo-pass'
+
+const TICKS_PER_SECOND = 100
+
+/** CPU time (user + system, ms) of one process from /proc; 0 when it cannot be read. */
+function ownCpuMs(pid: number): number {
+  try {
+    // The command name in parentheses may hold spaces: the fields counted are after it.
+    const fields = readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ')
+    return (Number(fields[11]) + Number(fields[12])) * 1000 / TICKS_PER_SECOND
+  }
+  catch {
+    return 0
+  }
+}
+
+/** The parent of a process, from /proc; null when unknown. */
+function parentOf(pid: number): number | null {
+  try {
+    return Number(readFileSync(`/proc/${pid}/stat`, 'utf8').replace(/^.*\) /s, '').split(' ')[1])
+  }
+  catch {
+    return null
+  }
+}
+
+/**
+ * CPU time (ms) a server has used so far: its process, the taskset wrapper's child when run
+ * through one, and the worker processes under them. Linux only; 0 elsewhere.
+ */
+export function cpuMsOf(pid: number | undefined): number {
+  if (pid === undefined) return 0
+  let pids: number[]
+  try {
+    pids = readdirSync('/proc').filter(name => /^\d+$/.test(name)).map(Number)
+  }
+  catch {
+    return 0
+  }
+  const family = new Set([pid])
+  // Two generations below the one started: taskset's node and that node's workers.
+  for (let generation = 0; generation < 2; generation++) {
+    for (const other of pids) if (family.has(parentOf(other) ?? -1)) family.add(other)
+  }
+  return [...family].reduce((sum, member) => sum + ownCpuMs(member), 0)
+}
 
 export interface ServerStart {
   env: Record<string, string>
@@ -112,5 +157,5 @@ export async function startHello(cores: string): Promise<Running> {
   const { child, log } = spawnLogged(['--input-type=module', '-e', HELLO], { ...process.env, PORT: String(port) }, cores)
   const baseURL = `http://127.0.0.1:${port}`
   await answered(`${baseURL}/`, child, log)
-  return { baseURL, stop: stopper(child) }
+  return { baseURL, pid: child.pid, stop: stopper(child) }
 }

@@ -11,8 +11,16 @@ import type pg from 'pg'
 const MAX_NAMED = 500
 const DATA_STATEMENT = /^\s*(select|insert|update|delete|with)\b/i
 
+// Names are remembered per text (as many as a connection may name), not hashed on every query.
+const names = new Map<string, string>()
+
 function statementName(text: string): string {
-  return `k${createHash('sha1').update(text).digest('hex').slice(0, 24)}`
+  let name = names.get(text)
+  if (name === undefined) {
+    name = `k${createHash('sha1').update(text).digest('hex').slice(0, 24)}`
+    if (names.size < MAX_NAMED) names.set(text, name)
+  }
+  return name
 }
 
 const namedOn = new WeakMap<pg.PoolClient, Set<string>>()

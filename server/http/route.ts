@@ -67,8 +67,9 @@ function rawInput(request: FastifyRequest): unknown {
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8'
-/** The success envelope's text up to its `data`. */
-const OK_HEAD = JSON.stringify(ok(0)).slice(0, -2)
+/** The success envelope's bytes up to its `data`, and after it. */
+const OK_HEAD = Buffer.from(JSON.stringify(ok(0)).slice(0, -2))
+const OK_TAIL = Buffer.from('}')
 
 /** The envelope's bytes, exactly as Fastify would have serialised the object. */
 async function envelopeBytes(data: Promise<unknown>): Promise<Buffer> {
@@ -102,7 +103,7 @@ export function apiRouter(scope: FastifyInstance, { takeWrite, replies }: Router
         }
         const data = await handler(call)
         // Text made ready by a service goes out as the envelope's bytes, as the object would.
-        if (data instanceof JsonText) return reply.type(JSON_TYPE).send(`${OK_HEAD}${data.text}}`)
+        if (data instanceof JsonText) return reply.type(JSON_TYPE).send(Buffer.concat([OK_HEAD, data.bytes, OK_TAIL]))
         return ok(data ?? null)
       },
     })

@@ -1,7 +1,7 @@
 import type { Selectable } from 'kysely'
 import type { MediaTable } from '../db/catalogueTables'
 import type { DbOrTx } from '../db/types'
-import { preparedQuery } from './preparedQuery'
+import { compiledOnce } from '../db/compiledOnce'
 
 export type MediaRow = Selectable<MediaTable>
 
@@ -16,7 +16,8 @@ export interface PlayCheckRow {
 
 export function createMediaRepo(db: DbOrTx) {
   // Every media request (each seek of a player) makes this check.
-  const playCheck = preparedQuery<{ vid: string, singleId: number, userId: number }, PlayCheckRow>(db, ['vid', 'singleId', 'userId'], ({ vid, singleId, userId }) =>
+  // (Its values in the order the text holds them: the select's, the join's, the where's.)
+  const playCheck = compiledOnce((userId: number, vid: string, singleId: number) =>
     db.selectFrom('episodes')
       .leftJoin('media', join => join.on('media.id', '=', vid))
       .select(eb => [
@@ -31,7 +32,7 @@ export function createMediaRepo(db: DbOrTx) {
   return {
     /** Undefined when the episode does not exist. */
     async playCheck(vid: string, singleId: number, userId: number): Promise<PlayCheckRow | undefined> {
-      return (await playCheck({ vid, singleId, userId }))[0]
+      return (await db.executeQuery(playCheck(userId, vid, singleId))).rows[0] as PlayCheckRow | undefined
     },
 
     async byId(id: string): Promise<MediaRow | undefined> {

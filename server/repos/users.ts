@@ -1,9 +1,12 @@
 import type { DbOrTx, NewUser, UserRow } from '../db/types'
+import { compiledOnce } from '../db/compiledOnce'
 
 export function createUsersRepo(db: DbOrTx) {
+  // The listener's record is read on every start of the app and after each change to it.
+  const byId = compiledOnce((id: number) => db.selectFrom('users').selectAll().where('id', '=', id))
   return {
     async byId(id: number): Promise<UserRow | undefined> {
-      return db.selectFrom('users').selectAll().where('id', '=', id).executeTakeFirst()
+      return (await db.executeQuery(byId(id))).rows[0]
     },
 
     async byPhone(phone: string): Promise<UserRow | undefined> {

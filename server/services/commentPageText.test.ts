@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PageResult } from '../domain/paging'
-import { commentPageText, readerText } from './commentPageText'
+import { commentPageText, readerText, thumbedCandidates } from './commentPageText'
 import type { CommentRecord } from './commentRecords'
 
 function comment(id: number, userId: number, child: CommentRecord[] = [], userNick = `听众${userId}`): CommentRecord {
@@ -13,7 +13,7 @@ function comment(id: number, userId: number, child: CommentRecord[] = [], userNi
     userAvatar: '',
     content: `评论"${id}"\\u0000`,
     createTime: '2026-01-01 08:00:00',
-    thumb: id,
+    thumb: id % 3,
     isThumb: 0,
     isMySend: 0,
     child,
@@ -48,12 +48,16 @@ describe('an album\'s comment page kept as text', () => {
   ])('reads for %s as the page serialised with their marks', (_case, readerId, liked) => {
     const text = commentPageText(page)
     expect(text).not.toBeNull()
-    expect(readerText(text!, readerId, new Set(liked))).toBe(expected(page, readerId, new Set(liked)))
+    expect(readerText(text!, readerId, new Set(liked)).toString()).toBe(expected(page, readerId, new Set(liked)))
+  })
+
+  it('asks for the reader\'s thumbs-up only among the comments and replies that have any', () => {
+    expect(thumbedCandidates(commentPageText(page)!)).toEqual([1, 2, 4, 5])
   })
 
   it('reads as an empty page when there are no comments', () => {
     const empty = { records: [], pages: 0, total: 0 }
-    expect(readerText(commentPageText(empty)!, 7, new Set())).toBe(JSON.stringify(empty))
+    expect(readerText(commentPageText(empty)!, 7, new Set()).toString()).toBe(JSON.stringify(empty))
   })
 
   it('is not made when a stored name reads as its mark, so the page is built per reader', () => {

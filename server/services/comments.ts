@@ -6,7 +6,7 @@ import { createCommentNoticesRepo } from '../repos/commentNotices'
 import { createCommentsRepo, type CommentScope, type CommentSort } from '../repos/comments'
 import { JsonText } from '../domain/jsonText'
 import type { Clock } from '../time'
-import { commentIds, commentPageText, readerText, type CommentPageText } from './commentPageText'
+import { commentPageText, readerText, thumbedCandidates, type CommentPageText } from './commentPageText'
 import { toCommentRecord, type CommentRecord } from './commentRecords'
 import type { ReplyCache } from './replyCache'
 
@@ -60,7 +60,7 @@ export function createComments({ db, clock, replies }: { db: Db, clock: Clock, r
       if ('albumId' in scope) {
         const text = await keptAlbumPage(scope.albumId, sort, page)
         if (text === null) return albumPage(scope.albumId, sort, page, readerId)
-        const thumbed = readerId === null ? new Set<number>() : await comments.thumbedAmong(readerId, commentIds(text))
+        const thumbed = readerId === null ? new Set<number>() : await comments.thumbedAmong(readerId, thumbedCandidates(text))
         return new JsonText(readerText(text, readerId, thumbed))
       }
       const result = await comments.page(scope, sort, page, readerId)

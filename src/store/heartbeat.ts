@@ -6,7 +6,7 @@
 // after it ended). Every notice is shown at most once in a run: ids already shown or waiting in
 // the chain are skipped, and new notices in such a reply join the end of the running chain.
 
-import { acceptedReply } from '@/utils/acceptedReply'
+import { acceptedReply, sentReply } from '@/utils/acceptedReply'
 import type { Cancel, StorageFacility, TimerFacility, UiFacility } from '@/platform/types'
 import type { Axios } from '@/utils/request'
 import type { PageResult } from '@/utils/apiTypes'
@@ -57,7 +57,7 @@ export function createHeartbeat(deps: HeartbeatDeps): Heartbeat {
   }
 
   const showNotice = async (notice: LatestMessage) => {
-    deps.axios(msgAskRequest(notice.id)).catch(() => undefined)
+    void sentReply(deps.axios, msgAskRequest(notice.id))
     if (RECORD_CHANGING_TYPES.includes(notice.msgType)) void deps.user().getUserInfo()
     await deps.ui.modal({ title: NOTICE_TITLE, content: notice.content, showCancel: false, confirmText: NOTICE_CONFIRM })
   }

@@ -10,9 +10,8 @@ import { toggleFollowType } from '@/catalogue/follow'
 
 /** Reports the position reached; quiet, and a failure is ignored. */
 export function sendHistory(axios: Axios, singleId: Id, duration: number): void {
-  axios(historyRequest(singleId, duration)).catch(() => {
-    // A lost history report is not worth troubling the listener.
-  })
+  // A lost history report is not worth troubling the listener.
+  void sentReply(axios, historyRequest(singleId, duration))
 }
 
 /** Sends the follow toggle for one album; true when any reply arrived, false on a transport failure. */

@@ -1,7 +1,7 @@
 // The session store: the token and the listener's record (both kept in storage), the server's
 // configuration, the message badge list and the home screen's pop-up flag.
 
-import { acceptedReply } from '@/utils/acceptedReply'
+import { acceptedReply, sentReply } from '@/utils/acceptedReply'
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import { logoutRequest, userInfoRequest } from '@/api/account'
@@ -84,9 +84,8 @@ function userStoreSetup({ storage, axios, defaultShareUrl }: UserStoreDeps) {
    */
   function outLogin(): void {
     if (token.value) {
-      axios(logoutRequest()).catch(() => {
-        // Unreachable server: the session ends there by its idle timeout.
-      })
+      // Unreachable server: the session ends there by its idle timeout.
+      void sentReply(axios, logoutRequest())
     }
     setUserInfo({})
     setToken()

@@ -27,6 +27,15 @@ describe('the busy guard', () => {
     expect(calls).toHaveBeenCalledTimes(2)
   })
 
+  it('with no hold, is free again as soon as the reply came', async () => {
+    const guard = createBusy(timers, 0)
+    const calls = vi.fn(() => Promise.resolve('sent'))
+    await guard.run(calls)
+    expect(guard.busy.value).toBe(false)
+    await guard.run(calls)
+    expect(calls).toHaveBeenCalledTimes(2)
+  })
+
   it('ignores a second tap while the first request is still out', async () => {
     const guard = createBusy(timers)
     let answer!: (v: string) => void

@@ -18,7 +18,7 @@ export interface Busy {
   run<T>(send: () => Promise<T>): Promise<T | undefined>
   /** For forms that check their fields first: sets the flag … */
   start(): void
-  /** … and clears it `holdMs` from now. */
+  /** … and clears it `holdMs` from now (at once for a hold of 0). */
   endLater(): void
   dispose(): void
 }
@@ -31,6 +31,12 @@ export function createBusy(timers: Pick<TimerFacility, 'setTimeout'>, holdMs = B
   }
   const endLater = () => {
     timer?.()
+    // A guard without a hold is free again as soon as its reply came.
+    if (holdMs <= 0) {
+      timer = null
+      busy.value = false
+      return
+    }
     timer = timers.setTimeout(() => {
       timer = null
       busy.value = false

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { describe, expect, it } from 'vitest'
-import { escapeHtml, introHtml, sanitizeHtml } from './sanitizeHtml'
+import { escapeHtml, sanitizeHtml } from './sanitizeHtml'
 
 describe('sanitizeHtml', () => {
   it('removes scripts, event handlers and script addresses and keeps harmless markup', () => {
@@ -21,16 +21,6 @@ describe('sanitizeHtml', () => {
   it('reads anything but text as empty', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml(42)).toBe('')
-  })
-})
-
-describe('introHtml', () => {
-  it('turns line breaks into <br> and keeps the lines', () => {
-    expect(introHtml('第一行\n第二行\r\n第三行')).toBe('第一行<br>第二行<br>第三行')
-  })
-
-  it('sanitises after the line breaks are in', () => {
-    expect(introHtml('a\n<img src=x onerror=alert(1)>')).toBe('a<br><img src="x">')
   })
 })
 

@@ -16,9 +16,3 @@ export function sanitizeHtml(html: unknown): string {
   if (!DOMPurify.isSupported) return escapeHtml(text)
   return DOMPurify.sanitize(text, { USE_PROFILES: { html: true }, FORBID_TAGS: ['style', 'form'] })
 }
-
-/** An introduction as rich text: its line breaks become "<br/>" so the lines survive. */
-export function introHtml(description: unknown): string {
-  const text = typeof description === 'string' ? description : ''
-  return sanitizeHtml(text.replace(/\r?\n/g, '<br/>'))
-}

@@ -8,7 +8,7 @@ interface Flight {
   land(): void
 }
 
-function setup(capacity = 3, startsPerFrame = 2, spread?: { ms: number, now: () => number }) {
+function setup(capacity = 3, startsPerFrame = 2, spread?: { ms: number, now: () => number, gapMs?: number }) {
   const flights: Flight[] = []
   const motion: string[] = []
   let frames: (() => void)[] = []
@@ -34,6 +34,7 @@ function setup(capacity = 3, startsPerFrame = 2, spread?: { ms: number, now: () 
     capacity,
     startsPerFrame,
     spreadMs: spread?.ms,
+    startGapMs: spread?.gapMs,
     now: spread?.now,
     deck,
     requestFrame(fn) {
@@ -85,6 +86,40 @@ describe('the barrage field', () => {
     now = 760
     for (let i = 0; i < 5; i++) frame()
     expect(flying()).toHaveLength(90)
+  })
+
+  it.each([
+    ['60 frames a second', 16.7, [2, 2, 2, 8, 8, 8, 14, 14]],
+    ['30 frames a second', 33.3, [4, 4, 12, 12, 20, 20, 28, 28]],
+  ])('starts the lines being spread in groups at least 50 ms apart at %s', (_rate, frameMs, startedAfterFrames) => {
+    let now = 0
+    const { field, flying, frame } = setup(200, 20, { ms: 750, now: () => now, gapMs: 50 })
+    field.add(lines(...Array.from({ length: 90 }, (_, i) => `l${i}`)))
+    const started: number[] = []
+    for (let i = 0; i < 8; i++) {
+      now += frameMs
+      frame()
+      started.push(flying().length)
+    }
+    expect(started).toEqual(startedAfterFrames)
+    now = 2000
+    for (let i = 0; i < 5; i++) {
+      now += 50
+      frame()
+    }
+    expect(flying()).toHaveLength(90)
+  })
+
+  it('starts the listener\'s own line at once, between groups', () => {
+    let now = 0
+    const { field, flying, frame } = setup(200, 20, { ms: 750, now: () => now, gapMs: 50 })
+    field.add(lines('a', 'b', 'c', 'd'))
+    now += 16.7
+    frame()
+    const before = flying().length
+    field.add(lines('mine'), true)
+    expect(flying()).toContain('mine')
+    expect(flying()).toHaveLength(before + 1)
   })
 
   it('drops the lines that find no room, counting waiting ones as on screen', () => {

@@ -24,6 +24,12 @@ export interface BarrageFieldOptions {
    * second's frames however many frames it has. Not given: as many as allowed in each frame.
    */
   spreadMs?: number
+  /**
+   * Lines being spread start in groups at least this many milliseconds apart: a frame that starts
+   * lines lays out, paints and layerizes the overlay again whether it starts one line or four,
+   * so fewer such frames leave more frames to the compositor alone. Not given: any frame may start.
+   */
+  startGapMs?: number
   /** The clock the spread is timed by. */
   now?: () => number
   deck: FlightDeck
@@ -52,6 +58,8 @@ export const MAX_LINES_ON_SCREEN = 200
 export const STARTS_PER_FRAME = 20
 /** Three quarters of a second: a second's lines have all started before the next second's come. */
 export const SPREAD_MS = 750
+/** About every third frame at 60 Hz: a dense second starts in some fifteen groups, still spread over it. */
+export const START_GAP_MS = 50
 
 export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   // Insertion order is start order, so the first entry is the oldest flight.
@@ -62,6 +70,7 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   let cancelFrame: (() => void) | null = null
   // The lines of the last add being spread: how many, since when, how many have started.
   let spread = { total: 0, since: 0, started: 0 }
+  let lastStartAt = Number.NEGATIVE_INFINITY
 
   /** How many lines this frame starts. */
   const batchSize = (): number => {
@@ -69,6 +78,16 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
     if (!spreadMs || !now) return options.startsPerFrame
     const due = Math.round(spread.total * Math.min(1, (now() - spread.since) / spreadMs)) - spread.started
     return Math.min(Math.max(due, 1), options.startsPerFrame)
+  }
+
+  /** Whether this frame may start lines: the last group started long enough ago. */
+  const gapPassed = (): boolean => {
+    const { startGapMs, now } = options
+    if (!startGapMs || !now) return true
+    const at = now()
+    if (at - lastStartAt < startGapMs) return false
+    lastStartAt = at
+    return true
   }
 
   const used = () => flying.size + waiting.length
@@ -101,7 +120,7 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
 
   const pump = () => {
     cancelFrame = null
-    const batch = waiting.slice(0, batchSize())
+    const batch = gapPassed() ? waiting.slice(0, batchSize()) : []
     spread.started += batch.length
     waiting = waiting.slice(batch.length)
     batch.forEach(start)

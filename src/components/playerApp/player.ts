@@ -269,9 +269,8 @@ export class PlayerInstall implements PlayerFacade {
 
   private sendPosition(id: Id, position: number, keepalive: boolean): void {
     this.keeper.reported(position)
-    this.axios({ ...historyRequest(id, position), keepalive }).catch(() => {
-      // Kept by the history queue when the network is away; otherwise silent.
-    })
+    // Kept by the history queue when the network is away; otherwise silent.
+    void sentReply(this.axios, { ...historyRequest(id, position), keepalive })
   }
 
   private applyVolume(volume: number): void {
@@ -295,9 +294,8 @@ export class PlayerInstall implements PlayerFacade {
   }
 
   private reportHistory(singleId: Id, duration: number): void {
-    this.axios(historyRequest(singleId, duration)).catch(() => {
-      // A failed history report is silent.
-    })
+    // A failed history report is silent.
+    void sentReply(this.axios, historyRequest(singleId, duration))
   }
 }
 

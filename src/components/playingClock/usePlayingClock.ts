@@ -6,7 +6,7 @@ import { inject, onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { PAGE_KEY } from '@/app/stack/lifecycle'
 import type { Cancel } from '@/platform/types'
-import { playingTime } from './playingClock'
+import { lookAheadMs, playingTime } from './playingClock'
 
 /** The playing position in whole milliseconds, at frame accuracy while playing. */
 export function usePlayingClock(): Readonly<Ref<number>> {
@@ -17,13 +17,19 @@ export function usePlayingClock(): Readonly<Ref<number>> {
   const page = inject(PAGE_KEY, null)
   let shown = page?.isShown ?? true
   let cancelFrame: Cancel | null = null
+  /** The last frame's time, and the interval before it, while the loop runs. */
+  let lastFrameAt: number | null = null
+  let frameMs: number | null = null
 
   function sample(): void {
-    time.value = playingTime(player.playStatus.isPlaying, platform.player.position(), player.lyricTime)
+    const ahead = lookAheadMs(frameMs, player.speek)
+    time.value = playingTime(player.playStatus.isPlaying, platform.player.position(), player.lyricTime, ahead)
   }
 
-  function frame(): void {
+  function frame(at: number): void {
     cancelFrame = null
+    frameMs = lastFrameAt === null ? null : at - lastFrameAt
+    lastFrameAt = at
     sample()
     cancelFrame = platform.timers.requestFrame(frame)
   }
@@ -39,6 +45,8 @@ export function usePlayingClock(): Readonly<Ref<number>> {
   function stop(): void {
     cancelFrame?.()
     cancelFrame = null
+    lastFrameAt = null
+    frameMs = null
   }
 
   // A seek, a switch or a reset reaches the store first: the clock follows it at once.

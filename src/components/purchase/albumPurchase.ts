@@ -2,16 +2,15 @@
 // asked; a tap while a purchase runs is ignored; the busy flag clears 1500 ms after the call
 // ends, whatever its outcome.
 
-import { BUSY_HOLD_MS } from '@/utils/busy'
-import type { Cancel } from '@/platform/types'
+import type { Busy } from '@/utils/busy'
 import type { ApiResponse } from '@/utils/apiTypes'
 
 export const BOUGHT_TEXT = '购买成功拉~!'
 
 export interface AlbumPurchaseDeps {
   canBuy: () => boolean
-  isLoading: () => boolean
-  setLoading: (busy: boolean) => void
+  /** The purchase button's guard (held 1500 ms after the reply). */
+  busy: Pick<Busy, 'run'>
   openWallet: () => void
   /** The reply, or undefined when none came (the request layer showed the network toast). */
   send: () => Promise<ApiResponse<unknown> | undefined>
@@ -19,7 +18,6 @@ export interface AlbumPurchaseDeps {
   closePanel: () => void
   refreshUser: () => void
   reloadAlbum: () => void
-  later: (fn: () => void, ms: number) => Cancel
 }
 
 export async function buyAlbumByGold(deps: AlbumPurchaseDeps): Promise<void> {
@@ -27,11 +25,8 @@ export async function buyAlbumByGold(deps: AlbumPurchaseDeps): Promise<void> {
     deps.openWallet()
     return
   }
-  if (deps.isLoading()) return
-  deps.setLoading(true)
-  const reply = await deps.send()
-  deps.later(() => deps.setLoading(false), BUSY_HOLD_MS)
-  // Refused or no reply: the panel stays open.
+  const reply = await deps.busy.run(deps.send)
+  // Ignored while busy, refused or no reply: the panel stays open.
   if (reply?.code !== 0) return
   deps.toastSuccess(BOUGHT_TEXT)
   deps.closePanel()

@@ -2,8 +2,8 @@
 // gold is short, the success toast and a fresh read of the listener's balance. The screen says
 // whether the price is covered, how its purchase panel closes and how its album reloads.
 
+import { createBusy } from '@/utils/busy'
 import { sentReply } from '@/utils/acceptedReply'
-import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Id } from '@/catalogue/records'
 import { buyAlbumRequest } from '@/api/catalogue'
@@ -17,24 +17,20 @@ export interface GoldAlbumBuyHooks {
 
 export function useGoldAlbumBuy(hooks: GoldAlbumBuyHooks) {
   const { axios, go, store, platform } = useApp()
-  const isLoading = ref(false)
+  const busy = createBusy(platform.timers)
 
   function buy(albumId: Id): Promise<void> {
     return buyAlbumByGold({
       canBuy: hooks.canBuy,
-      isLoading: () => isLoading.value,
-      setLoading: (busy) => {
-        isLoading.value = busy
-      },
+      busy,
       openWallet: () => go('/pages/mine/myGold'),
       send: () => sentReply(axios, buyAlbumRequest(albumId)),
       toastSuccess: title => platform.ui.toast({ title, icon: 'success', duration: 2000 }),
       closePanel: hooks.closePanel,
       refreshUser: () => void store.user.getUserInfo(),
       reloadAlbum: hooks.reloadAlbum,
-      later: (fn, ms) => platform.timers.setTimeout(fn, ms),
     })
   }
 
-  return { isLoading, buy }
+  return { isLoading: busy.busy, buy }
 }

@@ -2,9 +2,9 @@
 // for 1500 ms after each reply so quick repeated taps send one request.
 
 import { acceptedReply } from '@/utils/acceptedReply'
-import { BUSY_HOLD_MS } from '@/utils/busy'
+import { createBusy } from '@/utils/busy'
 import { reactive } from 'vue'
-import type { Cancel, TimerFacility, UiFacility } from '@/platform/types'
+import type { TimerFacility, UiFacility } from '@/platform/types'
 import type { Axios, RequestOptions } from '@/utils/request'
 import { loginByCodeRequest, loginRequest } from '@/api/account'
 import type { Go } from '@/utils/navigate'
@@ -23,24 +23,17 @@ export interface LoginDeps {
 }
 
 export function createLoginForm(deps: LoginDeps) {
+  const busy = createBusy(deps.timers)
   const state = reactive({
     form: { userName: '', password: '' },
     code: '',
     isCodeLogin: false,
     isPassword: true,
-    isLoading: false,
+    isLoading: busy.busy,
   })
-  let busyTimer: Cancel | null = null
-
-  const endBusyLater = () => {
-    busyTimer?.()
-    busyTimer = deps.timers.setTimeout(() => {
-      state.isLoading = false
-    }, BUSY_HOLD_MS)
-  }
 
   const signIn = async (request: RequestOptions) => {
-    state.isLoading = true
+    busy.start()
     // Refused or failed, the fields stay as typed.
     const res = await acceptedReply<LoginResult>(deps.axios, request)
     if (res && isLoginResult(res.data)) {
@@ -48,7 +41,7 @@ export function createLoginForm(deps: LoginDeps) {
       deps.user.setToken(res.data.token)
       deps.go()
     }
-    endBusyLater()
+    busy.endLater()
   }
 
   async function toLogin(): Promise<void> {
@@ -82,7 +75,7 @@ export function createLoginForm(deps: LoginDeps) {
     cleanPhone: () => {
       state.form.userName = ''
     },
-    dispose: () => busyTimer?.(),
+    dispose: busy.dispose,
   }
 }
 

@@ -7,7 +7,9 @@ const texts = (selector: string) => [...document.querySelectorAll(selector)]
   .filter(el => (el as HTMLElement).style.display !== 'none')
   .map(el => el.textContent?.trim())
 
+/** The toasts' code is fetched with the first toast; then the toasts open and settle. */
 async function settle(): Promise<void> {
+  await vi.dynamicImportSettled()
   await nextTick()
   await vi.advanceTimersByTimeAsync(500)
 }
@@ -27,6 +29,37 @@ describe('UI feedback in the browser', () => {
     await settle()
     expect(texts('.van-toast--text')).toEqual(['第二条'])
     expect(texts('.van-toast--loading')).toEqual([])
+    ui.showLoading('加载中')
+    await settle()
+    ui.toast({ title: '第三条', duration: 5000 })
+    await settle()
+    expect(texts('.van-toast--text')).toEqual(['第三条'])
+    expect(texts('.van-toast--loading')).toEqual(['加载中'])
+    ui.hideToast()
+    await settle()
+    expect(texts('.van-toast--text')).toEqual([])
+    expect(texts('.van-toast--loading')).toEqual(['加载中'])
+  })
+
+  it('shows the loading indicator again in the same element, with the latest text, and hides it', async () => {
+    vi.useFakeTimers()
+    const earlier = new Set(document.querySelectorAll('.van-toast--loading'))
+    const mine = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter(el => !earlier.has(el))
+    const shownTexts = () => mine().filter(el => el.style.display !== 'none').map(el => el.textContent?.trim())
+    const ui = createWebUi(new FakeFocus())
+    ui.showLoading('正在加载')
+    await settle()
+    const first = mine()
+    expect(shownTexts()).toEqual(['正在加载'])
+    ui.hideLoading()
+    await settle()
+    expect(shownTexts()).toEqual([])
+    ui.showLoading('提交中')
+    await settle()
+    expect(shownTexts()).toEqual(['提交中'])
+    expect(mine()).toEqual(first)
+    ui.hideLoading()
+    await settle()
   })
 
   it('opens a second dialog only after the first is answered, so neither answer is lost', async () => {

@@ -1,18 +1,46 @@
 // Toasts, dialogs and the loading indicator over Vant. Only the pieces used are imported, with
-// their styles; the toast icons are our own pictures, which spares the first chunk Vant's icon font.
+// their styles, and each when it is first needed; the toast icons are our own pictures, which
+// spares the first chunk Vant's icon font.
 
-import { allowMultipleToast, showLoadingToast, showToast } from 'vant'
-import 'vant/es/style/base.css'
-import 'vant/es/overlay/index.css'
-import 'vant/es/popup/index.css'
-import 'vant/es/loading/index.css'
-import 'vant/es/toast/index.css'
 import './ui.css'
 import { toastIcons } from './toastIcons'
 import type { FocusFacility, ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
 import { holdDialogFocus } from './dialogFocus'
+import { createLoadingIndicator } from './loadingIndicator'
 
-type ToastHandle = ReturnType<typeof showToast>
+type ToastLibrary = typeof import('./vantToast')
+type ToastHandle = ReturnType<ToastLibrary['showToast']>
+
+let toasts: Promise<ToastLibrary> | null = null
+const loadToasts = () => (toasts ??= import('./vantToast').then((library) => {
+  // Message toasts and the loading indicator are separate, so hiding one never hides the other.
+  library.allowMultipleToast(true)
+  return library
+}))
+
+/**
+ * One toast at a time on a channel: a later one replaces it, a hide removes it. Asked for before
+ * the toasts' code has arrived, only the last wish counts once it has.
+ */
+function toastChannel() {
+  let handle: ToastHandle | null = null
+  let wish = 0
+  return {
+    show(open: (library: ToastLibrary) => ToastHandle): void {
+      const mine = ++wish
+      void loadToasts().then((library) => {
+        if (mine !== wish) return
+        handle?.close()
+        handle = open(library)
+      })
+    },
+    hide(): void {
+      wish += 1
+      handle?.close()
+      handle = null
+    },
+  }
+}
 
 const toastLook: Record<ToastIcon, { type: 'success' | 'fail' | 'text', icon?: string }> = {
   success: { type: 'success', icon: toastIcons.success },
@@ -58,28 +86,18 @@ function createModalQueue(focus: FocusFacility): (options: ModalOptions) => Prom
 }
 
 export function createWebUi(focus: FocusFacility): UiFacility {
-  // Message toasts and the loading indicator are separate, so hiding one never hides the other.
-  allowMultipleToast(true)
-  let message: ToastHandle | null = null
-  let loading: ToastHandle | null = null
+  const message = toastChannel()
+  const loading = createLoadingIndicator(() => loadToasts().then(library => library.Toast))
   const modal = createModalQueue(focus)
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
-      message?.close()
-      message = showToast({ message: title, ...toastLook[icon], duration, forbidClick: false })
+      message.show(library => library.showToast({ message: title, ...toastLook[icon], duration, forbidClick: false }))
     },
-    hideToast() {
-      message?.close()
-      message = null
-    },
+    hideToast: () => message.hide(),
     modal,
     showLoading(title, options = {}) {
-      loading?.close()
-      loading = showLoadingToast({ message: title, duration: 0, forbidClick: options.blocking === true })
+      loading.show(title, options.blocking === true)
     },
-    hideLoading() {
-      loading?.close()
-      loading = null
-    },
+    hideLoading: () => loading.hide(),
   }
 }

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createBusy } from '@/utils/busy'
 import { createFakeTimers } from '@/platform/fake/timers'
 import { canBuyWith, followText, followType, showsGoldOffer, showsVipOffer, withLineBreaks } from './detailRules'
 import { buyAlbumByGold, type AlbumPurchaseDeps } from '@/components/purchase/albumPurchase'
@@ -50,24 +51,19 @@ describe('buying the album', () => {
   afterEach(() => vi.useRealTimers())
 
   function setup(canBuy: boolean, send: AlbumPurchaseDeps['send']) {
-    const timers = createFakeTimers()
-    let loading = false
+    const busy = createBusy(createFakeTimers())
     const calls: string[] = []
     const deps: AlbumPurchaseDeps = {
       canBuy: () => canBuy,
-      isLoading: () => loading,
-      setLoading: (value) => {
-        loading = value
-      },
+      busy,
       openWallet: () => calls.push('wallet'),
       send: vi.fn(send),
       toastSuccess: text => calls.push(`toast ${text}`),
       closePanel: () => calls.push('close'),
       refreshUser: () => calls.push('user'),
       reloadAlbum: () => calls.push('album'),
-      later: (fn, ms) => timers.setTimeout(fn, ms),
     }
-    return { deps, calls, loading: () => loading }
+    return { deps, calls, loading: () => busy.busy.value }
   }
 
   const ok = async () => ({ code: 0, msg: '', data: null })

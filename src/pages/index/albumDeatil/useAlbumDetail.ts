@@ -1,6 +1,7 @@
 // The album detail's state: the album as last loaded, the follow button and the purchase of the
 // whole album with gold.
 
+import { createBusy } from '@/utils/busy'
 import { acceptedReply } from '@/utils/acceptedReply'
 import { LOGIN_ROUTE } from '@/components/signIn/useSignedIn'
 import { computed, ref } from 'vue'
@@ -14,7 +15,7 @@ import { createLatestReply } from '@/utils/latestReply'
 import type { LoadState } from '@/utils/loadState'
 
 export function useAlbumDetail() {
-  const { axios, go, store } = useApp()
+  const { axios, go, store, platform } = useApp()
   const albumId = ref('')
   const detail = ref<Partial<AlbumRecord>>({})
   const detailMylike = ref<number | undefined>(0)
@@ -27,7 +28,8 @@ export function useAlbumDetail() {
    */
   const state = ref<LoadState>('loading')
   const latest = createLatestReply()
-  let following = false
+  // Taps on the follow button while its request is out are ignored.
+  const following = createBusy(platform.timers, 0)
 
   const canBuyAlbum = computed(() => canBuyWith(detail.value, store.user.userInfo))
 
@@ -57,17 +59,15 @@ export function useAlbumDetail() {
 
   /** Follows or unfollows; the button changes once the server agreed. Taps meanwhile are ignored. */
   async function toFollow(): Promise<void> {
-    if (following || !albumId.value) return
+    if (following.busy.value || !albumId.value) return
     // A visitor follows once signed in.
     if (!store.user.token) {
       go(LOGIN_ROUTE)
       return
     }
-    following = true
     const type = followType(detailMylike.value)
     // Refused or failed: the request layer told the listener; the button stays as it was.
-    const reply = await acceptedReply(axios, followRequest([Number(albumId.value)], type))
-    following = false
+    const reply = await following.run(() => acceptedReply(axios, followRequest([Number(albumId.value)], type)))
     if (reply) detailMylike.value = followedAfter(type)
   }
 

@@ -8,6 +8,10 @@ import type { PageInstance } from '@/app/stack/pageInstance'
 import { Popup } from 'vant'
 import { mountScreen, settle } from '@/app/testing/screenTesting'
 import index from '../index.vue'
+import { HOME_BLOCKS } from './homeSections'
+
+/** The fake platform's frame: the catalogue's blocks follow the first paint by one. */
+const FRAME_MS = 17
 
 const ads = [
   { adType: 1, url: 'https://img.test/b1.png', link: '/pages/share/adPage' },
@@ -47,11 +51,25 @@ describe('home screen', () => {
     vi.restoreAllMocks()
   })
 
-  const popupShown = () => wrapper.findComponent(Popup).props('show') as boolean
+  /** The pop-up's code is fetched when it first opens: until then there is none. */
+  const popupShown = () => {
+    const popup = wrapper.findComponent(Popup)
+    return popup.exists() && popup.props('show') as boolean
+  }
+  /** The frame after the first paint, when the catalogue's blocks come, and the one after, when the pop-up does (once its code is in). */
+  async function paint(frames = 2) {
+    for (let i = 0; i < frames; i++) {
+      await vi.advanceTimersByTimeAsync(FRAME_MS)
+      await settle()
+    }
+    await vi.dynamicImportSettled()
+    await settle()
+  }
 
   it('shows the first pop-up advertisement until it is closed once, refreshes included', async () => {
     serve()
     await open()
+    await paint()
     expect(popupShown()).toBe(true)
     expect(wrapper.get('.popup-ad__img').attributes('src')).toBe('https://img.test/p1.png')
     await wrapper.get('.popup-ad__close').trigger('click')
@@ -66,6 +84,7 @@ describe('home screen', () => {
     serve()
     const switchTab = vi.spyOn(app.ctx.stack, 'switchTab')
     await open()
+    await paint()
     await wrapper.get('.popup-ad__tap').trigger('click')
     expect(switchTab).toHaveBeenCalledWith('/pages/mine/index')
     await nextTick()
@@ -100,10 +119,28 @@ describe('home screen', () => {
     app.platform.http.on('GET', '/userPublic/member/findMyFollowSings', () => follows.promise)
     const relaunch = vi.spyOn(app.ctx.stack, 'relaunch').mockImplementation(() => {})
     await open()
-    expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(1)
     expect(app.platform.http.sent('/userPublic/getMyPreference')).toHaveLength(1)
-    await vi.advanceTimersByTimeAsync(1000)
+    // The strip comes with the catalogue's blocks, a frame after the first paint.
+    await vi.advanceTimersByTimeAsync(FRAME_MS)
+    expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1000 - FRAME_MS)
     expect(relaunch).toHaveBeenCalledWith('/pages/index/choiceLike')
+  })
+
+  it('paints the top of the screen first, adds the catalogue\'s blocks with the follow strip loading a frame later, and opens the pop-up a frame after them', async () => {
+    app = createFakeApp({ token: 't1' })
+    serve()
+    await open()
+    expect(wrapper.find('.banner').exists()).toBe(true)
+    expect(wrapper.findAll('[data-section]')).toHaveLength(0)
+    expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(0)
+    expect(popupShown()).toBe(false)
+    await paint(1)
+    expect(wrapper.findAll('[data-section]')).toHaveLength(HOME_BLOCKS.length)
+    expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(1)
+    expect(popupShown()).toBe(false)
+    await paint(1)
+    expect(popupShown()).toBe(true)
   })
 
   it('does not send back a listener who just came from interest selection', async () => {

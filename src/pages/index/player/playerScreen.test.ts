@@ -127,6 +127,18 @@ describe('the subtitle box\'s own clock', () => {
     expect(h.ctx.store.player.playStatus.currentPosition).toBe(0.9)
   })
 
+  it('shows a line already in the frame nearest its start, half a frame ahead, but not earlier', async () => {
+    h = await openPlayer()
+    await playingAt(0.9, 900)
+    await frames(2)
+    h.platform.player.positionMs = 990
+    await frames(1)
+    expect(subtitle()).toBe('')
+    h.platform.player.positionMs = 995
+    await frames(1)
+    expect(subtitle()).toBe('第一句')
+  })
+
   it('follows the store, not the paused media, once playback stops (a reset stands at 0)', async () => {
     h = await openPlayer()
     await playingAt(1.5, 1600)

@@ -1,6 +1,7 @@
 // Sending a barrage line from the player's dialog. The text is sent as written; on success the
 // line flies at once (not through the timetable, so it shows again only after a reload).
 
+import { createBusy } from '@/utils/busy'
 import { acceptedReply } from '@/utils/acceptedReply'
 import { signedInOrLogin } from '@/components/signIn/useSignedIn'
 import { ref, type Ref } from 'vue'
@@ -18,7 +19,8 @@ export function useBarrageSend(overlay: Ref<BarrageScreen | null>) {
   const { axios, store, platform } = app
   const commitCont = ref('')
   const open = ref(false)
-  const sending = ref(false)
+  // The send button is guarded while its request is out, with no hold after the reply.
+  const sending = createBusy(platform.timers, 0)
 
   function cancel(): void {
     commitCont.value = ''
@@ -27,11 +29,9 @@ export function useBarrageSend(overlay: Ref<BarrageScreen | null>) {
 
   async function send(): Promise<void> {
     const singleId = store.player.currPlayInfo.id
-    if (sending.value || !hasId(singleId) || !signedInOrLogin(app)) return
+    if (sending.busy.value || !hasId(singleId) || !signedInOrLogin(app)) return
     const record: BarrageRecord = { text: commitCont.value, singleId: Number(singleId), time: store.player.playStatus.currentPosition }
-    sending.value = true
-    const accepted = await acceptedReply(axios, sendBarrageRequest(record.text, singleId, record.time))
-    sending.value = false
+    const accepted = await sending.run(() => acceptedReply(axios, sendBarrageRequest(record.text, singleId, record.time)))
     // Refused or failed, the dialog stays open with the text.
     if (!accepted) return
     open.value = false
@@ -40,5 +40,5 @@ export function useBarrageSend(overlay: Ref<BarrageScreen | null>) {
     platform.ui.toast({ title: '发送成功', icon: 'success', duration: 2000 })
   }
 
-  return { commitCont, open, sending, cancel, send }
+  return { commitCont, open, sending: sending.busy, cancel, send }
 }

@@ -1,6 +1,7 @@
 // The My page's behaviour: the version text once, the listener's record at every show, and the
 // messages row, which acknowledges the badge messages after opening the messages screen.
 
+import { sentReply } from '@/utils/acceptedReply'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onLoad, onShow } from '@/app/stack/lifecycle'
@@ -29,7 +30,7 @@ export function useMinePage() {
 
   function openMessages(): void {
     go('/pages/mine/myMsg')
-    for (const message of user.heartMsgList) axios(msgAskRequest(message.id)).catch(() => undefined)
+    for (const message of user.heartMsgList) void sentReply(axios, msgAskRequest(message.id))
   }
 
   return {

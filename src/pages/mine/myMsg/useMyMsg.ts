@@ -1,7 +1,7 @@
 // My messages: three tabs (replies, thumbs-up, notices) fetched from the first page each time the
 // screen shows; opening a reply or a notice; "全部已读"; edit mode with ticks, "全选" and "删除".
 
-import { acceptedReply } from '@/utils/acceptedReply'
+import { acceptedReply, sentReply } from '@/utils/acceptedReply'
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import { onShow } from '@/app/stack/lifecycle'
@@ -56,7 +56,7 @@ export function useMyMsg() {
     }
     go('/pages/mine/comentDetail', { id: item.parentWorksComment.id })
     // Reading the reply marks its notice read; the detail shows the comment it answered.
-    void axios(commentDescRequest(item.id, true)).catch(() => undefined)
+    void sentReply(axios, commentDescRequest(item.id, true))
   }
 
   function openNotice(item: SystemMessage & { isCheck?: boolean }): void {
@@ -64,7 +64,7 @@ export function useMyMsg() {
       item.isCheck = !item.isCheck
       return
     }
-    void axios(msgAskRequest(item.id)).catch(() => undefined)
+    void sentReply(axios, msgAskRequest(item.id))
     go('/pages/mine/msgDeatil', { msgTitle: item.msgTitle ?? '', content: item.content })
   }
 

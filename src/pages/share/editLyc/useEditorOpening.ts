@@ -1,6 +1,7 @@
 // Opening the line editor: the episode and lines by how it was opened, then the server's lines
 // (the base texts), the episode restarted in single repeat, and the album's play list.
 
+import { sentReply } from '@/utils/acceptedReply'
 import { computed, ref, shallowRef } from 'vue'
 import { useApp } from '@/app/useApp'
 import { hasId } from '@/catalogue/ids'
@@ -41,7 +42,7 @@ export function useEditorOpening(editor: LineEditor) {
   }
 
   async function restart(): Promise<void> {
-    const reply = await axios(worksSingleDescRequest(singleId.value)).catch(() => null)
+    const reply = await sentReply(axios, worksSingleDescRequest(singleId.value))
     if (reply?.code !== 0 || !isRecord(reply.data)) return
     player.setLoop(SINGLE_REPEAT)
     void Aliplayer.setCurrPlayInfo(reply.data as Partial<EpisodeRecord>)
@@ -49,7 +50,7 @@ export function useEditorOpening(editor: LineEditor) {
 
   async function loadPlayList(): Promise<void> {
     if (!hasId(albumId.value)) return
-    const reply = await axios<{ records?: unknown }>(episodeListRequest(albumId.value, 1, PLAY_LIST_SIZE, true)).catch(() => null)
+    const reply = await sentReply<{ records?: unknown }>(axios, episodeListRequest(albumId.value, 1, PLAY_LIST_SIZE, true))
     if (reply?.code === 0 && Array.isArray(reply.data?.records)) player.setPlayList(reply.data.records as EpisodeRecord[])
   }
 

@@ -1,6 +1,8 @@
 // What the options panel's entries do. A failed request leaves the phone's corrections as they
 // were; nothing the listener corrected is lost on the way to the server or back.
 
+import { sentReply } from '@/utils/acceptedReply'
+import { createBusy } from '@/utils/busy'
 import { shallowRef } from 'vue'
 import { useApp } from '@/app/useApp'
 import { delMySubtitleRequest, mySubtitleDescRequest, submitMySubtitleRequest } from '@/api/corrections'
@@ -27,22 +29,11 @@ export function useCorrectionActions(hooks: Hooks) {
   const { ui, storage } = platform
   const store = createCorrectionStore(storage, ui)
   const localList = shallowRef<LocalCorrection[]>([])
-  let busy = false
+  // One request-backed step at a time, free again once it ended: two quick taps send it once.
+  const busy = createBusy(platform.timers, 0)
 
   const rebuild = () => {
     localList.value = store.list()
-  }
-
-  /** Runs one request-backed step at a time; two quick taps send it once. */
-  async function once(step: () => Promise<void>): Promise<void> {
-    if (busy) return
-    busy = true
-    try {
-      await step()
-    }
-    finally {
-      busy = false
-    }
   }
 
   function openEditor(record: CorrectionHandOver): void {
@@ -56,9 +47,9 @@ export function useCorrectionActions(hooks: Hooks) {
 
   async function upload(item: LocalCorrection): Promise<void> {
     if (!(await ui.modal({ ...ask, content: '确认上传字幕吗？' })).confirm) return
-    await once(async () => {
+    await busy.run(async () => {
       ui.showLoading('正在上传,请稍后')
-      const reply = await axios(submitMySubtitleRequest(uploadBody(item))).catch(() => null)
+      const reply = await sentReply(axios, submitMySubtitleRequest(uploadBody(item)))
       ui.hideLoading()
       if (reply?.code !== 0) return
       store.put(item.id, undefined)
@@ -91,12 +82,12 @@ export function useCorrectionActions(hooks: Hooks) {
   async function toReBack(record: SubmittedSubtitle): Promise<void> {
     const correction = withdrawnCorrection(record, formatLocalTime(platform.timers.now()))
     if (!correction) return ui.toast({ title: UNREADABLE_TEXT, icon: 'none' })
-    await once(async () => {
+    await busy.run(async () => {
       // Written before the upload goes, so a full storage never costs the listener the lines.
       const before = store.get(correction.id)
       if (!store.put(correction.id, correction)) return
       ui.showLoading('正在撤回,请稍后')
-      const reply = await axios(delMySubtitleRequest(record.id)).catch(() => null)
+      const reply = await sentReply(axios, delMySubtitleRequest(record.id))
       if (reply?.code !== 0) {
         store.put(correction.id, before ?? undefined)
         ui.hideLoading()
@@ -111,7 +102,7 @@ export function useCorrectionActions(hooks: Hooks) {
 
   async function toChange(record: SubmittedSubtitle): Promise<void> {
     hooks.closePanel()
-    const reply = await axios<Record<string, unknown>>(mySubtitleDescRequest(record.worksSingleId)).catch(() => null)
+    const reply = await sentReply<Record<string, unknown>>(axios, mySubtitleDescRequest(record.worksSingleId))
     if (reply?.code !== 0 || !reply.data) return
     const updateTxt = parseUploadedLines(typeof reply.data.updateTxt === 'string' ? reply.data.updateTxt : undefined)
     if (!updateTxt) return ui.toast({ title: UNREADABLE_TEXT, icon: 'none' })
@@ -129,8 +120,8 @@ export function useCorrectionActions(hooks: Hooks) {
 
   async function toJustDel(record: SubmittedSubtitle): Promise<void> {
     if (!(await ui.modal({ ...ask, content: '确定要删除吗?' })).confirm) return
-    await once(async () => {
-      const reply = await axios(delMySubtitleRequest(record.id)).catch(() => null)
+    await busy.run(async () => {
+      const reply = await sentReply(axios, delMySubtitleRequest(record.id))
       if (reply?.code !== 0) return
       await hooks.refetch()
       hooks.closePanel()
