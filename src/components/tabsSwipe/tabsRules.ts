@@ -9,3 +9,6 @@ export interface TabBox {
 export function centreOffset(tab: TabBox, header: TabBox): number {
   return Math.max(0, (tab.left - header.left) - (header.width - tab.width) / 2)
 }
+
+/** An episode row's height: 52 px and the line under it (taller only with larger text). */
+export const EPISODE_ROW_PX = 53
