@@ -69,12 +69,19 @@ async function coldLoad(browser: Browser, baseURL: string): Promise<LoadFigures>
   await page.addInitScript(watchSections)
   await page.goto(`${baseURL}${HOME}`)
   await page.waitForFunction(() => (window as unknown as { __sectionsDone?: number }).__sectionsDone !== undefined, undefined, { timeout: 30_000 })
-  const figures = await page.evaluate(() => ({
-    fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
-    sectionsDone: (window as unknown as { __sectionsDone: number }).__sectionsDone,
-  }))
+  const figures = await page.evaluate(() => {
+    const sectionsDone = (window as unknown as { __sectionsDone: number }).__sectionsDone
+    return {
+      fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+      sectionsDone,
+      // The wait above notices the moment only at its next poll: files the page asked for after
+      // it (by the page's own clock) are not the first screen's. One still loading has no entry
+      // yet and stays counted.
+      later: performance.getEntriesByType('resource').filter(entry => entry.startTime > sectionsDone).map(entry => new URL(entry.name).pathname),
+    }
+  })
   await context.close()
-  return { ...figures, assets: [...assets].sort() }
+  return { fcp: figures.fcp, sectionsDone: figures.sectionsDone, assets: [...assets].filter(path => !figures.later.includes(path)).sort() }
 }
 
 function gzipBytes(path: string): number {
