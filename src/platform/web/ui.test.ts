@@ -41,6 +41,27 @@ describe('UI feedback in the browser', () => {
     expect(texts('.van-toast--loading')).toEqual(['加载中'])
   })
 
+  it('shows the loading indicator again in the same element, with the latest text, and hides it', async () => {
+    vi.useFakeTimers()
+    const earlier = new Set(document.querySelectorAll('.van-toast--loading'))
+    const mine = () => [...document.querySelectorAll<HTMLElement>('.van-toast--loading')].filter(el => !earlier.has(el))
+    const shownTexts = () => mine().filter(el => el.style.display !== 'none').map(el => el.textContent?.trim())
+    const ui = createWebUi(new FakeFocus())
+    ui.showLoading('正在加载')
+    await settle()
+    const first = mine()
+    expect(shownTexts()).toEqual(['正在加载'])
+    ui.hideLoading()
+    await settle()
+    expect(shownTexts()).toEqual([])
+    ui.showLoading('提交中')
+    await settle()
+    expect(shownTexts()).toEqual(['提交中'])
+    expect(mine()).toEqual(first)
+    ui.hideLoading()
+    await settle()
+  })
+
   it('opens a second dialog only after the first is answered, so neither answer is lost', async () => {
     const ui = createWebUi(new FakeFocus())
     const first = ui.modal({ title: '您有新的信息!', content: '一', showCancel: false, confirmText: '我知道了' })

@@ -6,6 +6,7 @@ import './ui.css'
 import { toastIcons } from './toastIcons'
 import type { FocusFacility, ModalOptions, ModalResult, ToastIcon, UiFacility } from '../types'
 import { holdDialogFocus } from './dialogFocus'
+import { createLoadingIndicator } from './loadingIndicator'
 
 type ToastLibrary = typeof import('./vantToast')
 type ToastHandle = ReturnType<ToastLibrary['showToast']>
@@ -86,7 +87,7 @@ function createModalQueue(focus: FocusFacility): (options: ModalOptions) => Prom
 
 export function createWebUi(focus: FocusFacility): UiFacility {
   const message = toastChannel()
-  const loading = toastChannel()
+  const loading = createLoadingIndicator(() => loadToasts().then(library => library.Toast))
   const modal = createModalQueue(focus)
   return {
     toast({ title, icon = 'none', duration = 1500 }) {
@@ -95,7 +96,7 @@ export function createWebUi(focus: FocusFacility): UiFacility {
     hideToast: () => message.hide(),
     modal,
     showLoading(title, options = {}) {
-      loading.show(library => library.showLoadingToast({ message: title, duration: 0, forbidClick: options.blocking === true }))
+      loading.show(title, options.blocking === true)
     },
     hideLoading: () => loading.hide(),
   }

@@ -7,4 +7,4 @@ import 'vant/es/popup/index.css'
 import 'vant/es/loading/index.css'
 import 'vant/es/toast/index.css'
 
-export { allowMultipleToast, showLoadingToast, showToast } from 'vant'
+export { allowMultipleToast, showToast, Toast } from 'vant'
