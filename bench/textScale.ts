@@ -7,10 +7,11 @@
 //   npm run bench:text-scale                          both passes into /tmp/kelvra-text-scale
 //   npm run bench:text-scale -- --out <folder>        screenshots into <folder>/<pass>/<screen>.png
 //   npm run bench:text-scale -- --pass root200        one pass: root200 or minfont24
+//   npm run bench:text-scale -- --all                 every screen of the reach table, not only the five
 import { mkdirSync } from 'node:fs'
 import { join } from 'node:path'
 import type { BrowserContext } from 'playwright-core'
-import { reachable, reachScreen } from './a11y/reach'
+import { nameOf, reachable, reachScreen } from './a11y/reach'
 import { loadAverages } from './support/phone'
 import { prepareListener, storedListener } from './support/listenerData'
 import { startStack, type Stack } from './support/stack'
@@ -41,7 +42,7 @@ async function runPass(stack: Stack, stored: Record<string, unknown>, screens: R
     console.log(`\n${pass} (${loadAverages()})`)
     for (const screen of screens) {
       await reachScreen(page, stack.baseURL, screen)
-      const file = join(folder, `${screen.route.replace('/pages/', '').replace('/', '-')}.png`)
+      const file = join(folder, `${screen.route.replace('/pages/', '').replace('/', '-')}${screen.view ? `-${screen.view}` : ''}.png`)
       await page.screenshot({ path: file, animations: 'disabled', caret: 'hide' })
       const found = await page.evaluate(COLLECT_SCRIPT) as PageTexts
       const overlaps = overlapsOf(found)
@@ -49,7 +50,7 @@ async function runPass(stack: Stack, stored: Record<string, unknown>, screens: R
       const broken = brokenLabelsOf(found)
       const sideways = found.sideways > 1 ? [`the screen scrolls sideways by ${found.sideways} px`] : []
       faults += overlaps.length + cuts.length + broken.length + sideways.length
-      console.log(`${screen.route.padEnd(28)} ${found.texts.length} texts: ${overlaps.length} overlapping, ${cuts.length} cut off, ${broken.length} short labels broken${sideways.length ? ', scrolls sideways' : ''}  → ${file}`)
+      console.log(`${nameOf(screen).padEnd(28)} ${found.texts.length} texts: ${overlaps.length} overlapping, ${cuts.length} cut off, ${broken.length} short labels broken${sideways.length ? ', scrolls sideways' : ''}  → ${file}`)
       for (const line of [...overlaps, ...cuts, ...broken, ...sideways]) console.log(`    ${line}`)
     }
   }
@@ -69,7 +70,8 @@ async function main(): Promise<void> {
   try {
     const data = await prepareListener(stack.baseURL, stack.dataDir)
     const stored = { token: data.token, userInfo: data.userInfo, ...storedListener(data) }
-    const screens = reachable({ albumId: data.album.id, commentId: data.commentId }).filter(s => ROUTES.includes(s.route) && s.view === undefined)
+    const all = process.argv.includes('--all')
+    const screens = reachable({ albumId: data.album.id, commentId: data.commentId }).filter(s => all || (ROUTES.includes(s.route) && s.view === undefined))
     let faults = 0
     for (const pass of passes) faults += await runPass(stack, stored, screens, pass, join(out, pass))
     console.log(`\n${faults} text faults on ${screens.length} screens × ${passes.length} passes (goal 0) ${faults === 0 ? 'met' : 'MISSED'} (${loadAverages()})`)

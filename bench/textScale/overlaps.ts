@@ -17,7 +17,7 @@ const onScreen = (box: Box, viewport: PageTexts['viewport']) => box.y < viewport
 const quote = (t: TextFound) => `"${t.text}" (${t.where})`
 
 export function overlapsOf(page: PageTexts): string[] {
-  const lines = page.texts.flatMap(t => t.boxes.filter(b => onScreen(b, page.viewport)).map(box => ({ t, box })))
+  const lines = page.texts.flatMap(t => t.drawn.filter(b => onScreen(b, page.viewport)).map(box => ({ t, box })))
   const found = new Set<string>()
   for (let i = 0; i < lines.length; i++) {
     for (let j = i + 1; j < lines.length; j++) {
@@ -36,7 +36,7 @@ const SHORT_LABEL = 5
 
 export function brokenLabelsOf(page: PageTexts): string[] {
   return page.texts
-    .filter(t => [...t.text].length <= SHORT_LABEL && !t.text.includes(' '))
+    .filter(t => !t.clamped && [...t.text].length <= SHORT_LABEL && !t.text.includes(' '))
     .map(t => ({ t, lines: new Set(t.boxes.map(b => Math.round(b.y))).size }))
     .filter(({ lines }) => lines > 1)
     .map(({ t, lines }) => `${quote(t)} broken over ${lines} lines`)

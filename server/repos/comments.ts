@@ -1,4 +1,5 @@
-import { sql } from 'kysely'
+import { sql, type CompiledQuery } from 'kysely'
+import { compiledOnce } from '../db/compiledOnce'
 import type { CommentRow } from '../db/commentTables'
 import type { DbOrTx } from '../db/types'
 import type { PageQuery, PageResult } from '../domain/paging'
@@ -65,6 +66,19 @@ function listSelect(db: DbOrTx, readerId: number | null) {
 }
 
 export function createCommentsRepo(db: DbOrTx) {
+  // The reader's thumbs-up on a kept page, read on each of its replies: one compiled text per
+  // length of the id list (a page holds at most 4 × its size comments and replies).
+  const thumbedQueries = new Map<number, (userId: number, ...ids: number[]) => CompiledQuery<{ comment_id: number }>>()
+  const thumbedQuery = (count: number) => {
+    let query = thumbedQueries.get(count)
+    if (!query) {
+      query = compiledOnce((userId: number, ...ids: number[]) => db.selectFrom('comment_thumbs').select('comment_id')
+        .where('user_id', '=', userId).where('comment_id', 'in', ids))
+      thumbedQueries.set(count, query)
+    }
+    return query
+  }
+
   return {
     async byId(id: number): Promise<CommentRow | undefined> {
       return db.selectFrom('comments').selectAll().where('id', '=', id).executeTakeFirst()
@@ -142,8 +156,7 @@ export function createCommentsRepo(db: DbOrTx) {
     /** Which of the given comments the listener gave a thumbs-up. */
     async thumbedAmong(userId: number, commentIds: number[]): Promise<Set<number>> {
       if (commentIds.length === 0) return new Set()
-      const rows = await db.selectFrom('comment_thumbs').select('comment_id')
-        .where('user_id', '=', userId).where('comment_id', 'in', commentIds).execute()
+      const { rows } = await db.executeQuery(thumbedQuery(commentIds.length)(userId, ...commentIds))
       return new Set(rows.map(row => Number(row.comment_id)))
     },
 
