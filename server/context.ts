@@ -82,9 +82,9 @@ interface Base {
   days: ServiceDays
 }
 
-function accountServices(base: Base, { sms, logError }: ContextDeps) {
+function accountServices(base: Base, { sms, logError, immediate }: ContextDeps) {
   const { settings, db, engine, clock } = base
-  const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds, idleSeconds: settings.tokenIdleSeconds })
+  const sessions = createSessions({ db, clock, ttlSeconds: settings.tokenTtlSeconds, idleSeconds: settings.tokenIdleSeconds, immediate })
   const smsCodes = createSmsCodes({ db, engine, clock, sender: sms, secret: settings.mediaSecret, logError })
   /** Bounds the password hashes running at once (tests count the hashes through it). */
   const hashGate: Gate = createGate(HASH_GATE)
@@ -107,9 +107,9 @@ function accountServices(base: Base, { sms, logError }: ContextDeps) {
   }
 }
 
-function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>, replies: ReplyCache) {
+function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLimits>, replies: ReplyCache, immediate?: ImmediateReads) {
   const { settings, db, clock } = base
-  const rights = createPlayRights({ db, clock })
+  const rights = createPlayRights({ db, clock, immediate })
   return {
     rights,
     catalogue: createCatalogue({ db, clock, rights, replies }),
@@ -166,7 +166,7 @@ export function createContext(deps: ContextDeps) {
   const accounts = accountServices(base, deps)
   /** Replies of public reads kept ready until the content changes. */
   const replyCache = createReplyCache({ db, clock, immediate: deps.immediate })
-  const catalogue = catalogueServices(base, accounts.limits, replyCache)
+  const catalogue = catalogueServices(base, accounts.limits, replyCache, deps.immediate)
   return {
     ...base,
     replyCache,

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import { freshDatabase } from '../testing/testDatabase'
-import { compiledOnce } from './compiledOnce'
-import type { DatabaseHandle } from './open'
+import { compiledOnce, firstRowOnce } from './compiledOnce'
+import { openSqlite, type DatabaseHandle } from './open'
 
 describe('a query compiled once', () => {
   let handle: DatabaseHandle | undefined
@@ -25,5 +25,34 @@ describe('a query compiled once', () => {
   ])('is refused when the query %s', async (_what, build) => {
     handle = await freshDatabase()
     expect(() => compiledOnce(build)('a', 10)).toThrow(/not exactly the arguments/)
+  })
+})
+
+describe('the first row of a query compiled once', () => {
+  let handle: DatabaseHandle | undefined
+  afterEach(async () => {
+    await handle?.close()
+  })
+
+  it('answers as Kysely does, read at once on SQLite', async () => {
+    handle = await freshDatabase()
+    const db = handle.db
+    await db.insertInto('limit_counters').values({ key: 'a', count: 4, window_end: 10 }).execute()
+    const row = firstRowOnce(db, (key: string) => db.selectFrom('limit_counters').select(['key', 'count']).where('key', '=', key), handle.immediate)
+    expect([await row('a'), await row('b')]).toEqual([{ key: 'a', count: 4 }, undefined])
+  })
+
+  it('never reads a transaction that is still open: it waits for its end, and a rollback leaves nothing', async () => {
+    handle = openSqlite(':memory:')
+    const db = handle.db
+    await db.schema.createTable('limit_counters').addColumn('key', 'text').addColumn('count', 'integer').addColumn('window_end', 'integer').execute()
+    const row = firstRowOnce(db, (key: string) => db.selectFrom('limit_counters').select('count').where('key', '=', key), handle.immediate)
+    let read: Promise<unknown> | undefined
+    await db.transaction().execute(async (trx) => {
+      await trx.insertInto('limit_counters').values({ key: 'a', count: 1, window_end: 10 }).execute()
+      read = row('a')
+      throw new Error('rolled back')
+    }).catch(() => {})
+    expect(await read).toBeUndefined()
   })
 })

@@ -1,4 +1,6 @@
 import type { Compilable, CompiledQuery } from 'kysely'
+import type { ImmediateReads } from './open'
+import type { DbOrTx } from './types'
 
 // Building and compiling a query with Kysely costs more than running a small one on SQLite, and
 // the hottest lookups (a session by its token, an episode's rights) run on nearly every request.
@@ -15,5 +17,24 @@ export function compiledOnce<Row, V extends unknown[]>(build: (...values: V) => 
     if (!placed) throw new Error(`compiledOnce: the query's values are not exactly the arguments, in order: ${first.sql}`)
     compiled = first
     return first
+  }
+}
+
+/**
+ * The first row of a query compiled once. On SQLite outside a transaction it is read at once
+ * through the immediate reads, past Kysely's driver (its connection queue and promises were a
+ * tenth of a play's time); inside a transaction, and on PostgreSQL, through Kysely.
+ */
+export function firstRowOnce<Row, V extends unknown[]>(db: DbOrTx, build: (...values: V) => Compilable<Row>, immediate?: ImmediateReads): (...values: V) => Promise<Row | undefined> {
+  const query = compiledOnce(build)
+  let direct: ReturnType<NonNullable<ImmediateReads['row']>> | undefined
+  return async (...values) => {
+    const compiled = query(...values)
+    if (immediate?.row) {
+      direct ??= immediate.row(compiled.sql)
+      const row = direct(compiled.parameters)
+      if (row !== null) return row as Row | undefined
+    }
+    return (await db.executeQuery(compiled)).rows[0]
   }
 }

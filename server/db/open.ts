@@ -21,6 +21,11 @@ export interface ImmediateReads {
   prepare(sql: string, parameters: readonly unknown[]): () => unknown[] | null
   /** How many writing statements the connection has run so far. */
   writes(): number
+  /**
+   * A read asked with new values on each call: its first row (undefined when none), or null inside
+   * a transaction, where it must be asked through Kysely.
+   */
+  row?(sql: string): (parameters: readonly unknown[]) => Record<string, unknown> | undefined | null
 }
 
 export interface DatabaseHandle {
@@ -72,6 +77,10 @@ export function openSqlite(path: string): DatabaseHandle {
       return () => database.inTransaction ? null : (statement.get(...parameters) as unknown[] | undefined) ?? []
     },
     writes: () => connection.writes(),
+    row(text) {
+      const statement = database.prepare(text)
+      return parameters => database.inTransaction ? null : statement.get(...parameters) as Record<string, unknown> | undefined
+    },
   }
   return { db, engine: 'sqlite', immediate, close: () => db.destroy() }
 }

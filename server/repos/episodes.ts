@@ -1,5 +1,6 @@
 import { sql, type ExpressionBuilder } from 'kysely'
-import { compiledOnce } from '../db/compiledOnce'
+import { firstRowOnce } from '../db/compiledOnce'
+import type { ImmediateReads } from '../db/open'
 import type { Database, DbOrTx } from '../db/types'
 import type { PageQuery, PageResult } from '../domain/paging'
 import { paginate } from './paginate'
@@ -61,12 +62,12 @@ function follows(eb: EpisodesEb, userId: number) {
     .where('follows.user_id', '=', userId).whereRef('follows.album_id', '=', 'episodes.album_id'))
 }
 
-export function createEpisodesRepo(db: DbOrTx) {
-  // Asked on every play: built once.
-  const rightsQuery = compiledOnce((id: number) => db.selectFrom('episodes').innerJoin('albums', 'albums.id', 'episodes.album_id')
+export function createEpisodesRepo(db: DbOrTx, immediate?: ImmediateReads) {
+  // Asked on every play: built once, read at once on SQLite.
+  const rightsRow = firstRowOnce(db, (id: number) => db.selectFrom('episodes').innerJoin('albums', 'albums.id', 'episodes.album_id')
     .innerJoin('media', 'media.id', 'episodes.media_id')
     .select(['episodes.id', 'episodes.album_id', 'albums.name as album_name', 'albums.gold_pay as album_gold_pay', 'episodes.vip', 'episodes.price', 'episodes.media_id', 'media.duration_ms', 'episodes.published'])
-    .where('episodes.id', '=', id))
+    .where('episodes.id', '=', id), immediate)
 
   function listSelect(userId: number | null) {
     return db.selectFrom('episodes')
@@ -99,7 +100,7 @@ export function createEpisodesRepo(db: DbOrTx) {
     },
 
     async rights(id: number): Promise<EpisodeRightsRow | undefined> {
-      return (await db.executeQuery(rightsQuery(id))).rows[0]
+      return rightsRow(id)
     },
 
     /** The media id the episode plays, if the episode exists. */

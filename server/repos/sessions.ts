@@ -1,4 +1,5 @@
-import { compiledOnce } from '../db/compiledOnce'
+import { firstRowOnce } from '../db/compiledOnce'
+import type { ImmediateReads } from '../db/open'
 import type { DbOrTx } from '../db/types'
 
 export interface SessionRow {
@@ -9,10 +10,10 @@ export interface SessionRow {
   last_seen_at: number | null
 }
 
-export function createSessionsRepo(db: DbOrTx) {
-  // Asked on every signed-in request: built once.
-  const byTokenHashQuery = compiledOnce((tokenHash: string) => db.selectFrom('sessions')
-    .select(['id', 'user_id', 'create_time', 'expires_at', 'last_seen_at']).where('token_hash', '=', tokenHash))
+export function createSessionsRepo(db: DbOrTx, immediate?: ImmediateReads) {
+  // Asked on every signed-in request: built once, read at once on SQLite.
+  const byTokenHashRow = firstRowOnce(db, (tokenHash: string) => db.selectFrom('sessions')
+    .select(['id', 'user_id', 'create_time', 'expires_at', 'last_seen_at']).where('token_hash', '=', tokenHash), immediate)
 
   return {
     async create(userId: number, tokenHash: string, now: number, expiresAt: number): Promise<number> {
@@ -23,7 +24,7 @@ export function createSessionsRepo(db: DbOrTx) {
     },
 
     async byTokenHash(tokenHash: string): Promise<SessionRow | undefined> {
-      return (await db.executeQuery(byTokenHashQuery(tokenHash))).rows[0]
+      return byTokenHashRow(tokenHash)
     },
 
     /**

@@ -1,3 +1,4 @@
+import type { ImmediateReads } from '../db/open'
 import type { Db } from '../db/types'
 import { fail } from '../domain/failure'
 import { createEpisodesRepo, type EpisodeRightsRow } from '../repos/episodes'
@@ -41,8 +42,8 @@ export function playRefusal(episode: Pick<EpisodeRightsRow, 'vip' | 'price' | 'a
   return null
 }
 
-export function createPlayRights({ db, clock }: { db: Db, clock: Clock }) {
-  const episodes = createEpisodesRepo(db)
+export function createPlayRights({ db, clock, immediate }: { db: Db, clock: Clock, immediate?: ImmediateReads }) {
+  const episodes = createEpisodesRepo(db, immediate)
   const users = createUsersRepo(db)
 
   async function holderOf(episode: EpisodeRightsRow, userId: number | null): Promise<Holder> {

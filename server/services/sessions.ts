@@ -1,3 +1,4 @@
+import type { ImmediateReads } from '../db/open'
 import type { Db } from '../db/types'
 import { createSessionsRepo } from '../repos/sessions'
 import { DAY, MINUTE, type Clock } from '../time'
@@ -23,8 +24,8 @@ export interface SessionTimes {
   idleSeconds: number
 }
 
-export function createSessions({ db, clock, ttlSeconds, idleSeconds }: { db: Db, clock: Clock } & SessionTimes) {
-  const sessions = createSessionsRepo(db)
+export function createSessions({ db, clock, ttlSeconds, idleSeconds, immediate }: { db: Db, clock: Clock, immediate?: ImmediateReads } & SessionTimes) {
+  const sessions = createSessionsRepo(db, immediate)
   return {
     /** Opens a new session with a new token; the token is answered once and stored only hashed. */
     async start(userId: number): Promise<string> {
