@@ -17,7 +17,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser } from 'playwright-core'
+import type { Browser, Request } from 'playwright-core'
 import { percentile, startStack } from './support/stack'
 import { runLighthouse } from './support/lighthouse'
 import { startListenerChrome } from './support/listenerChrome'
@@ -59,10 +59,9 @@ const watchSections = `(() => {
 async function coldLoad(browser: Browser, baseURL: string): Promise<LoadFigures> {
   const context = await browser.newContext({ ...phone, locale: 'zh-CN' })
   const page = await context.newPage()
-  const assets = new Set<string>()
+  const requests: Request[] = []
   page.on('request', (request) => {
-    const path = new URL(request.url()).pathname
-    if (/^\/assets\/.+\.(js|css)$/.test(path)) assets.add(path)
+    if (/^\/assets\/.+\.(js|css)$/.test(new URL(request.url()).pathname)) requests.push(request)
   })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
@@ -72,9 +71,18 @@ async function coldLoad(browser: Browser, baseURL: string): Promise<LoadFigures>
   const figures = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
     sectionsDone: (window as unknown as { __sectionsDone: number }).__sectionsDone,
+    timeOrigin: performance.timeOrigin,
   }))
+  // The files asked for up to the moment every section was shown, by the requests' own start
+  // times: the wait above notices that moment only at its next poll.
+  const doneAt = figures.timeOrigin + figures.sectionsDone
+  const assets = new Set<string>()
+  for (const request of requests) {
+    await request.response().catch(() => null)
+    if (request.timing().startTime <= doneAt) assets.add(new URL(request.url()).pathname)
+  }
   await context.close()
-  return { ...figures, assets: [...assets].sort() }
+  return { fcp: figures.fcp, sectionsDone: figures.sectionsDone, assets: [...assets].sort() }
 }
 
 function gzipBytes(path: string): number {
@@ -91,7 +99,9 @@ interface LighthouseFigures {
 }
 
 async function lighthouse(baseURL: string): Promise<LighthouseFigures> {
-  const { scores, values } = await runLighthouse(`${baseURL}${HOME}`, ['performance'])
+  // Lighthouse now and then fails to record the load's trace (NO_NAVSTART) on a busy machine: once more then.
+  const run = () => runLighthouse(`${baseURL}${HOME}`, ['performance'])
+  const { scores, values } = await run().catch(run)
   const value = (id: string) => values[id] ?? Number.NaN
   return {
     score: scores.performance ?? Number.NaN,

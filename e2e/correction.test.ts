@@ -75,7 +75,7 @@ describe('correcting subtitles against the server', () => {
     // The preview shows the insertion in yellow; saving it leads to my corrections.
     await editor.getByRole('button', { name: '预览字幕' }).click()
     const preview = top(page, '/pages/share/captionChange')
-    await expect.poll(() => preview.locator('span', { hasText: /^呀$/ }).getAttribute('style')).toContain('rgb(253, 224, 70)')
+    await expect.poll(() => preview.locator('span', { hasText: /^呀$/ }).evaluate(el => getComputedStyle(el).color)).toBe('rgb(253, 224, 70)')
     await preview.getByRole('button', { name: '保存修改' }).click()
     const mine = top(page, '/pages/share/myLyc')
     await expect.poll(() => mine.getByText(episode.name).count(), { timeout: 5_000 }).toBe(1)

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { centreOffset } from './tabsRules'
+import { centreOffset, rowGroups } from './tabsRules'
 import { pageAfterSwipe, swipeDirection } from './swipeGesture'
 
 describe('tab header centring', () => {
@@ -26,5 +26,17 @@ describe('pager swipe', () => {
     expect(pageAfterSwipe(0, -1, 2)).toBe(1)
     expect(pageAfterSwipe(1, -1, 2)).toBe(1)
     expect(pageAfterSwipe(0, 1, 2)).toBe(0)
+  })
+})
+
+describe('episode rows in groups of a page', () => {
+  it.each([
+    [0, []],
+    [7, [[0, 7]]],
+    [20, [[0, 20]]],
+    [24, [[0, 20], [20, 24]]],
+    [48, [[0, 20], [20, 40], [40, 48]]],
+  ])('%i rows shown make the groups %j', (count, groups) => {
+    expect(rowGroups(count, 20).map(g => [g.start, g.end])).toEqual(groups)
   })
 })
