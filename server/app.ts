@@ -12,7 +12,7 @@ import { trustedPeer } from './http/trustedPeers'
 import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
 import { lazySchemaCompilers } from './http/schemaCompilers'
-import { registerSecurityHeaders } from './http/securityHeaders'
+import { registerReplyHeaders } from './http/replyHeaders'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
 import { registerMetrics } from './http/metrics'
 import { registerOperations } from './http/operations'
@@ -93,21 +93,14 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerSiteErrors(app)
   registerBodyParsers(app)
   registerCors(app, settings.corsOrigins)
-  await registerSecurityHeaders(app, settings)
-
-  app.addHook('onSend', async (request, reply) => {
-    reply.header('X-Content-Type-Options', 'nosniff')
-    reply.header('X-Request-Id', request.id)
-  })
+  registerReplyHeaders(app, settings)
   const registry = registerMetrics(app, { gate: context.hashGate, replies: context.replyCache, pool: database.poolStats })
   registerOperations(app, { readiness: createReadiness(database), registry, metricsAllow: settings.metricsAllow, trustProxy: settings.trustProxy })
 
   await app.register(async (api) => {
     registerApiErrors(api)
-    // Replies are personal and change with every action; nothing in between may keep one.
-    api.addHook('onSend', async (_request, reply) => {
-      reply.header('Cache-Control', 'no-store')
-    })
+    // Replies are personal and change with every action: nothing in between may keep one
+    // (the sign-in check writes Cache-Control: no-store on every reply).
     api.addHook('onRequest', authenticate(context.sessions))
     await registerRoutes(api, context)
     await registerUploadRoute(api, context)

@@ -105,15 +105,17 @@ export interface ServerStart {
   cores: string
   /** A data folder to reuse (a database seeded by an earlier start); a fresh one otherwise. */
   dataDir?: string
+  /** The launcher to start; another build's to compare two versions in the same minutes. */
+  entry?: string
 }
 
 /** Starts server/build/main.js (built beforehand) with the given settings. */
-export async function startCompiledServer({ env, cores, dataDir: reuse }: ServerStart): Promise<Running & { dataDir: string, startMs: number }> {
+export async function startCompiledServer({ env, cores, dataDir: reuse, entry = 'server/build/main.js' }: ServerStart): Promise<Running & { dataDir: string, startMs: number }> {
   const port = await freePort()
   const dataDir = reuse ?? mkdtempSync(join(tmpdir(), 'kelvra-bench-'))
   const baseURL = `http://127.0.0.1:${port}`
   const started = performance.now()
-  const { child, log } = spawnLogged(['server/build/main.js'], {
+  const { child, log } = spawnLogged([entry], {
     ...process.env,
     PORT: String(port),
     HOST: '127.0.0.1',

@@ -21,6 +21,9 @@ const EXPIRED = '登录已过期，请重新登录'
  */
 export function authenticate(sessions: Sessions) {
   return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
+    // API replies are personal: nothing between us and the listener may keep one. Written here,
+    // in the one hook every API request passes, rather than in a hook of its own.
+    reply.header('cache-control', 'no-store')
     request.listener = null
     const header = request.headers.token
     const token = (Array.isArray(header) ? header[0] : header)?.trim() ?? ''

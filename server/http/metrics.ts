@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import client from 'prom-client'
 import type { Gate } from '../services/hashGate'
 import type { ReplyCache } from '../services/replyCache'
+import { requestTallies, type RequestTallies } from './requestTallies'
 
 // The server's figures in Prometheus' text format: requests by route and status with their
 // latencies, the password-hashing gate, the database pool, the kept replies, and the process's
@@ -53,24 +54,72 @@ function sourceMetrics(registry: client.Registry, { gate, replies, pool }: Metri
   }
 }
 
-/** A registry of this process's figures, counted by hooks on every reply. */
+export const LATENCY_BOUNDS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 10]
+type HistogramFigures = Awaited<ReturnType<client.Histogram['get']>>
+
+/**
+ * The latency histogram read from the tallies at each scrape, in the form prom-client gives its
+ * own histograms (so the text and the gathering of several processes stay as they were).
+ */
+class TalliedHistogram extends client.Histogram<'method' | 'route'> {
+  constructor(private readonly tallies: RequestTallies, name: string, help: string, registry: client.Registry) {
+    super({ name, help, labelNames: ['method', 'route'], buckets: LATENCY_BOUNDS, registers: [registry] })
+    this.figureName = name
+    this.figureHelp = help
+  }
+
+  private readonly figureName: string
+  private readonly figureHelp: string
+
+  override async get(): Promise<HistogramFigures> {
+    const name = this.figureName
+    const values: { labels: Record<string, string | number>, value: number, metricName: string }[] = []
+    for (const { method, route, buckets, sum, count } of this.tallies.all()) {
+      let below = 0
+      LATENCY_BOUNDS.forEach((le, i) => {
+        below += buckets[i]
+        values.push({ labels: { le, method, route }, value: below, metricName: `${name}_bucket` })
+      })
+      values.push({ labels: { le: '+Inf', method, route }, value: count, metricName: `${name}_bucket` })
+      values.push({ labels: { method, route }, value: sum, metricName: `${name}_sum` })
+      values.push({ labels: { method, route }, value: count, metricName: `${name}_count` })
+    }
+    return { name, help: this.figureHelp, type: 'histogram', values, aggregator: 'sum' } as unknown as HistogramFigures
+  }
+
+  /** The registry's text output asks this one when a metric has it. */
+  getForPromString(): Promise<HistogramFigures> {
+    return this.get()
+  }
+}
+
+/** The requests' two metrics, read from the tallies at each scrape. */
+export function requestMetrics(registry: client.Registry, tallies: RequestTallies): void {
+  new client.Counter({
+    name: 'kelvra_http_requests_total',
+    help: 'Requests answered, by route and status.',
+    labelNames: ['method', 'route', 'status'],
+    registers: [registry],
+    collect() {
+      this.reset()
+      for (const { method, route, byStatus } of tallies.all()) {
+        for (const [status, answered] of byStatus) this.inc({ method, route, status }, answered)
+      }
+    },
+  })
+  new TalliedHistogram(tallies, 'kelvra_http_request_duration_seconds', 'Time from a request\'s arrival to its reply, by route.', registry)
+}
+
+/** A registry of this process's figures, counted on every reply. */
 export function registerMetrics(app: FastifyInstance, sources: MetricsSources): client.Registry {
   const registry = new client.Registry()
   client.collectDefaultMetrics({ register: registry })
-  const requests = new client.Counter({ name: 'kelvra_http_requests_total', help: 'Requests answered, by route and status.', labelNames: ['method', 'route', 'status'], registers: [registry] })
-  const latency = new client.Histogram({
-    name: 'kelvra_http_request_duration_seconds',
-    help: 'Time from a request\'s arrival to its reply, by route.',
-    labelNames: ['method', 'route'],
-    buckets: [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 10],
-    registers: [registry],
-  })
+  const tallies = requestTallies(LATENCY_BOUNDS)
+  requestMetrics(registry, tallies)
   sourceMetrics(registry, sources)
   app.addHook('onResponse', (request, reply, done) => {
     // An unknown address is one series, whatever it was: addresses must not mint new series.
-    const route = request.routeOptions.url ?? '(unmatched)'
-    requests.inc({ method: request.method, route, status: reply.statusCode })
-    latency.observe({ method: request.method, route }, reply.elapsedTime / 1000)
+    tallies.count(request.method, request.routeOptions.url ?? '(unmatched)', reply.statusCode, reply.elapsedTime / 1000)
     done()
   })
   if (cluster.isWorker) {

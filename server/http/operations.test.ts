@@ -54,8 +54,11 @@ describe('operations endpoints', () => {
     const fresh = await server.inject({ method: 'GET', url: '/healthz' })
     const kept = await server.inject({ method: 'GET', url: '/api/userPublic/getAppConfig', headers: { 'x-request-id': 'nginx-4f2a' } })
     const replaced = await server.inject({ method: 'GET', url: '/healthz', headers: { 'x-request-id': 'bad id <script>' } })
-    expect(fresh.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/)
+    const next = await server.inject({ method: 'GET', url: '/healthz' })
+    const made = /^[\w-]{8}-[0-9a-z]+$/
+    expect(fresh.headers['x-request-id']).toMatch(made)
     expect(kept.headers['x-request-id']).toBe('nginx-4f2a')
-    expect(replaced.headers['x-request-id']).toMatch(/^[0-9a-f-]{36}$/)
+    expect(replaced.headers['x-request-id']).toMatch(made)
+    expect(new Set([fresh, replaced, next].map(reply => reply.headers['x-request-id'])).size).toBe(3)
   })
 })

@@ -1,7 +1,8 @@
 import Fastify from 'fastify'
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { startTestServer } from '../testing/testServer'
-import { framedByOurOrigin, registerSecurityHeaders } from './securityHeaders'
+import { registerReplyHeaders } from './replyHeaders'
+import { framedByOurOrigin } from './securityHeaders'
 
 function policyOf(header: unknown): Record<string, string> {
   return Object.fromEntries(String(header).split(';').map(part => part.trim()).filter(Boolean).map((part) => {
@@ -41,7 +42,7 @@ describe('security headers', () => {
     const app = Fastify()
     onTestFinished(() => app.close())
     const settings = { apiOrigin: '', corsOrigins: [] }
-    await registerSecurityHeaders(app, settings)
+    registerReplyHeaders(app, settings)
     app.get('/framed', { helmet: framedByOurOrigin(settings) }, async () => 'ok')
     app.get('/plain', async () => 'ok')
     const framed = await app.inject({ method: 'GET', url: '/framed' })
@@ -49,6 +50,19 @@ describe('security headers', () => {
     expect(framed.headers['x-frame-options']).toBe('SAMEORIGIN')
     const plain = await app.inject({ method: 'GET', url: '/plain' })
     expect(policyOf(plain.headers['content-security-policy'])['frame-ancestors']).toBe('\'none\'')
+  })
+
+  it.each([
+    ['a health check', 'GET', '/healthz', undefined],
+    ['an unknown operation', 'GET', '/api/no/such', undefined],
+    ['a body that is not JSON', 'POST', '/api/userinfo/login', '{not json'],
+    ['a missing media file', 'GET', '/media/no-such?auth=x', undefined],
+  ])('go on every reply, with the request id and no type sniffing: %s', async (_case, method, url, payload) => {
+    const server = await startTestServer()
+    const reply = await server.inject({ method: method as 'GET' | 'POST', url, payload, headers: payload ? { 'content-type': 'application/json' } : {} })
+    expect(reply.headers).toMatchObject({ 'x-frame-options': 'DENY', 'x-content-type-options': 'nosniff', 'referrer-policy': 'no-referrer' })
+    expect(reply.headers['content-security-policy']).toContain('frame-ancestors \'none\'')
+    expect(reply.headers['x-request-id']).toMatch(/^[\w-]+$/)
   })
 
   it('leave the sandbox payment page framable by our own origin', async () => {

@@ -94,16 +94,21 @@ export function headersOf(helmetOptions: HelmetOptions): Record<string, string> 
   return headers
 }
 
-export async function registerSecurityHeaders(app: FastifyInstance, settings: HeaderSettings): Promise<void> {
+/** The route's own set, or the server's. */
+export type SecurityHeadersOf = (config: { securityHeaders?: Record<string, string> }) => Record<string, string>
+
+/**
+ * Computes the server's set and, as each route is declared, a route's own set; the returned
+ * lookup gives a reply's set from its route's config (the reply hook writes it).
+ */
+export function securityHeaderSets(app: FastifyInstance, settings: HeaderSettings): SecurityHeadersOf {
   const server = options(settings, 'none')
   const fixed = headersOf(server)
   app.addHook('onRoute', (route) => {
     if (route.helmet === undefined) return
-    const own = route.helmet === false ? {} : headersOf({ ...server, ...route.helmet } as HelmetOptions)
+    // Without helmet's set a reply still tells browsers not to guess its type.
+    const own = route.helmet === false ? { 'X-Content-Type-Options': 'nosniff' } : headersOf({ ...server, ...route.helmet } as HelmetOptions)
     route.config = { ...route.config, securityHeaders: own }
   })
-  app.addHook('onRequest', (request, reply, next) => {
-    reply.headers(request.routeOptions.config.securityHeaders ?? fixed)
-    next()
-  })
+  return config => config.securityHeaders ?? fixed
 }

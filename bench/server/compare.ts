@@ -1,0 +1,63 @@
+// CPU time per request of two builds of the server in the same minutes: the current build and
+// another one copied aside beforehand (e.g. `cp -r server/build server/build-base` before a
+// change; the copy must sit beside server/build so its paths to the assets hold). Both run at
+// once on cores of their own and are loaded in turns, so the machine's load hits both alike.
+//
+//   npx tsx bench/server/compare.ts --base server/build-base/main.js [--duration 3] [--reps 3]
+import { loadavg } from 'node:os'
+import { quietCores } from './cores'
+import { load } from './load'
+import { cpuMsOf, removeDataDir, startCompiledServer, type Running } from './processes'
+
+const ROWS: [string, string][] = [
+  ['/healthz (the floor)', '/healthz'],
+  ['worksalbum/page (album list)', '/api/worksalbum/page?current=1&size=6&tag=3'],
+  ['/icon.svg (static)', '/icon.svg'],
+]
+
+function arg(name: string, fallback: string): string {
+  const at = process.argv.indexOf(`--${name}`)
+  return at >= 0 && process.argv[at + 1] ? process.argv[at + 1] : fallback
+}
+
+const loadText = () => `load average ${loadavg().map(n => n.toFixed(2)).join(' ')}`
+
+async function cpuPerRequest(server: Running, url: string, duration: number, cores: string): Promise<{ us: number, rps: number }> {
+  const before = cpuMsOf(server.pid)
+  const figures = await load(url, {}, { connections: 50, duration, cores, workers: 1 })
+  return { us: figures.total > 0 ? (cpuMsOf(server.pid) - before) * 1000 / figures.total : 0, rps: figures.rps }
+}
+
+async function main(): Promise<void> {
+  const base = arg('base', 'server/build-base/main.js')
+  const duration = Number(arg('duration', '3'))
+  const reps = Number(arg('reps', '3'))
+  const cores = (await quietCores(3) ?? [1, 2, 3]).map(String)
+  const env = { WORKERS: '1', DATABASE_URL: '' }
+  const servers: [string, Running & { dataDir: string }][] = [
+    ['base', await startCompiledServer({ env, cores: cores[0], entry: base })],
+    ['this', await startCompiledServer({ env, cores: cores[1] })],
+  ]
+  console.log(`CPU µs per request, 50 connections, ${duration} s runs; cores base ${cores[0]}, this ${cores[1]}, load ${cores[2]} (${loadText()})`)
+  try {
+    for (const [name, path] of ROWS) {
+      for (let rep = 1; rep <= reps; rep++) {
+        const cells: string[] = []
+        // Turns alternate, so neither build is always measured first.
+        for (const [label, server] of rep % 2 ? servers : [...servers].reverse()) {
+          const { us, rps } = await cpuPerRequest(server, `${server.baseURL}${path}`, duration, cores[2])
+          cells.push(`${label} ${us.toFixed(0)} µs (${rps.toFixed(0)}/s)`)
+        }
+        console.log(`${name.padEnd(30)} #${rep}  ${cells.join('  ')}  (${loadText()})`)
+      }
+    }
+  }
+  finally {
+    for (const [, server] of servers) {
+      await server.stop()
+      removeDataDir(server.dataDir)
+    }
+  }
+}
+
+await main()
