@@ -117,7 +117,10 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerPayPage(app, context)
   registerServicePage(app)
   await registerUploadFiles(app, context)
-  await registerClientSite(app, settings.clientDir, settings.dataDir)
+  await registerClientSite(app, settings.clientDir, settings.dataDir, {
+    firstBanner: () => context.catalogue.firstBannerPicture(),
+    pictureOrigins: settings.apiOrigin ? [new URL(settings.apiOrigin).origin] : [],
+  })
   registerConsoleSite(app, settings.clientDir)
   return app
 }

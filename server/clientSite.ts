@@ -1,7 +1,8 @@
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import fastifyStatic from '@fastify/static'
-import type { FastifyInstance } from 'fastify'
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { createIndexPage } from './indexPage'
 import { createKeptFiles } from './keptFiles'
 import { clientRootResolver, SITE_FILES, siteDir } from './updateSite'
 
@@ -21,17 +22,25 @@ const cacheControl = (path: string) => /[/\\]assets[/\\]/.test(path) ? 'public, 
 export interface ClientSiteOptions {
   /** Whether small build files are answered from memory (off to compare with the sender). */
   keepSmallFiles?: boolean
+  /** The first home banner's picture as stored ('' for none): the page at "/" preloads it. */
+  firstBanner?: () => Promise<string>
+  /** Origins besides this one that the page may load pictures from (the API origin). */
+  pictureOrigins?: readonly string[]
 }
 
 /**
  * Serves the client at `/`: the build the admin command published last, else the built dist/.
  * Hashed files under assets/ never change and are cached for good; index.html and the rest are
  * revalidated so a new build shows at the next load. The share site's update files come from
- * the data folder, revalidated at every check. Small build files are answered from memory.
+ * the data folder, revalidated at every check. Small build files are answered from memory. The
+ * page at "/" names the first home banner's picture for the browser to fetch with it.
  */
 export async function registerClientSite(app: FastifyInstance, distDir: string, dataDir: string, options: ClientSiteOptions = {}): Promise<void> {
   const root = clientRootResolver(dataDir, distDir)
   const kept = options.keepSmallFiles === false ? null : createKeptFiles({ cacheControl })
+  const page = options.firstBanner
+    ? createIndexPage({ files: kept ?? createKeptFiles({ cacheControl }), firstBanner: options.firstBanner, pictureOrigins: options.pictureOrigins ?? [] })
+    : null
   await app.register(fastifyStatic, {
     root: distDir,
     serve: false,
@@ -47,13 +56,23 @@ export async function registerClientSite(app: FastifyInstance, distDir: string, 
       return reply.sendFile(name, siteDir(dataDir))
     })
   }
+  /** The page with its banner preload; without it (the file as built) when the lookup fails. */
+  async function pageReply(dir: string, request: FastifyRequest) {
+    try {
+      return await page?.reply(dir, request.method, request.headers) ?? null
+    }
+    catch (error) {
+      request.log.warn({ err: error }, 'the page is sent without the banner preload')
+      return null
+    }
+  }
   app.get('/*', async (request, reply) => {
     const dir = root()
     if (!dir) return reply.type('text/html; charset=utf-8').send(missingPage)
     // The router has decoded the path; the sender keeps it inside the folder.
     const path = ((request.params as { '*'?: string })['*'] ?? '').replace(/^\/+/, '')
     const name = path === '' ? 'index.html' : path
-    const answer = await kept?.reply(dir, name, request.method, request.headers)
+    const answer = (path === '' ? await pageReply(dir, request) : null) ?? await kept?.reply(dir, name, request.method, request.headers)
     if (answer) return reply.code(answer.status).headers(answer.headers).send(answer.body ?? undefined)
     return reply.sendFile(name, dir)
   })

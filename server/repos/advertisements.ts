@@ -10,6 +10,13 @@ export function createAdvertisementsRepo(db: DbOrTx) {
       const query = db.selectFrom('advertisements').selectAll().orderBy('position').orderBy('id')
       return paginate(query, page, row => row)
     },
+
+    /** The picture of the banner the home screen shows first (type 1, in the same order), or ''. */
+    async firstBannerUrl(): Promise<string> {
+      const row = await db.selectFrom('advertisements').select('url').where('ad_type', '=', 1)
+        .orderBy('position').orderBy('id').limit(1).executeTakeFirst()
+      return row?.url ?? ''
+    },
   }
 }
 

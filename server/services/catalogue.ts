@@ -73,6 +73,11 @@ export function createCatalogue({ db, clock, rights, replies }: CatalogueDeps) {
       return { ...result, records: result.records.map(toAdRecord) }
     },
 
+    /** The first home banner's picture, kept ready like the advertisements reply it comes from. */
+    firstBannerPicture(): Promise<string> {
+      return replies.through('first banner picture', () => advertisements.firstBannerUrl())
+    },
+
     /** An episode's subtitle lines, for a listener who may play it. */
     async subtitleLines(episodeId: number, userId: number | null) {
       await rights.requirePlayable(episodeId, userId)
