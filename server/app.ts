@@ -11,6 +11,7 @@ import { CONNECTION_RULES, limitConnectionsPerAddress, serverOptions, type Conne
 import { trustedPeer } from './http/trustedPeers'
 import { registerCors } from './http/cors'
 import { redactingLogger } from './http/logRedaction'
+import { lazyRequestLoggers, OneLinePerRequest } from './http/requestLogging'
 import { lazySchemaCompilers } from './http/schemaCompilers'
 import { registerReplyHeaders } from './http/replyHeaders'
 import { registerApiErrors, registerSiteErrors } from './http/errors'
@@ -61,8 +62,11 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const movable = settings.testClock ? movableClock(options.clock ?? systemClock, database.db) : null
   const clock = movable?.clock ?? options.clock ?? systemClock
   const rules = { ...CONNECTION_RULES, ...options.connections }
+  const logger = redactingLogger(options.logger)
   const app = Fastify({
-    logger: redactingLogger(options.logger),
+    logger,
+    // Without a logger Fastify already hands every request its own no-op one.
+    ...(logger ? { logController: new OneLinePerRequest(), childLoggerFactory: lazyRequestLoggers } : {}),
     bodyLimit: DEFAULT_BODY_LIMIT,
     // `true` is one hop: the address the proxy itself appended to X-Forwarded-For. Addresses left of
     // it were written by the client and are never believed.

@@ -72,15 +72,18 @@ export function framedByOurOrigin(settings: HeaderSettings) {
   return options(settings, 'self')
 }
 
-/** The headers helmet sets for the options, in the case helmet gives them. */
+/**
+ * The headers helmet sets for the options, named in lower case: the reply lower-cases every name
+ * it is given, which for a lower-case name is a look, not a new string per header and request.
+ */
 export function headersOf(helmetOptions: HelmetOptions): Record<string, string> {
   const headers: Record<string, string> = {}
   const response = {
     setHeader(name: string, value: string | number | readonly string[]) {
-      headers[name] = String(value)
+      headers[name.toLowerCase()] = String(value)
     },
     removeHeader(name: string) {
-      delete headers[name]
+      delete headers[name.toLowerCase()]
     },
   }
   let done = false
@@ -107,7 +110,7 @@ export function securityHeaderSets(app: FastifyInstance, settings: HeaderSetting
   app.addHook('onRoute', (route) => {
     if (route.helmet === undefined) return
     // Without helmet's set a reply still tells browsers not to guess its type.
-    const own = route.helmet === false ? { 'X-Content-Type-Options': 'nosniff' } : headersOf({ ...server, ...route.helmet } as HelmetOptions)
+    const own = route.helmet === false ? { 'x-content-type-options': 'nosniff' } : headersOf({ ...server, ...route.helmet } as HelmetOptions)
     route.config = { ...route.config, securityHeaders: own }
   })
   return config => config.securityHeaders ?? fixed
