@@ -17,7 +17,7 @@
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { gzipSync } from 'node:zlib'
-import type { Browser, Request } from 'playwright-core'
+import type { Browser, Page, Request } from 'playwright-core'
 import { percentile, startStack } from './support/stack'
 import { runLighthouse } from './support/lighthouse'
 import { startListenerChrome } from './support/listenerChrome'
@@ -35,6 +35,25 @@ interface LoadFigures {
   fcp: number
   sectionsDone: number
   assets: string[]
+  banner: BannerFigures | null
+}
+
+/** When the first banner's picture was asked for, and how many times it was fetched. */
+interface BannerFigures {
+  requestedAt: number
+  requests: number
+}
+
+/** The first banner's picture in the page's resource timings, once its element has it (null: no banner). */
+async function bannerRequest(page: Page): Promise<BannerFigures | null> {
+  const loaded = await page.waitForFunction(() => document.querySelector<HTMLImageElement>('.banner__img')?.complete === true, undefined, { timeout: 10_000 })
+    .then(() => true, () => false)
+  if (!loaded) return null
+  return await page.evaluate(() => {
+    const img = document.querySelector<HTMLImageElement>('.banner__img') as HTMLImageElement
+    const entries = performance.getEntriesByName(img.currentSrc || img.src, 'resource')
+    return { requestedAt: entries[0]?.startTime ?? Number.NaN, requests: entries.length }
+  })
 }
 
 function argument(name: string): string | undefined {
@@ -81,8 +100,9 @@ async function coldLoad(browser: Browser, baseURL: string): Promise<LoadFigures>
     await request.response().catch(() => null)
     if (request.timing().startTime <= doneAt) assets.add(new URL(request.url()).pathname)
   }
+  const banner = await bannerRequest(page)
   await context.close()
-  return { fcp: figures.fcp, sectionsDone: figures.sectionsDone, assets: [...assets].sort() }
+  return { fcp: figures.fcp, sectionsDone: figures.sectionsDone, assets: [...assets].sort(), banner }
 }
 
 function gzipBytes(path: string): number {
@@ -166,6 +186,12 @@ async function main(): Promise<void> {
     console.log(`  first contentful paint     p50 ${ms(percentile([...fcp].sort((a, b) => a - b), 50))}  min ${ms(Math.min(...fcp))}  max ${ms(Math.max(...fcp))}`)
     const doneP50 = percentile([...done].sort((a, b) => a - b), 50)
     console.log(`  every home section shown   p50 ${ms(doneP50)}  min ${ms(Math.min(...done))}  max ${ms(Math.max(...done))} (goal ≤ ${GOALS.sectionsMs} ms) ${verdict(doneP50 <= GOALS.sectionsMs)}`)
+    const banners = loads.flatMap(l => (l.banner ? [l.banner] : []))
+    if (banners.length === 0) console.log('  first banner picture       none shown')
+    else {
+      const asked = banners.map(b => b.requestedAt).sort((a, b) => a - b)
+      console.log(`  first banner picture asked p50 ${ms(percentile(asked, 50))}  min ${ms(asked[0])}  max ${ms(asked[asked.length - 1])}; fetched ${banners.map(b => b.requests).join(', ')} time(s) per load (goal: once)`)
+    }
 
     if (!process.argv.includes('--no-lighthouse')) {
       const lhRuns = Number(argument('--lighthouse-runs') ?? 3)

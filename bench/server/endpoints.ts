@@ -59,6 +59,8 @@ const media: Endpoint = {
 const commentPage = `/api/worksalbum/commentPage?${new URLSearchParams({ 'albumId': '1', 'current': '1', 'size': '20', 'orders[0].column': 'create_time', 'orders[0].asc': 'false' })}`
 
 export const benchEndpoints: Endpoint[] = [
+  // What every request pays: the framework, the reply's headers, the request id, logs and metrics.
+  plain('/healthz (the per-request floor)', 0.7, '/healthz'),
   plain('worksalbum/page (album list)', 0.5, '/api/worksalbum/page?current=1&size=6&tag=3'),
   signedIn('userinfo/info', 0.5, '/api/userinfo/info'),
   plain('worksalbum/get (album record)', 0.6, '/api/worksalbum/get?id=1'),

@@ -20,14 +20,7 @@ const EXPIRED = '登录已过期，请重新登录'
  * client ends a stale session at once.
  */
 export function authenticate(sessions: Sessions) {
-  return async (request: FastifyRequest, reply: FastifyReply): Promise<void> => {
-    // API replies are personal: nothing between us and the listener may keep one. Written here,
-    // in the one hook every API request passes, rather than in a hook of its own.
-    reply.header('cache-control', 'no-store')
-    request.listener = null
-    const header = request.headers.token
-    const token = (Array.isArray(header) ? header[0] : header)?.trim() ?? ''
-    if (token === '') return
+  const resolve = async (request: FastifyRequest, reply: FastifyReply, token: string): Promise<void> => {
     const resolved = await sessions.resolve(token)
     if (resolved.state === 'signedIn') {
       request.listener = resolved.listener
@@ -35,6 +28,18 @@ export function authenticate(sessions: Sessions) {
     }
     const reject = resolved.state === 'expired' ? envelope(Code.sessionExpired, EXPIRED) : envelope(Code.notSignedIn, UNKNOWN_TOKEN)
     await reply.send(reject)
+  }
+  // A callback hook: a request without a token (most public reads) goes on at once, without a
+  // promise and a turn of the microtask queue.
+  return (request: FastifyRequest, reply: FastifyReply, done: (error?: Error) => void): void => {
+    // API replies are personal: nothing between us and the listener may keep one. Written here,
+    // in the one hook every API request passes, rather than in a hook of its own.
+    reply.header('cache-control', 'no-store')
+    request.listener = null
+    const header = request.headers.token
+    const token = (Array.isArray(header) ? header[0] : header)?.trim() ?? ''
+    if (token === '') return done()
+    resolve(request, reply, token).then(() => done(), done)
   }
 }
 

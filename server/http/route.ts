@@ -85,6 +85,7 @@ export interface RouterServices {
 export function apiRouter(scope: FastifyInstance, { takeWrite, replies }: RouterServices): ApiRouter {
   function add<S extends Shape, A extends Access>(method: 'GET' | 'POST', path: string, options: EndpointOptions<S, A>, handler: Handler<S, A>): void {
     const shape = (options.input ?? {}) as S
+    const keptKey = `${method} ${scope.prefix}${path} `
     scope.route({
       method,
       url: path,
@@ -98,7 +99,7 @@ export function apiRouter(scope: FastifyInstance, { takeWrite, replies }: Router
         if (write) await takeWrite(write, { userId: listener?.userId ?? null, source: request.ip })
         const call = { input, listener, request, reply } as Call<S, A>
         if (options.kept === true || options.kept?.(call)) {
-          const bytes = await replies.through(`${method} ${scope.prefix}${path} ${JSON.stringify(input)}`, () => envelopeBytes(Promise.resolve(handler(call))))
+          const bytes = await replies.through(keptKey + JSON.stringify(input), () => envelopeBytes(Promise.resolve(handler(call))))
           return reply.type(JSON_TYPE).send(bytes)
         }
         const data = await handler(call)
