@@ -1,23 +1,10 @@
-import { sql, type KyselyPlugin } from 'kysely'
+import { sql } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import { freshDatabase } from '../testing/testDatabase'
+import { statementCounter } from '../testing/statementCounter'
 import { migrateToLatest, pendingMigrations } from './migrate'
 import { migrationsFor } from './migrations'
 import { openSqlite, type DatabaseHandle } from './open'
-
-/** Counts the statements sent through it. */
-function statementCounter(): KyselyPlugin & { count: number } {
-  return {
-    count: 0,
-    transformQuery(args) {
-      this.count += 1
-      return args.node
-    },
-    async transformResult(args) {
-      return args.result
-    },
-  }
-}
 
 describe('migrating at start', () => {
   let handle: DatabaseHandle | undefined

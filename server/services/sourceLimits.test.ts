@@ -1,26 +1,12 @@
-import type { KyselyPlugin } from 'kysely'
 import { afterEach, describe, expect, it } from 'vitest'
 import type { DatabaseHandle } from '../db/open'
 import { freshDatabase } from '../testing/testDatabase'
+import { statementCounter } from '../testing/statementCounter'
 import { MINUTE } from '../time'
 import { createSourceLimits } from './sourceLimits'
 import { createSpentOnce } from './spentOnce'
 
 const WINDOW = 30 * MINUTE
-
-/** Counts the statements sent through it. */
-function statementCounter(): KyselyPlugin & { count: number } {
-  return {
-    count: 0,
-    transformQuery(args) {
-      this.count += 1
-      return args.node
-    },
-    async transformResult(args) {
-      return args.result
-    },
-  }
-}
 
 describe('once per key and window', () => {
   let handle: DatabaseHandle | undefined
