@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { negotiate } from '@fastify/accept-negotiator'
+import { chosenEncoding, etagMatches, type RequestHeaders } from './conditionalRequest'
 import { allowedPictureAddress, preloadLink, withPreloadLink } from './bannerPreloadLink'
 import type { KeptFiles, KeptReply } from './keptFiles'
 
@@ -11,7 +11,7 @@ import type { KeptFiles, KeptReply } from './keptFiles'
 // ETag and a revalidation gets the new page; it has no Last-Modified, because the file's time says
 // nothing about the banner.
 
-type Headers = Record<string, string | string[] | undefined>
+type Headers = RequestHeaders
 
 interface Built {
   key: string
@@ -29,19 +29,6 @@ export interface IndexPageDeps {
   pictureOrigins: readonly string[]
 }
 
-function header(headers: Headers, name: string): string | undefined {
-  const value = headers[name]
-  return Array.isArray(value) ? value.join(', ') : value
-}
-
-function matches(headers: Headers, etag: string): boolean {
-  if ((header(headers, 'cache-control') ?? '').includes('no-cache')) return false
-  const ifNoneMatch = header(headers, 'if-none-match')
-  if (ifNoneMatch === undefined) return false
-  if (ifNoneMatch.trim() === '*') return true
-  return ifNoneMatch.split(',').some(token => token.trim() === etag || `W/${token.trim()}` === etag)
-}
-
 function build(file: KeptReply & { body: Buffer }, address: string, key: string): Built {
   const plain = Buffer.from(withPreloadLink(file.body.toString('utf8'), preloadLink(address)))
   const digest = createHash('sha256').update(address).digest('hex').slice(0, 12)
@@ -56,8 +43,7 @@ function build(file: KeptReply & { body: Buffer }, address: string, key: string)
 }
 
 function replyOf(page: Built, headers: Headers): KeptReply {
-  const accepted = header(headers, 'accept-encoding')
-  const encoding = accepted === undefined ? null : negotiate(accepted.toLowerCase().replace(/\*/g, 'gzip'), ['br', 'gzip']) as 'br' | 'gzip' | null
+  const encoding = chosenEncoding(headers, ['br', 'gzip'] as const)
   const fixed: Record<string, string> = {
     'cache-control': 'no-cache',
     'etag': page.etag,
@@ -65,7 +51,7 @@ function replyOf(page: Built, headers: Headers): KeptReply {
     'content-type': 'text/html; charset=utf-8',
   }
   if (encoding) fixed['content-encoding'] = encoding
-  if (matches(headers, page.etag)) return { status: 304, headers: fixed, body: null }
+  if (etagMatches(headers, page.etag) === true) return { status: 304, headers: fixed, body: null }
   const body = encoding ? page[encoding] : page.plain
   return { status: 200, headers: { ...fixed, 'content-length': String(body.length) }, body }
 }

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises'
 import { join } from 'node:path'
-import { negotiate } from '@fastify/accept-negotiator'
 import send from '@fastify/send'
+import { chosenEncoding, etagMatches, headerValue as header, type RequestHeaders } from './conditionalRequest'
 
 // Small files of the client build kept in memory with the headers the static file sender would
 // give them, so that the icon, the manifest and the small scripts cost neither an open, a stat
@@ -51,12 +51,7 @@ export interface KeptFilesOptions {
 /** Paths made only of ordinary name characters, no empty, dot-led or parent segments. */
 const SIMPLE_PATH = /^(?:[\w-][\w.-]*\/)*[\w-][\w.-]*$/
 
-type Headers = Record<string, string | string[] | undefined>
-
-function header(headers: Headers, name: string): string | undefined {
-  const value = headers[name]
-  return Array.isArray(value) ? value.join(', ') : value
-}
+type Headers = RequestHeaders
 
 /** The cases the static file sender must judge itself. */
 function needsFullRules(method: string, headers: Headers): boolean {
@@ -114,15 +109,8 @@ async function exists(path: string): Promise<boolean> {
 
 /** The sender's If-None-Match / If-Modified-Since rule for a reply with these validators. */
 function notModified(headers: Headers, variant: Variant): boolean {
-  if ((header(headers, 'cache-control') ?? '').includes('no-cache')) return false
-  const ifNoneMatch = header(headers, 'if-none-match')
-  if (ifNoneMatch !== undefined) {
-    if (ifNoneMatch === '*') return true
-    return ifNoneMatch.split(',').some((token) => {
-      const tag = token.trim()
-      return tag === variant.etag || `W/${tag}` === variant.etag
-    })
-  }
+  const byTag = etagMatches(headers, variant.etag)
+  if (byTag !== undefined) return byTag
   const ifModifiedSince = header(headers, 'if-modified-since')
   return ifModifiedSince !== undefined && Date.parse(variant.lastModified) <= Date.parse(ifModifiedSince)
 }
@@ -206,11 +194,7 @@ export function createKeptFiles(options: KeptFilesOptions) {
   }
 
   function replyFor(entry: Entry, headers: Headers): KeptReply {
-    const accepted = header(headers, 'accept-encoding')
-    const offered = ENCODINGS.filter(e => entry.compressed[e] !== undefined)
-    const encoding = accepted === undefined || offered.length === 0
-      ? null
-      : negotiate(accepted.toLowerCase().replace(/\*/g, 'gzip'), offered) as Encoding | null
+    const encoding = chosenEncoding(headers, ENCODINGS.filter(e => entry.compressed[e] !== undefined))
     const variant = encoding ? entry.compressed[encoding] as Variant : entry.plain
     const fixed: Record<string, string> = {
       'accept-ranges': 'bytes',
