@@ -32,7 +32,7 @@ describe('the comment list without a network', () => {
       licence: null,
       addedAt: 0,
     }]
-    await offline.putData('5-11', 'comments', { code: 0, msg: '', data: { records: [{ id: 1, content: '好剧', replyList: [] }], pages: 1, total: 1 } })
+    await offline.putData('5-11', 'comments', { code: 0, msg: '', data: { records: [{ id: 1, content: '好剧', thumb: 0, replyList: [] }], pages: 1, total: 1 } })
     network.online = false
     wrapper = mountWidget(commentList, app.ctx, { btnShow: true })
     await (wrapper.vm as unknown as { initData: (albumId: number) => Promise<void> }).initData(7)
