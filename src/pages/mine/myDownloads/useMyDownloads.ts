@@ -62,9 +62,14 @@ export function useMyDownloads() {
     const { albumId, albumName } = record.episode
     if (!sameId(record.episode.id, store.player.currPlayInfo.id)) {
       opening.value = record.key
-      await Aliplayer.setCurrPlayInfo(record.episode, { id: albumId, name: albumName, cover: record.albumCover })
-      await whenPlaying(() => store.player.playStatus.isPlaying, platform.timers)
-      opening.value = null
+      try {
+        await Aliplayer.setCurrPlayInfo(record.episode, { id: albumId, name: albumName, cover: record.albumCover })
+        await whenPlaying(() => store.player.playStatus.isPlaying, platform.timers)
+      }
+      finally {
+        // Whatever happened, the screen must not stay locked in "opening".
+        opening.value = null
+      }
     }
     go('/pages/index/player')
   }
