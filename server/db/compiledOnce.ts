@@ -27,10 +27,10 @@ export function compiledOnce<Row, V extends unknown[]>(build: (...values: V) => 
  */
 export function firstRowOnce<Row, V extends unknown[]>(db: DbOrTx, build: (...values: V) => Compilable<Row>, immediate?: ImmediateReads): (...values: V) => Promise<Row | undefined> {
   const query = compiledOnce(build)
-  let direct: ReturnType<NonNullable<ImmediateReads['row']>> | undefined
+  let direct: ReturnType<ImmediateReads['row']> | undefined
   return async (...values) => {
     const compiled = query(...values)
-    if (immediate?.row) {
+    if (immediate) {
       direct ??= immediate.row(compiled.sql)
       const row = direct(compiled.parameters)
       if (row !== null) return row as Row | undefined
