@@ -23,7 +23,6 @@ import type { ServiceMakers } from './serviceMakers'
 import { expireSession } from './sessionExpiry'
 import { createHistoryQueue, type HistoryQueue } from './historyQueue/historyQueue'
 import { createAppConfigLoad, type AppConfigLoad } from './appConfigLoad'
-import { createEarlyReplies, type EarlyReplies } from './earlyReplies'
 import type { DownloadManager } from '@/downloads/downloadManager'
 import { createDownloadState } from '@/downloads/downloadState'
 import { createDownloadsFront } from '@/downloads/downloadsFront'
@@ -44,8 +43,6 @@ export interface AppContext {
   readonly downloads: DownloadManager
   /** The server configuration's one load at launch, shared with the home screen's first. */
   readonly appConfig: AppConfigLoad
-  /** The first screen's requests, sent at start (firstScreenRequests.ts). */
-  readonly earlyReplies: EarlyReplies
   /** Builds the services left for first use (the playback facade, the downloads) now. */
   warmUp(): Promise<void>
 }
@@ -72,8 +69,7 @@ export function createAppContext(
   const request = createRequest({ ...platform, apiBase: settings.apiBase, onSessionExpired: () => expireSession(ctx) })
   // Every part of the app requests through the history queue, which keeps history reports made
   // offline; the listener is read when a report is made, after the store exists.
-  const earlyReplies = createEarlyReplies(request, platform.timers)
-  const historyQueue = createHistoryQueue(earlyReplies.axios, { ...platform, listener: () => signedInListener(store.user) })
+  const historyQueue = createHistoryQueue(request, { ...platform, listener: () => signedInListener(store.user) })
   // Offline, a downloaded episode's subtitles, barrage and comments come from what was kept with it.
   const axios = withStoredAnswers(historyQueue.axios, { network: platform.network, storedReply: options => downloads.storedReply(options) })
   const listener = () => ({ userId: signedInListener(store.user), vip: Number(store.user.userInfo.vip ?? 0) > 0 })
@@ -103,7 +99,6 @@ export function createAppContext(
     historyQueue,
     downloads,
     appConfig: createAppConfigLoad(axios),
-    earlyReplies,
     warmUp,
   }
   return ctx

@@ -12,7 +12,6 @@ import { APP_KEY } from './useApp'
 import { launch } from './launch'
 import { createHashSync } from './stack/hashSync'
 import { keepLastScreen, resumeLastScreenOffline } from './lastScreen'
-import { sendFirstScreenRequests } from './firstScreenRequests'
 
 export interface StartedApp {
   ctx: AppContext
@@ -35,7 +34,6 @@ export function startApp(platform: Platform, mountPoint: string | Element, maker
   launch(ctx)
   resumeLastScreenOffline(platform)
   createHashSync(ctx.stack, platform.history).start()
-  sendFirstScreenRequests(ctx)
   keepLastScreen(ctx.stack, platform.storage)
   vueApp.mount(mountPoint)
   platform.timers.setTimeout(() => void ctx.warmUp().catch(() => undefined), WARM_UP_AFTER_MS)
