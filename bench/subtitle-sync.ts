@@ -4,6 +4,8 @@
 //                                                (the player's position, read on every frame)
 //   npm run bench:subtitle-sync -- --screen      the text of the player screen's subtitle box, with
 //                                                200 barrage lines flying (the player's own cap)
+//   ... -- --screen --no-barrage                 the same box with no barrage line at all, to tell
+//                                                the subtitle path's own cost from the barrage's
 //   ... -- --rate 1                              unthrottled (4× CPU throttling unless told)
 //   ... -- --speed 1                             at normal speed (2× unless told, to cover ≥ 200
 //                                                boundaries in a few minutes)
@@ -142,13 +144,14 @@ async function freeEpisodes(baseURL: string, token: string): Promise<{ album: Al
 
 async function main(): Promise<void> {
   const screen = process.argv.includes('--screen')
+  const barrage = !process.argv.includes('--no-barrage')
   const rate = cpuRate()
   const speed = Number(argument('--speed') ?? 2)
   const wanted = Number(argument('--boundaries') ?? 200)
   const stack = await startStack()
   try {
     const { page, cdp } = await phonePage(stack.browser, rate)
-    if (screen) await denseBarrage(page, 60)
+    if (screen) await denseBarrage(page, barrage ? 60 : 0)
     const token = await signIn(page, stack.baseURL)
     const episodes = await freeEpisodes(stack.baseURL, token)
     const played: Played[] = []
@@ -176,7 +179,7 @@ async function main(): Promise<void> {
     const recording: FrameRecording = { intervals, longTasks: [], task: spent('TaskDuration'), script: spent('ScriptDuration'), style: spent('RecalcStyleDuration'), layout: spent('LayoutDuration') }
     delays.sort((a, b) => a - b)
     const fmt = (n: number) => `${n.toFixed(1)} ms`
-    console.log(`subtitle sync (${screen ? 'player screen subtitle box, 200 barrage lines flying' : 'playing clock read every frame'}), CPU ${rate}× slower, speed ${speed}×, ${played.length} episodes; ${loadAverages()}`)
+    console.log(`subtitle sync (${!screen ? 'playing clock read every frame' : barrage ? 'player screen subtitle box, 200 barrage lines flying' : 'player screen subtitle box, no barrage lines'}), CPU ${rate}× slower, speed ${speed}×, ${played.length} episodes; ${loadAverages()}`)
     console.log(`  boundaries measured: ${delays.length}, audio clock samples: ${played.reduce((n, p) => n + p.trace.samples.length, 0)}`)
     console.log(`  lateness: p50 ${fmt(percentile(delays, 50))}  p95 ${fmt(percentile(delays, 95))} (goal ≤ ${FRAME_GOAL_MS} ms) ${percentile(delays, 95) <= FRAME_GOAL_MS ? 'met' : 'MISSED'}  max ${fmt(delays[delays.length - 1] ?? NaN)}`)
     for (const line of frameLines(recording).map(l => l.replace(/; long tasks.*$/, ''))) console.log(`  ${line}`)
