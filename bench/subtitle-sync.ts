@@ -10,6 +10,8 @@
 //   ... -- --speed 1                             at normal speed (2× unless told, to cover ≥ 200
 //                                                boundaries in a few minutes)
 //   ... -- --boundaries 300                      how many boundaries at least (200 unless told)
+//   ... -- --trace [file.json]                   also 3 s of Chromium trace from the first episode's
+//                                                5th second: the main thread's work by event
 //
 // Episodes of the demo catalogue play one after another until enough boundaries have passed. The
 // audio clock is sampled every few milliseconds from the playing element and interpolated, so
@@ -20,6 +22,7 @@ import { callApi } from '../e2e/support/apiClient'
 import { isFree, type Album, type Episode } from '../e2e/support/catalogueTypes'
 import { signIn, type Line } from './support/page'
 import { percentile, startStack } from './support/stack'
+import { mainThreadSummary, recordTrace } from './support/trace'
 import { argument, cpuRate, denseBarrage, FRAME_GOAL_MS, frameLines, loadAverages, phonePage, type FrameRecording } from './support/phone'
 
 interface Trace { samples: Array<[number, number]>, changes: Array<[number, string]> }
@@ -166,6 +169,10 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable')
     const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map(m => [m.name, m.value])) as Record<string, number>
     const before = await metric()
+    const traceFile = argument('--trace')
+    const tracing = process.argv.includes('--trace')
+      ? new Promise(resolve => setTimeout(resolve, 5000)).then(() => recordTrace(cdp, 3000, traceFile?.endsWith('.json') ? traceFile : undefined))
+      : null
     for (let i = 0; delays.length < wanted && i < 40; i++) {
       const { album, episode, lines } = episodes[i % episodes.length]
       const result = await trace(page, { episode, album, lines, screen, speed })
@@ -183,6 +190,10 @@ async function main(): Promise<void> {
     console.log(`  boundaries measured: ${delays.length}, audio clock samples: ${played.reduce((n, p) => n + p.trace.samples.length, 0)}`)
     console.log(`  lateness: p50 ${fmt(percentile(delays, 50))}  p95 ${fmt(percentile(delays, 95))} (goal ≤ ${FRAME_GOAL_MS} ms) ${percentile(delays, 95) <= FRAME_GOAL_MS ? 'met' : 'MISSED'}  max ${fmt(delays[delays.length - 1] ?? NaN)}`)
     for (const line of frameLines(recording).map(l => l.replace(/; long tasks.*$/, ''))) console.log(`  ${line}`)
+    if (tracing) {
+      console.log(`  trace, 3 s of the first episode, renderer main thread by event (nested events count within their parents)`)
+      for (const line of mainThreadSummary(await tracing)) console.log(`    ${line}`)
+    }
   }
   finally {
     await stack.stop()
