@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { answerClientError, MAX_HEADER_BYTES } from './http/frameworkReplies'
 import { registerClientSite } from './clientSite'
+import { firstHomeReplies } from './firstReplies'
 import { registerConsoleApi } from './console'
 import { registerConsoleSite } from './console/consoleSite'
 import { createContext, type AppContext } from './context'
@@ -119,6 +120,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   await registerUploadFiles(app, context)
   await registerClientSite(app, settings.clientDir, settings.dataDir, {
     firstBanner: () => context.catalogue.firstBannerPicture(),
+    firstReplies: firstHomeReplies({ catalogue: context.catalogue, replies: context.replyCache }),
     pictureOrigins: settings.apiOrigin ? [new URL(settings.apiOrigin).origin] : [],
   })
   registerConsoleSite(app, settings.clientDir)

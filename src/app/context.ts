@@ -17,7 +17,6 @@ import { createPlayerFacade, type PlayerFacade } from './playerFacade'
 import { expireSession } from './sessionExpiry'
 import { createHistoryQueue, type HistoryQueue } from './historyQueue/historyQueue'
 import { createAppConfigLoad, type AppConfigLoad } from './appConfigLoad'
-import { createEarlyReplies, type EarlyReplies } from './earlyReplies'
 import { createDownloadManager, type DownloadManager } from '@/downloads/downloadManager'
 import { withStoredAnswers } from '@/downloads/storedAnswers'
 
@@ -36,8 +35,6 @@ export interface AppContext {
   readonly downloads: DownloadManager
   /** The server configuration's one load at launch, shared with the home screen's first. */
   readonly appConfig: AppConfigLoad
-  /** The first screen's requests, sent at start (firstScreenRequests.ts). */
-  readonly earlyReplies: EarlyReplies
 }
 
 function signedInListener(user: AppStore['user']): number | null {
@@ -52,8 +49,7 @@ export function createAppContext(platform: Platform, settings: Settings = buildS
   const request = createRequest({ ...platform, apiBase: settings.apiBase, onSessionExpired: () => expireSession(ctx) })
   // Every part of the app requests through the history queue, which keeps history reports made
   // offline; the listener is read when a report is made, after the store exists.
-  const earlyReplies = createEarlyReplies(request, platform.timers)
-  const historyQueue = createHistoryQueue(earlyReplies.axios, { ...platform, listener: () => signedInListener(store.user) })
+  const historyQueue = createHistoryQueue(request, { ...platform, listener: () => signedInListener(store.user) })
   // Offline, a downloaded episode's subtitles, barrage and comments come from what was kept with it.
   const axios = withStoredAnswers(historyQueue.axios, { network: platform.network, storedReply: options => downloads.storedReply(options) })
   const downloads = createDownloadManager({
@@ -80,7 +76,6 @@ export function createAppContext(platform: Platform, settings: Settings = buildS
     historyQueue,
     downloads,
     appConfig: createAppConfigLoad(axios),
-    earlyReplies,
   }
   return ctx
 }

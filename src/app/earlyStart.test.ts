@@ -6,7 +6,7 @@ import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { advertisementsRequest } from '@/api/advertisements'
 import { myFollowsRequest } from '@/api/catalogue'
 import { STRIP_SIZE } from '@/components/myStory/followStrip'
-import { homeFirstRequests } from '@/pages/index/home/homeRequests'
+import { firstBanner, homeFirstRequests } from '@/pages/index/home/homeRequests'
 import { sendHomeRequestsEarly } from './earlyStart'
 
 const API_BASE = 'https://api.test/api'
@@ -19,9 +19,9 @@ describe('the home screen\'s requests sent before the app starts', () => {
   let early: EarlyHttp
   let axios: Axios
 
-  function start(hash: string): void {
+  function start(hash: string, pageReplies: Record<string, unknown> = {}): void {
     platform.history.entries[0].hash = hash
-    sendHomeRequestsEarly({ ...platform, early, apiBase: API_BASE })
+    sendHomeRequestsEarly({ ...platform, early, pageReplies, apiBase: API_BASE })
   }
 
   beforeEach(() => {
@@ -87,5 +87,42 @@ describe('the home screen\'s requests sent before the app starts', () => {
     start('')
     await axios(advertisementsRequest())
     expect(platform.preload.images).toEqual([banner.url])
+  })
+
+  describe('with the replies the page carried', () => {
+    const carriedAds = { code: 0, msg: 'success', data: { records: [banner] } }
+
+    it('answers the app\'s advertisements request from the page, and preloads its first banner', async () => {
+      start('', { '/userPublic/findAdvertisement': carriedAds })
+      expect(platform.http.sent('/userPublic/findAdvertisement')).toHaveLength(0)
+      expect(platform.http.requests).toHaveLength(homeFirstRequests(false).length - 1)
+      expect(await axios(advertisementsRequest())).toEqual(carriedAds)
+      expect(platform.preload.images).toEqual([banner.url])
+      await axios(advertisementsRequest())
+      expect(platform.http.sent('/userPublic/findAdvertisement')).toHaveLength(1)
+    })
+
+    it.each([
+      ['no envelope', { '/userPublic/findAdvertisement': 'oops' }],
+      ['a reply for another operation', { '/userPublic/other': carriedAds }],
+      ['nothing carried (the installed app\'s own shell)', {}],
+    ])('asks the server when the page has %s for it', async (_case, pageReplies) => {
+      start('', pageReplies)
+      expect(platform.http.sent('/userPublic/findAdvertisement')).toHaveLength(1)
+      expect((await axios(advertisementsRequest())).data).toEqual({ records: [popup, banner] })
+    })
+
+    it('is not used for a request with query fields, even of a carried operation', () => {
+      start('', { '/worksalbum/page': { code: 0, msg: '', data: { records: [] } } })
+      expect(platform.http.sent('/worksalbum/page')).toHaveLength(homeFirstRequests(false).length - 1)
+    })
+  })
+
+  it.each([
+    [{ code: 0, msg: '', data: { records: [{ adType: 3, url: '/p.png' }, { adType: 1, url: '/uploads/b1.png' }, { adType: 1, url: '/uploads/b2.png' }] } }, '/uploads/b1.png'],
+    [{ code: 0, msg: '', data: { records: [{ adType: 2, url: '/n.png' }] } }, ''],
+    [{ code: 1, msg: '维护中', data: null }, ''],
+  ])('finds the first banner\'s picture to preload in %j: %j', (reply, picture) => {
+    expect(firstBanner(reply)).toBe(picture)
   })
 })

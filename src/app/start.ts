@@ -11,7 +11,6 @@ import { APP_KEY } from './useApp'
 import { launch } from './launch'
 import { createHashSync } from './stack/hashSync'
 import { keepLastScreen, resumeLastScreenOffline } from './lastScreen'
-import { sendFirstScreenRequests } from './firstScreenRequests'
 
 export interface StartedApp {
   ctx: AppContext
@@ -27,7 +26,6 @@ export function startApp(platform: Platform, mountPoint: string | Element): Star
   launch(ctx)
   resumeLastScreenOffline(platform)
   createHashSync(ctx.stack, platform.history).start()
-  sendFirstScreenRequests(ctx)
   keepLastScreen(ctx.stack, platform.storage)
   vueApp.mount(mountPoint)
   return { ctx, vueApp }

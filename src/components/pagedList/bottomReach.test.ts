@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTimers } from '@/platform/fake/timers'
-import { createBottomReach, isNearBottom, onBottomReachAfterFrame } from './bottomReach'
+import { createBottomReach, isNearBottom, onBottomReach } from './bottomReach'
 
 const at = (scrollTop: number) => ({ scrollTop, clientHeight: 500, scrollHeight: 1000 })
 
@@ -22,7 +22,7 @@ describe('the near-bottom rule', () => {
   })
 })
 
-describe('the near-bottom rule measured after the frame', () => {
+describe('the scroll listener of every list, measuring after the frame', () => {
   beforeEach(() => vi.useFakeTimers())
   afterEach(() => vi.useRealTimers())
 
@@ -41,7 +41,7 @@ describe('the near-bottom rule measured after the frame', () => {
 
   it('measures a run of scroll events once, after they came, at where the area stands then', () => {
     const reached = vi.fn()
-    const { onScroll } = onBottomReachAfterFrame(reached, createFakeTimers(), { within: 50 })
+    const { onScroll } = onBottomReach(reached, createFakeTimers(), { within: 50 })
     const box = area(100)
     for (const top of [100, 300, 460]) {
       box.scrollTop = top
@@ -55,7 +55,7 @@ describe('the near-bottom rule measured after the frame', () => {
 
   it('tells whoever else reads the area where it stands, once per frame, after the frame', () => {
     const tops: number[] = []
-    const { onScroll } = onBottomReachAfterFrame(() => undefined, createFakeTimers(), { within: 50, measured: area => tops.push(area.scrollTop) })
+    const { onScroll } = onBottomReach(() => undefined, createFakeTimers(), { within: 50, measured: area => tops.push(area.scrollTop) })
     const box = area(0)
     for (const top of [100, 200]) {
       box.scrollTop = top
@@ -75,7 +75,7 @@ describe('the near-bottom rule measured after the frame', () => {
     ['comes near and leaves within one frame: no reach', [[460, 200]], 0],
   ])('%s', (_name, frames, reaches) => {
     const reached = vi.fn()
-    const { onScroll } = onBottomReachAfterFrame(reached, createFakeTimers(), { within: 50 })
+    const { onScroll } = onBottomReach(reached, createFakeTimers(), { within: 50 })
     const box = area(0)
     for (const frame of frames) {
       for (const top of frame) {
@@ -89,7 +89,7 @@ describe('the near-bottom rule measured after the frame', () => {
 
   it('measures nothing once stopped (the screen went away)', () => {
     const reached = vi.fn()
-    const { onScroll, stop } = onBottomReachAfterFrame(reached, createFakeTimers(), { within: 50 })
+    const { onScroll, stop } = onBottomReach(reached, createFakeTimers(), { within: 50 })
     const box = area(480)
     onScroll(scrollOf(box))
     stop()

@@ -28,25 +28,24 @@ export function createBottomReach(within = NEAR_BOTTOM_PX): (box: ScrollBox) => 
   }
 }
 
-/** A scroll listener for one scroll area that calls `reached` once per arrival at its bottom. */
-export function onBottomReach(reached: () => void, within = NEAR_BOTTOM_PX): (event: Event) => void {
-  const reach = createBottomReach(within)
-  return (event) => {
-    if (reach(event.currentTarget as HTMLElement)) reached()
-  }
+export interface BottomReachOptions {
+  /** How close to the end counts as the bottom, px. */
+  within?: number
+  /** Hears of each measuring too (others that read where the area stands, once per frame). */
+  measured?: (area: ScrollBox) => void
 }
 
 /**
- * The same listener, for a screen's own scroll area, with the measuring moved out of the scroll
- * event: a scroll event comes before the frame's own updates (a page of rows joining the list),
- * so reading the area's size there would lay the page out once more in that frame. The run of
- * scroll events of one frame is measured once, in a task after that frame was drawn; `measured`
- * hears of each such measuring too (others that read where the area stands).
+ * A scroll listener for one scroll area that calls `reached` once per arrival at its bottom.
+ * The measuring waits until the frame is drawn: a scroll event comes before the frame's own
+ * updates (a page of rows joining the list), so reading the area's size there would lay the page
+ * out once more in that frame. The run of scroll events of one frame is measured once, in a task
+ * after that frame; `stop` drops a measuring still waiting (the area went away).
  */
-export function onBottomReachAfterFrame(
+export function onBottomReach(
   reached: () => void,
   timers: Pick<TimerFacility, 'setTimeout'>,
-  options: { within?: number, measured?: (area: ScrollBox) => void } = {},
+  options: BottomReachOptions = {},
 ): { onScroll: (event: Event) => void, stop: () => void } {
   const reach = createBottomReach(options.within ?? NEAR_BOTTOM_PX)
   let pending: Cancel | null = null
@@ -59,5 +58,11 @@ export function onBottomReachAfterFrame(
       if (reach(area)) reached()
     }, 0)
   }
-  return { onScroll, stop: () => pending?.() }
+  return {
+    onScroll,
+    stop: () => {
+      pending?.()
+      pending = null
+    },
+  }
 }

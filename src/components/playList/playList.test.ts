@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createFakeApp } from '@/app/testing/fakeApp'
 import { APP_KEY } from '@/app/useApp'
@@ -26,14 +26,25 @@ function setup() {
   const list = wrapper.vm as unknown as { openList(): void, initData(): Promise<void> }
   const names = () => wrapper.findAll('.play-list__name').map(n => n.text())
   const ids = () => (app.ctx.store.player.playlist ?? []).map(e => e.id)
+  // The rows are measured after the frame their scroll events came in.
+  const scrollRows = (rows: HTMLElement) => {
+    vi.useFakeTimers()
+    try {
+      rows.dispatchEvent(new Event('scroll'))
+      vi.runOnlyPendingTimers()
+    }
+    finally {
+      vi.useRealTimers()
+    }
+  }
   const reachEnd = async () => {
     const rows = wrapper.get('.play-list__rows').element as HTMLElement
     // The fake document lays nothing out, so every scroll is at the end of the rows.
-    rows.dispatchEvent(new Event('scroll'))
+    scrollRows(rows)
     await flushPromises()
     // Leaving the end and coming back counts as reaching it again.
     Object.defineProperty(rows, 'scrollHeight', { value: 1e6, configurable: true })
-    rows.dispatchEvent(new Event('scroll'))
+    scrollRows(rows)
     Object.defineProperty(rows, 'scrollHeight', { value: 0, configurable: true })
   }
   return { ...app, wrapper, list, names, ids, reachEnd }

@@ -1,5 +1,5 @@
-// The requests the home screen makes for its first screenful, so that start-up can send them
-// before the screen's code has arrived (src/app/earlyReplies.ts). Built with the same builders
+// The requests the home screen makes for its first screenful, so that the page's first script can
+// send them before the app's code has arrived (src/app/earlyStart.ts). Built with the same builders
 // and queries as the sections themselves; one that differs is simply asked again.
 
 import { advertisementsRequest } from '@/api/advertisements'

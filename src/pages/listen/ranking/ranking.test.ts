@@ -18,10 +18,13 @@ describe('the ranking screen', () => {
   const scrollToEnd = async () => {
     const list = wrapper.get('.ranking__list').element as HTMLElement
     Object.defineProperties(list, { scrollHeight: { value: 1000, configurable: true }, clientHeight: { value: 600, configurable: true } })
+    // the column is measured after the frame its scroll events came in
     list.scrollTop = 0
     await wrapper.get('.ranking__list').trigger('scroll')
+    vi.runOnlyPendingTimers()
     list.scrollTop = 400
     await wrapper.get('.ranking__list').trigger('scroll')
+    vi.runOnlyPendingTimers()
     await settle()
   }
 

@@ -63,6 +63,8 @@ describe('the share tab', () => {
     const scrollTo = async (top: number) => {
       Object.defineProperties(list.element, { scrollTop: { value: top, configurable: true }, clientHeight: { value: 260 }, scrollHeight: { value: 770 } })
       await list.trigger('scroll')
+      // the list is measured after the frame its scroll events came in
+      vi.runOnlyPendingTimers()
     }
     await scrollTo(500)
     await settle()
