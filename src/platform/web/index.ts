@@ -12,6 +12,7 @@ import { createWebOutside } from './outside'
 import { createWebHistory } from './history'
 import { createWebCommon } from './common'
 import { createWebCanvas } from './canvas'
+import { createWebCanvasWorker } from './canvasWorker'
 import { createWebVisibility } from './visibility'
 import { createWebQr } from './qr'
 import { createWebUpdater } from './update/updater'
@@ -49,6 +50,7 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string, 
     player: new WebNativePlayer(events, timers, mediaUrlResolver(apiOrigin)),
     common: createWebCommon(),
     canvas: createWebCanvas(),
+    canvasWorker: createWebCanvasWorker(),
     visibility: createWebVisibility(),
     qr: createWebQr(),
     updater: createWebUpdater(),
