@@ -42,7 +42,7 @@ function buildFolder(): string {
   return dist
 }
 
-async function site(dist: string, keepSmallFiles: boolean): Promise<{ app: FastifyInstance, url: string }> {
+async function site(dist: string, keepSmallFiles: boolean): Promise<{ app: FastifyInstance, base: string }> {
   const app = Fastify({ logger: false })
   await registerClientSite(app, dist, join(dist, 'no-data'), { keepSmallFiles })
   const port = await freePort()
