@@ -155,7 +155,7 @@ describe('the page at / when what it carries cannot be read', () => {
   it('is the file as built, and the site keeps answering', async () => {
     const app = Fastify()
     await registerClientSite(app, dist, data, {
-      firstBanner: async () => '/p/b.svg',
+      firstPictures: async () => ['/p/b.svg'],
       firstReplies: async () => Promise.reject(new Error('database down')),
     })
     const [page, file] = [await app.inject({ url: '/' }), await app.inject({ url: '/index.html' })]
