@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { answerClientError, MAX_HEADER_BYTES } from './http/frameworkReplies'
 import { registerClientSite } from './clientSite'
+import { askApi, firstHomeReplies } from './firstReplies'
 import { registerConsoleApi } from './console'
 import { registerConsoleSite } from './console/consoleSite'
 import { createContext, type AppContext } from './context'
@@ -118,7 +119,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerServicePage(app)
   await registerUploadFiles(app, context)
   await registerClientSite(app, settings.clientDir, settings.dataDir, {
-    firstBanner: () => context.catalogue.firstBannerPicture(),
+    firstPictures: () => Promise.all([context.catalogue.firstBannerPicture(), context.catalogue.firstPopupPicture()]),
+    firstReplies: firstHomeReplies({ ask: path => askApi(app, path), replies: context.replyCache }),
     pictureOrigins: settings.apiOrigin ? [new URL(settings.apiOrigin).origin] : [],
   })
   registerConsoleSite(app, settings.clientDir)

@@ -117,7 +117,7 @@ function catalogueServices(base: Base, limits: ReturnType<typeof createSourceLim
     help: createHelp({ db }),
     barrage: createBarrage({ ...base, rights }),
     playback: createPlayback({ db, clock, settings, limits, rights }),
-    mediaAccess: createMediaAccess({ db, clock, mediaSecret: settings.mediaSecret, licenceSecret: settings.licenceSecret }),
+    mediaAccess: createMediaAccess({ db, clock, mediaSecret: settings.mediaSecret, licenceSecret: settings.licenceSecret, rights }),
     offlineLicences: createOfflineLicences({ clock, settings, rights }),
     comments: createComments({ ...base, replies }),
     following: createFollowing(base),

@@ -2,8 +2,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { AdType } from './db/catalogueTables'
+import { FIRST_HOME_REQUESTS } from './firstHomeRequests'
+import { FIRST_REPLIES_ID } from './pageDataBlock'
 import { startTestServer, type TestServer } from './testing/testServer'
 
 const PAGE = '<!doctype html><html><head><title>KelvraFM</title></head><body><div id="app"></div></body></html>'
@@ -17,7 +19,7 @@ beforeAll(() => {
 
 afterAll(() => rmSync(dist, { recursive: true, force: true }))
 
-type Ad = [type: AdType, url: string, position: number]
+type Ad = [type: AdType, url: string, position: number, name?: string]
 
 async function pageServer(ads: Ad[]): Promise<TestServer> {
   const server = await startTestServer({ clientDir: dist, apiOrigin: API })
@@ -29,20 +31,33 @@ async function showAds(server: TestServer, ads: Ad[]): Promise<void> {
   const { db } = server.database
   await db.deleteFrom('advertisements').execute()
   if (ads.length === 0) return
-  await db.insertInto('advertisements').values(ads.map(([ad_type, url, position]) =>
-    ({ ad_type, url, position, ad_name: '', link: '', comment: '', create_time: 0 }))).execute()
+  await db.insertInto('advertisements').values(ads.map(([ad_type, url, position, name = '']) =>
+    ({ ad_type, url, position, ad_name: name, link: '', comment: name, create_time: 0 }))).execute()
 }
 
 const preloads = (html: string) => [...html.matchAll(/<link rel="preload" as="image"[^>]*>/g)].map(match => match[0])
 const linkTo = (href: string) => `<link rel="preload" as="image" href="${href}" fetchpriority="high">`
+const ADS = '/userPublic/findAdvertisement'
+const BLOCK = new RegExp(`<script type="application/json" id="${FIRST_REPLIES_ID}">([^<]*)</script>`, 'g')
+
+/** The data blocks in the page's head, parsed. */
+function blocks(html: string): Record<string, unknown>[] {
+  const head = html.slice(0, html.indexOf('</head>'))
+  return [...head.matchAll(BLOCK)].map(match => JSON.parse(match[1]) as Record<string, unknown>)
+}
+
+/** What the API answers the app's own request for the advertisements. */
+async function adsReply(server: TestServer): Promise<unknown> {
+  return (await server.inject({ url: `/api${ADS}` })).json()
+}
 
 describe('the page at / names the first home banner\'s picture', () => {
-  it('preloads the first banner in the home screen\'s order, past pop-ups and notices placed before it', async () => {
-    const server = await pageServer([[3, '/p/popup.svg', 0], [2, '', 1], [1, '/p/second.svg', 5], [1, '/p/first.svg', 2]])
+  it('preloads the first banner and the pop-up in the home screen\'s order, past other kinds placed before them', async () => {
+    const server = await pageServer([[3, '/p/popup.svg', 3], [2, '', 1], [1, '/p/second.svg', 5], [1, '/p/first.svg', 2], [3, '/p/later-popup.svg', 4]])
     const reply = await server.inject({ url: '/' })
     expect(reply.statusCode).toBe(200)
-    expect(preloads(reply.body)).toEqual([linkTo('/p/first.svg')])
-    expect(reply.body).toBe(PAGE.replace('</head>', `${linkTo('/p/first.svg')}\n</head>`))
+    expect(preloads(reply.body)).toEqual([linkTo('/p/first.svg'), linkTo('/p/popup.svg')])
+    expect(reply.body.replace(BLOCK, '')).toBe(PAGE.replace('</head>', `${linkTo('/p/first.svg')}\n${linkTo('/p/popup.svg')}\n\n</head>`))
     expect(reply.headers).toMatchObject({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
     expect(reply.headers['last-modified']).toBeUndefined()
   })
@@ -54,14 +69,16 @@ describe('the page at / names the first home banner\'s picture', () => {
 
   it.each<[string, Ad[]]>([
     ['no advertisement', []],
-    ['only a pop-up', [[3, '/p/popup.svg', 0]]],
-    ['a banner without a picture', [[1, '', 0]]],
-  ])('has no link with %s, and is the file itself', async (_case, ads) => {
+    ['only a notice line', [[2, '', 0]]],
+    ['a banner and a pop-up without pictures', [[1, '', 0], [3, '', 1], [3, '/p/second-popup.svg', 2]]],
+  ])('has no link with %s, only the advertisements reply', async (_case, ads) => {
     const server = await pageServer(ads)
     const plain = await server.inject({ url: '/index.html' })
     const reply = await server.inject({ url: '/' })
-    expect(reply.body).toBe(PAGE)
-    expect(reply.headers.etag).toBe(plain.headers.etag)
+    expect(preloads(reply.body)).toEqual([])
+    expect(blocks(reply.body).map(block => block[ADS])).toEqual([await adsReply(server)])
+    expect(reply.body.replace(BLOCK, '')).toBe(PAGE.replace('</head>', '\n</head>'))
+    expect(reply.headers.etag).not.toBe(plain.headers.etag)
   })
 
   it.each([
@@ -79,11 +96,44 @@ describe('the page at / names the first home banner\'s picture', () => {
   it.each([
     ['Brotli', 'br', brotliDecompressSync],
     ['gzip', 'gzip', gunzipSync],
-  ])('sends the page %s-compressed when the browser takes it', async (_case, encoding, decode) => {
+  ])('sends the page plain at once, and %s-compressed once its copy is made', async (_case, encoding, decode) => {
     const server = await pageServer([[1, '/p/first.svg', 0]])
-    const reply = await server.inject({ url: '/', headers: { 'accept-encoding': encoding } })
-    expect(reply.headers['content-encoding']).toBe(encoding)
-    expect(decode(reply.rawPayload).toString()).toBe(PAGE.replace('</head>', `${linkTo('/p/first.svg')}\n</head>`))
+    const ask = () => server.inject({ url: '/', headers: { 'accept-encoding': encoding } })
+    const first = await ask()
+    expect(first.headers['content-encoding']).toBeUndefined()
+    const compressed = await vi.waitFor(async () => {
+      const reply = await ask()
+      expect(reply.headers['content-encoding']).toBe(encoding)
+      return reply
+    })
+    expect(decode(compressed.rawPayload).toString()).toBe(first.body)
+    expect(compressed.headers.etag).toBe(first.headers.etag)
+  })
+})
+
+describe('the page at / carries the advertisements reply for the app to read', () => {
+  it('carries, for each of home\'s shared first requests, exactly what the API answers it', async () => {
+    const server = await pageServer([[1, '/p/first.svg', 0, '新剧'], [2, '', 1, '公告'], [3, '/p/popup.svg', 2]])
+    const [block] = blocks((await server.inject({ url: '/' })).body)
+    expect(Object.keys(block).sort()).toEqual([...FIRST_HOME_REQUESTS].sort())
+    for (const address of FIRST_HOME_REQUESTS) expect(block[address]).toEqual((await server.inject({ url: `/api${address}` })).json())
+    expect((block[ADS] as { data: { records: unknown[] } }).data.records).toHaveLength(3)
+  })
+
+  it('carries nothing personal: a signed-in listener\'s own lists are asked for as usual', async () => {
+    const server = await pageServer([[1, '/p/first.svg', 0]])
+    const [block] = blocks((await server.inject({ url: '/' })).body)
+    expect(Object.keys(block).filter(address => /tag=2\b|findMyFollowSings/.test(address))).toEqual([])
+  })
+
+  it('keeps text from the database out of the markup', async () => {
+    const hostile = '</script><script>alert(1)</script><!--'
+    const server = await pageServer([[1, '/p/first.svg', 0, hostile]])
+    const body = (await server.inject({ url: '/' })).body
+    expect(body).not.toContain('<script>alert')
+    expect(body).not.toContain('<!--')
+    const [block] = blocks(body)
+    expect((block[ADS] as { data: { records: { adName: string }[] } }).data.records[0].adName).toBe(hostile)
   })
 })
 
@@ -95,10 +145,11 @@ describe('the page follows the advertisements', () => {
     const after = await server.inject({ url: '/', headers: { 'if-none-match': String(before.headers.etag) } })
     expect(after.statusCode).toBe(200)
     expect(preloads(after.body)).toEqual([linkTo('/p/new.svg')])
+    expect(blocks(after.body).map(block => block[ADS])).toEqual([await adsReply(server)])
     expect(after.headers.etag).not.toBe(before.headers.etag)
   })
 
-  it('answers 304 to the current ETag only, and the file\'s ETag once the banners are gone', async () => {
+  it('answers 304 to the current ETag only, and a new page once the banners are gone', async () => {
     const server = await pageServer([[1, '/p/first.svg', 0]])
     const file = await server.inject({ url: '/index.html' })
     const page = await server.inject({ url: '/' })
@@ -108,8 +159,9 @@ describe('the page follows the advertisements', () => {
     expect((await again(file.headers.etag)).statusCode).toBe(200)
     await showAds(server, [])
     const bare = await again(page.headers.etag)
-    expect([bare.statusCode, bare.body, bare.headers.etag]).toEqual([200, PAGE, file.headers.etag])
-    expect((await again(file.headers.etag)).statusCode).toBe(304)
+    expect([bare.statusCode, preloads(bare.body)]).toEqual([200, []])
+    expect(bare.headers.etag).not.toBe(page.headers.etag)
+    expect((await again(bare.headers.etag)).statusCode).toBe(304)
   })
 
   it('is not judged by If-Modified-Since, which the banner does not move', async () => {

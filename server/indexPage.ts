@@ -1,84 +1,97 @@
 import { createHash } from 'node:crypto'
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
-import { chosenEncoding, etagMatches, type RequestHeaders } from './conditionalRequest'
+import { promisify } from 'node:util'
+import { brotliCompress, constants, gzip } from 'node:zlib'
+import type { RequestHeaders } from './conditionalRequest'
 import { allowedPictureAddress, preloadLink, withPreloadLink } from './bannerPreloadLink'
-import type { KeptFiles, KeptReply } from './keptFiles'
+import type { FirstReplies } from './firstReplies'
+import { needsFullRules, representationReply, type KeptFiles, type KeptReply, type Representation } from './keptFiles'
+import { firstRepliesBlock } from './pageDataBlock'
 
-// The app's page at "/" with the first home banner's picture named in its head. The build's
-// index.html itself stays byte for byte as built: the service worker keeps it as the app shell and
-// checks a new build's files against their digests, so only the page a browser opens at "/" is
-// changed. Its ETag is the file's with the link's digest added, so a new banner (or none) is a new
-// ETag and a revalidation gets the new page; it has no Last-Modified, because the file's time says
-// nothing about the banner.
+// The app's page at "/" with the pictures of the first home banner and of the pop-up advertisement
+// named in its head, and home's first replies carried as a data block. The build's index.html itself stays byte for byte as built: the
+// service worker keeps it as the app shell and checks a new build's files against their digests,
+// so only the page a browser opens at "/" is changed. Its ETag is the file's with the additions'
+// digest, so a new banner or new advertisements is a new ETag and a revalidation gets the new
+// page; it has no Last-Modified, because the file's time says nothing about the database.
+//
+// A page is made once per change of the file or of what it carries. Its compressed copies are made
+// on zlib's threads, never on the request path: until they are ready the page goes out plain.
 
-type Headers = RequestHeaders
+const brotli = promisify(brotliCompress)
+const gzipped = promisify(gzip)
 
 interface Built {
   key: string
-  etag: string
-  plain: Buffer
-  br: Buffer
-  gzip: Buffer
+  plain: Representation
+  br?: Representation
+  gzip?: Representation
 }
 
 export interface IndexPageDeps {
   files: KeptFiles
-  /** The first home banner's picture as stored; '' for none. */
-  firstBanner: () => Promise<string>
+  /** The pictures home shows first (its first banner, its pop-up) as stored; '' for none. */
+  firstPictures: () => Promise<readonly string[]>
+  /** The replies the page carries for the app's first requests. */
+  firstReplies: () => Promise<FirstReplies>
   /** Origins besides this one that the page may load pictures from. */
   pictureOrigins: readonly string[]
+  /** Reports a compression that failed (the page then keeps going out plain). */
+  onCompressionError?: (error: unknown) => void
 }
 
-function build(file: KeptReply & { body: Buffer }, address: string, key: string): Built {
-  const plain = Buffer.from(withPreloadLink(file.body.toString('utf8'), preloadLink(address)))
-  const digest = createHash('sha256').update(address).digest('hex').slice(0, 12)
-  const etag = `${file.headers.etag.replace(/"$/, '')}-${digest}"`
-  return {
-    key,
-    etag,
-    plain,
-    br: brotliCompressSync(plain, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: plain.length } }),
-    gzip: gzipSync(plain, { level: 9 }),
-  }
+const PAGE = { type: 'text/html; charset=utf-8', cacheControl: 'no-cache', ranges: false }
+
+/** What goes at the end of the head: the pictures' preloads and the replies' block ('' for nothing). */
+async function additions({ firstPictures, firstReplies, pictureOrigins }: IndexPageDeps): Promise<string> {
+  const [pictures, replies] = await Promise.all([firstPictures(), firstReplies()])
+  const addresses = new Set(pictures.map(picture => allowedPictureAddress(picture, pictureOrigins)))
+  addresses.delete(null)
+  return [...[...addresses].map(address => preloadLink(address as string)), firstRepliesBlock(replies)].filter(Boolean).join('\n')
 }
 
-function replyOf(page: Built, headers: Headers): KeptReply {
-  const encoding = chosenEncoding(headers, ['br', 'gzip'] as const)
-  const fixed: Record<string, string> = {
-    'cache-control': 'no-cache',
-    'etag': page.etag,
-    'vary': 'accept-encoding',
-    'content-type': 'text/html; charset=utf-8',
-  }
-  if (encoding) fixed['content-encoding'] = encoding
-  if (etagMatches(headers, page.etag) === true) return { status: 304, headers: fixed, body: null }
-  const body = encoding ? page[encoding] : page.plain
-  return { status: 200, headers: { ...fixed, 'content-length': String(body.length) }, body }
-}
-
-export function createIndexPage({ files, firstBanner, pictureOrigins }: IndexPageDeps) {
-  // One page per build folder: the last one made, while its file and its banner stay.
+export function createIndexPage(deps: IndexPageDeps) {
+  const { files, onCompressionError = () => {} } = deps
+  // One page per build folder: the last one made, while its file and what it carries stay.
   const built = new Map<string, Built>()
+
+  function compress(dir: string, page: Built): void {
+    const body = page.plain.body
+    const made = (encoding: 'br' | 'gzip') => (compressed: Buffer) => {
+      // A page replaced meanwhile keeps its own copies.
+      if (built.get(dir) === page) page[encoding] = { body: compressed, etag: page.plain.etag }
+    }
+    brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
+      .then(made('br'), onCompressionError)
+    gzipped(body, { level: 9 }).then(made('gzip'), onCompressionError)
+  }
+
+  function pageFor(dir: string, file: Buffer, fileEtag: string, added: string): Built {
+    const key = `${fileEtag}\n${added}`
+    const current = built.get(dir)
+    if (current?.key === key) return current
+    const digest = createHash('sha256').update(added).digest('hex').slice(0, 12)
+    const page: Built = {
+      key,
+      plain: { body: Buffer.from(withPreloadLink(file.toString('utf8'), added)), etag: `${fileEtag.replace(/"$/, '')}-${digest}"` },
+    }
+    built.set(dir, page)
+    compress(dir, page)
+    return page
+  }
 
   return {
     /**
-     * The page with the link for a plain GET/HEAD, or null when the file's own reply serves
-     * (no banner, the file missing or too large to keep, a request the file sender must judge).
+     * The page with what it carries for a plain GET/HEAD, or null when the file's own reply serves
+     * (nothing to add, the file missing or too large to keep, a request the file sender must judge).
      */
-    async reply(dir: string, method: string, headers: Headers): Promise<KeptReply | null> {
-      if ((method !== 'GET' && method !== 'HEAD') || headers.range !== undefined
-        || headers['if-match'] !== undefined || headers['if-unmodified-since'] !== undefined) return null
-      const address = allowedPictureAddress(await firstBanner(), pictureOrigins)
-      if (address === null) return null
+    async reply(dir: string, method: string, headers: RequestHeaders): Promise<KeptReply | null> {
+      if (needsFullRules(method, headers)) return null
+      const added = await additions(deps)
+      if (added === '') return null
       const file = await files.reply(dir, 'index.html', 'GET', {})
       if (file?.status !== 200 || file.body === null) return null
-      const key = `${file.headers.etag}\n${address}`
-      let page = built.get(dir)
-      if (page?.key !== key) {
-        page = build({ ...file, body: file.body }, address, key)
-        built.set(dir, page)
-      }
-      return replyOf(page, headers)
+      const page = pageFor(dir, file.body, file.headers.etag, added)
+      return representationReply(PAGE, page, headers)
     },
   }
 }

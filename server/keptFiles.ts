@@ -13,7 +13,7 @@ import { chosenEncoding, etagMatches, headerValue as header, type RequestHeaders
 // anything unusual in the path go to the static file sender, which has the full rules.
 
 const ENCODINGS = ['br', 'gzip', 'deflate'] as const
-type Encoding = typeof ENCODINGS[number]
+export type Encoding = typeof ENCODINGS[number]
 const EXTENSION: Record<Encoding, string> = { br: '.br', gzip: '.gz', deflate: '.deflate' }
 
 interface Variant {
@@ -54,7 +54,7 @@ const SIMPLE_PATH = /^(?:[\w-][\w.-]*\/)*[\w-][\w.-]*$/
 type Headers = RequestHeaders
 
 /** The cases the static file sender must judge itself. */
-function needsFullRules(method: string, headers: Headers): boolean {
+export function needsFullRules(method: string, headers: Headers): boolean {
   return (method !== 'GET' && method !== 'HEAD')
     || headers.range !== undefined
     || headers['if-match'] !== undefined
@@ -82,7 +82,8 @@ async function readVariant(path: string, maxBytes: number): Promise<Variant | nu
     body,
     mtimeMs: info.mtimeMs,
     size: body.length,
-    etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+    // The sender's tag is made of the stat's Date, which Node rounds to the millisecond.
+    etag: `W/"${info.size.toString(16)}-${info.mtime.getTime().toString(16)}"`,
     lastModified: info.mtime.toUTCString(),
   }
 }
@@ -107,12 +108,51 @@ async function exists(path: string): Promise<boolean> {
   }
 }
 
+/** One encoding of a reply: its bytes and validators (no Last-Modified: judged by its ETag alone). */
+export interface Representation {
+  body: Buffer
+  etag: string
+  lastModified?: string
+}
+
+/** What every encoding of a reply shares. */
+export interface ReplyKind {
+  type: string
+  cacheControl: string
+  /** Whether the sender would answer a range of it (the file as it is on disk). */
+  ranges: boolean
+}
+
 /** The sender's If-None-Match / If-Modified-Since rule for a reply with these validators. */
-function notModified(headers: Headers, variant: Variant): boolean {
+function notModified(headers: Headers, variant: Representation): boolean {
   const byTag = etagMatches(headers, variant.etag)
   if (byTag !== undefined) return byTag
   const ifModifiedSince = header(headers, 'if-modified-since')
-  return ifModifiedSince !== undefined && Date.parse(variant.lastModified) <= Date.parse(ifModifiedSince)
+  return ifModifiedSince !== undefined && variant.lastModified !== undefined
+    && Date.parse(variant.lastModified) <= Date.parse(ifModifiedSince)
+}
+
+/**
+ * The reply the static file sender would give for these encodings of one body: the best one the
+ * request accepts, whole, or a 304 when the request's validators still match it.
+ */
+export function representationReply(kind: ReplyKind, variants: { plain: Representation } & Partial<Record<Encoding, Representation>>, headers: Headers): KeptReply {
+  const encoding = chosenEncoding(headers, ENCODINGS.filter(e => variants[e] !== undefined))
+  const variant = encoding ? variants[encoding] as Representation : variants.plain
+  const fixed: Record<string, string> = {}
+  if (kind.ranges) fixed['accept-ranges'] = 'bytes'
+  fixed['cache-control'] = kind.cacheControl
+  if (variant.lastModified !== undefined) fixed['last-modified'] = variant.lastModified
+  fixed.etag = variant.etag
+  fixed.vary = 'accept-encoding'
+  if (notModified(headers, variant)) {
+    // As the sender does: a 304 of a compressed variant still names its type and encoding.
+    if (encoding) Object.assign(fixed, { 'content-type': kind.type, 'content-encoding': encoding })
+    return { status: 304, headers: fixed, body: null }
+  }
+  Object.assign(fixed, { 'content-type': kind.type, 'content-length': String(variant.body.length) })
+  if (encoding) fixed['content-encoding'] = encoding
+  return { status: 200, headers: fixed, body: variant.body }
 }
 
 export function createKeptFiles(options: KeptFilesOptions) {
@@ -194,23 +234,7 @@ export function createKeptFiles(options: KeptFilesOptions) {
   }
 
   function replyFor(entry: Entry, headers: Headers): KeptReply {
-    const encoding = chosenEncoding(headers, ENCODINGS.filter(e => entry.compressed[e] !== undefined))
-    const variant = encoding ? entry.compressed[encoding] as Variant : entry.plain
-    const fixed: Record<string, string> = {
-      'accept-ranges': 'bytes',
-      'cache-control': entry.cacheControl,
-      'last-modified': variant.lastModified,
-      'etag': variant.etag,
-      'vary': 'accept-encoding',
-    }
-    if (notModified(headers, variant)) {
-      // As the sender does: a 304 of a compressed variant still names its type and encoding.
-      if (encoding) Object.assign(fixed, { 'content-type': entry.type, 'content-encoding': encoding })
-      return { status: 304, headers: fixed, body: null }
-    }
-    Object.assign(fixed, { 'content-type': entry.type, 'content-length': String(variant.size) })
-    if (encoding) fixed['content-encoding'] = encoding
-    return { status: 200, headers: fixed, body: variant.body }
+    return representationReply({ type: entry.type, cacheControl: entry.cacheControl, ranges: true }, { ...entry.compressed, plain: entry.plain }, headers)
   }
 
   return {

@@ -8,8 +8,8 @@
 //   npm run build:server && npx tsx bench/server/compare.ts --base server/build/base/main.js [--duration 3] [--reps 3]
 import { loadavg } from 'node:os'
 import { quietCores } from './cores'
-import { load } from './load'
-import { cpuMsOf, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
+import { loadWithCpu } from './load'
+import { removeDataDir, startCompiledServer, startHello, type Running } from './processes'
 
 const ROWS: [string, string][] = [
   ['/healthz (the floor)', '/healthz'],
@@ -24,11 +24,8 @@ function arg(name: string, fallback: string): string {
 
 const loadText = () => `load average ${loadavg().map(n => n.toFixed(2)).join(' ')}`
 
-async function cpuPerRequest(server: Running, url: string, duration: number, cores: string): Promise<{ us: number, rps: number }> {
-  const before = cpuMsOf(server.pid)
-  const figures = await load(url, {}, { connections: 50, duration, cores, workers: 1 })
-  return { us: figures.total > 0 ? (cpuMsOf(server.pid) - before) * 1000 / figures.total : 0, rps: figures.rps }
-}
+const cpuPerRequest = (server: Running, url: string, duration: number, cores: string) =>
+  loadWithCpu(server, url, {}, { connections: 50, duration, cores, workers: 1 })
 
 async function main(): Promise<void> {
   const base = arg('base', 'server/build-base/main.js')
@@ -48,11 +45,11 @@ async function main(): Promise<void> {
         const cells: string[] = []
         // Turns alternate, so neither build is always measured first.
         for (const [label, server] of rep % 2 ? servers : [...servers].reverse()) {
-          const { us, rps } = await cpuPerRequest(server, `${server.baseURL}${path}`, duration, cores[2])
-          cells.push(`${label} ${us.toFixed(0)} µs (${rps.toFixed(0)}/s)`)
+          const { cpuUs, rps } = await cpuPerRequest(server, `${server.baseURL}${path}`, duration, cores[2])
+          cells.push(`${label} ${cpuUs.toFixed(0)} µs (${rps.toFixed(0)}/s)`)
         }
         const bare = await cpuPerRequest(hello, `${hello.baseURL}/`, duration, cores[2])
-        cells.push(`hello ${bare.us.toFixed(0)} µs (${bare.rps.toFixed(0)}/s)`)
+        cells.push(`hello ${bare.cpuUs.toFixed(0)} µs (${bare.rps.toFixed(0)}/s)`)
         console.log(`${name.padEnd(30)} #${rep}  ${cells.join('  ')}  (${loadText()})`)
       }
     }

@@ -20,8 +20,8 @@ import { availableParallelism, loadavg } from 'node:os'
 import { freshPostgresDatabase } from '../../server/testing/testDatabase'
 import { quietCores } from './cores'
 import { benchEndpoints, P99_GOAL_MS, type Endpoint } from './endpoints'
-import { load, refusedAfterRun, type LoadOptions } from './load'
-import { BENCH_PASSWORD, cpuMsOf, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
+import { loadWithCpu, refusedAfterRun, type LoadOptions } from './load'
+import { BENCH_PASSWORD, nodeMinimalStartMs, removeDataDir, startCompiledServer, startHello, type Running } from './processes'
 
 interface Options {
   duration: number
@@ -92,13 +92,6 @@ function row(cells: (string | number)[]): string {
 }
 
 const mark = (ok: boolean) => (ok ? 'met' : 'NOT met')
-
-/** A load run with the CPU time the serving processes spent per answered request (µs). */
-async function loadWithCpu(running: Running, url: string, headers: Record<string, string>, loadOpts: LoadOptions) {
-  const before = cpuMsOf(running.pid)
-  const figures = await load(url, headers, loadOpts)
-  return { ...figures, cpuUs: figures.total > 0 ? (cpuMsOf(running.pid) - before) * 1000 / figures.total : 0 }
-}
 
 async function measure(server: Running, hello: Running, endpoints: Endpoint[], opts: Options, loadOpts: LoadOptions): Promise<void> {
   const token = await signIn(server.baseURL)

@@ -2,6 +2,7 @@
 // that the load generator and the server do not take each other's time.
 import { execFile } from 'node:child_process'
 import { promisify } from 'node:util'
+import { cpuMsOf, type Running } from './processes'
 
 const run = promisify(execFile)
 
@@ -25,6 +26,13 @@ export async function load(url: string, headers: Record<string, string>, opts: L
   const { stdout } = await run(command[0], [...command[1]], { maxBuffer: 16 * 1024 * 1024 })
   const result = JSON.parse(stdout) as { requests: { average: number, total: number }, latency: { p99: number }, errors: number, non2xx: number }
   return { rps: result.requests.average, p99: result.latency.p99, errors: result.errors + result.non2xx, total: result.requests.total }
+}
+
+/** A load run with the CPU time the serving processes spent per answered request (µs). */
+export async function loadWithCpu(running: Running, url: string, headers: Record<string, string>, opts: LoadOptions): Promise<Figures & { cpuUs: number }> {
+  const before = cpuMsOf(running.pid)
+  const figures = await load(url, headers, opts)
+  return { ...figures, cpuUs: figures.total > 0 ? (cpuMsOf(running.pid) - before) * 1000 / figures.total : 0 }
 }
 
 /**

@@ -22,9 +22,27 @@ describe('a query compiled once', () => {
   it.each([
     ['adds a value of its own', (key: string, _end: number) => handle!.db.selectFrom('limit_counters').select('count').where('key', '=', key).where('count', '>', 0)],
     ['places its values in another order', (key: string, end: number) => handle!.db.selectFrom('limit_counters').select('count').where('window_end', '=', end).where('key', '=', key)],
+    ['places a constant that equals the first call\'s value', (key: string, _end: number) => handle!.db.selectFrom('limit_counters').select('count').where('key', '=', key).where('window_end', '=', 10)],
   ])('is refused when the query %s', async (_what, build) => {
     handle = await freshDatabase()
     expect(() => compiledOnce(build)('a', 10)).toThrow(/not exactly the arguments/)
+  })
+
+  it('is refused when the query swaps two values of one type, though they were equal on the first call', async () => {
+    handle = await freshDatabase()
+    const db = handle.db
+    const swapped = compiledOnce((count: number, end: number) => db.selectFrom('limit_counters').select('key').where('count', '=', end).where('window_end', '=', count))
+    expect(() => swapped(7, 7)).toThrow(/not exactly the arguments/)
+  })
+
+  it('answers later calls with their own values after a first call whose values were equal', async () => {
+    handle = await freshDatabase()
+    const db = handle.db
+    await db.insertInto('limit_counters').values([{ key: 'same', count: 3, window_end: 3 }, { key: 'apart', count: 1, window_end: 2 }]).execute()
+    const byBoth = compiledOnce((count: number, end: number) => db.selectFrom('limit_counters').select('key').where('count', '=', count).where('window_end', '=', end))
+    const keys = []
+    for (const [count, end] of [[3, 3], [1, 2], [2, 1]]) keys.push((await db.executeQuery(byBoth(count, end))).rows[0]?.key)
+    expect(keys).toEqual(['same', 'apart', undefined])
   })
 })
 

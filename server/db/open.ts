@@ -14,18 +14,16 @@ export type Engine = 'sqlite' | 'postgres'
 
 /**
  * SQLite: reads prepared once and run at once, without the query builder's round through its
- * connection. A read answers its first row's values, or null while a transaction is open on the
- * connection (its rows are not yet everyone's): the caller then asks through the builder.
+ * connection, while no transaction is open on the connection (its rows are not yet everyone's).
  */
 export interface ImmediateReads {
-  prepare(sql: string, parameters: readonly unknown[]): () => unknown[] | null
   /** How many writing statements the connection has run so far. */
   writes(): number
   /**
    * A read asked with new values on each call: its first row (undefined when none), or null inside
    * a transaction, where it must be asked through Kysely.
    */
-  row?(sql: string): (parameters: readonly unknown[]) => Record<string, unknown> | undefined | null
+  row(sql: string): (parameters: readonly unknown[]) => Record<string, unknown> | undefined | null
 }
 
 export interface DatabaseHandle {
@@ -72,10 +70,6 @@ export function openSqlite(path: string): DatabaseHandle {
   const connection = withStatementCache(database)
   const db = new Kysely<Database>({ dialect: new ImmediateSqliteDialect({ database: connection }) })
   const immediate: ImmediateReads = {
-    prepare(text, parameters) {
-      const statement = database.prepare(text).raw()
-      return () => database.inTransaction ? null : (statement.get(...parameters) as unknown[] | undefined) ?? []
-    },
     writes: () => connection.writes(),
     row(text) {
       const statement = database.prepare(text)

@@ -55,42 +55,46 @@ function sourceMetrics(registry: client.Registry, { gate, replies, pool }: Metri
 }
 
 export const LATENCY_BOUNDS = [0.001, 0.0025, 0.005, 0.01, 0.025, 0.05, 0.1, 0.25, 0.5, 1, 2.5, 10]
-type HistogramFigures = Awaited<ReturnType<client.Histogram['get']>>
+
+/** One series of a metric's figures, as prom-client's own metrics give them from `get()`. */
+interface FigureValue {
+  labels: Record<string, string | number>
+  value: number
+  metricName: string
+}
+
+/** The histogram's figures from the tallies, in the series prom-client's own histogram writes. */
+function latencyFigures(tallies: RequestTallies, name: string): FigureValue[] {
+  const values: FigureValue[] = []
+  for (const { method, route, buckets, sum, count } of tallies.all()) {
+    let below = 0
+    LATENCY_BOUNDS.forEach((le, i) => {
+      below += buckets[i]
+      values.push({ labels: { le, method, route }, value: below, metricName: `${name}_bucket` })
+    })
+    values.push({ labels: { le: '+Inf', method, route }, value: count, metricName: `${name}_bucket` })
+    values.push({ labels: { method, route }, value: sum, metricName: `${name}_sum` })
+    values.push({ labels: { method, route }, value: count, metricName: `${name}_count` })
+  }
+  return values
+}
 
 /**
- * The latency histogram read from the tallies at each scrape, in the form prom-client gives its
- * own histograms (so the text and the gathering of several processes stay as they were).
+ * The latency histogram, read from the tallies at each scrape. It is a metric of the registry's
+ * own kind: an object that names itself and answers `get()` with its figures, which is what the
+ * registry reads for the text and what the primary sums over processes (prom-client registers
+ * its gathered metrics the same way). No prom-client class is extended or reached into.
  */
-class TalliedHistogram extends client.Histogram<'method' | 'route'> {
-  constructor(private readonly tallies: RequestTallies, name: string, help: string, registry: client.Registry) {
-    super({ name, help, labelNames: ['method', 'route'], buckets: LATENCY_BOUNDS, registers: [registry] })
-    this.figureName = name
-    this.figureHelp = help
+function registerTalliedHistogram(registry: client.Registry, tallies: RequestTallies, name: string, help: string): void {
+  const metric = {
+    name,
+    help,
+    type: 'histogram',
+    aggregator: 'sum',
+    get: async () => ({ name, help, type: 'histogram', aggregator: 'sum', values: latencyFigures(tallies, name) }),
   }
-
-  private readonly figureName: string
-  private readonly figureHelp: string
-
-  override async get(): Promise<HistogramFigures> {
-    const name = this.figureName
-    const values: { labels: Record<string, string | number>, value: number, metricName: string }[] = []
-    for (const { method, route, buckets, sum, count } of this.tallies.all()) {
-      let below = 0
-      LATENCY_BOUNDS.forEach((le, i) => {
-        below += buckets[i]
-        values.push({ labels: { le, method, route }, value: below, metricName: `${name}_bucket` })
-      })
-      values.push({ labels: { le: '+Inf', method, route }, value: count, metricName: `${name}_bucket` })
-      values.push({ labels: { method, route }, value: sum, metricName: `${name}_sum` })
-      values.push({ labels: { method, route }, value: count, metricName: `${name}_count` })
-    }
-    return { name, help: this.figureHelp, type: 'histogram', values, aggregator: 'sum' } as unknown as HistogramFigures
-  }
-
-  /** The registry's text output asks this one when a metric has it. */
-  getForPromString(): Promise<HistogramFigures> {
-    return this.get()
-  }
+  // The typings list only the built-in classes; the registry itself asks for `name` and `get()`.
+  registry.registerMetric(metric as unknown as client.Metric)
 }
 
 /** The requests' two metrics, read from the tallies at each scrape. */
@@ -107,7 +111,7 @@ export function requestMetrics(registry: client.Registry, tallies: RequestTallie
       }
     },
   })
-  new TalliedHistogram(tallies, 'kelvra_http_request_duration_seconds', 'Time from a request\'s arrival to its reply, by route.', registry)
+  registerTalliedHistogram(registry, tallies, 'kelvra_http_request_duration_seconds', 'Time from a request\'s arrival to its reply, by route.')
 }
 
 /** A registry of this process's figures, counted on every reply. */

@@ -44,11 +44,11 @@ describe('kept replies over immediate reads', () => {
   function counting(immediate: ImmediateReads) {
     const counter = { reads: 0 }
     const reads: ImmediateReads = {
-      prepare(sql, parameters) {
-        const read = immediate.prepare(sql, parameters)
-        return () => {
+      row(sql) {
+        const read = immediate.row(sql)
+        return (parameters) => {
           counter.reads++
-          return read()
+          return read(parameters)
         }
       },
       writes: () => immediate.writes(),

@@ -7,24 +7,21 @@ export type VersionName = keyof typeof VERSION_ROWS
 
 export type Versions = Record<VersionName, number>
 
-function versionsOf(rows: Record<string, unknown>[]): Versions {
-  const of = (id: number) => Number(rows.find(row => Number(row.id) === id)?.version ?? 0)
-  return { content: of(VERSION_ROWS.content), comments: of(VERSION_ROWS.comments) }
+function versionsOf(row: Record<string, unknown> | undefined): Versions {
+  return { content: Number(row?.content ?? 0), comments: Number(row?.comments ?? 0) }
 }
 
 /** The versions: read before a kept reply is served, moved when what they cover changes. */
 export function createContentVersionRepo(db: DbOrTx, immediate?: ImmediateReads) {
-  // Built once: the read runs before every kept reply, both rows in one statement.
-  const read = db.selectFrom('content_version').select(['id', 'version'])
-    .where('id', 'in', Object.values(VERSION_ROWS)).compile()
-  const direct = immediate?.prepare(
-    `select (select version from content_version where id = ?), (select version from content_version where id = ?)`,
-    [VERSION_ROWS.content, VERSION_ROWS.comments],
-  )
+  // Built once: the read runs before every kept reply, both versions in one row. The same
+  // statement is asked through the builder and, on SQLite, at once.
+  const version = (name: VersionName) => db.selectFrom('content_version').select('version').where('id', '=', VERSION_ROWS[name])
+  const read = db.selectNoFrom(() => [version('content').as('content'), version('comments').as('comments')]).compile()
+  const direct = immediate?.row(read.sql)
   return {
     async current(): Promise<Versions> {
       const { rows } = await db.executeQuery(read)
-      return versionsOf(rows as Record<string, unknown>[])
+      return versionsOf(rows[0])
     },
 
     /** SQLite: how many writing statements this process has run so far; null on PostgreSQL. */
@@ -34,8 +31,8 @@ export function createContentVersionRepo(db: DbOrTx, immediate?: ImmediateReads)
 
     /** SQLite outside a transaction: the versions read at once; null when they must be asked. */
     now(): Versions | null {
-      const row = direct?.()
-      return row ? { content: Number(row[0] ?? 0), comments: Number(row[1] ?? 0) } : null
+      const row = direct?.(read.parameters)
+      return row === null || direct === undefined ? null : versionsOf(row)
     },
 
     async bump(name: VersionName = 'content'): Promise<void> {

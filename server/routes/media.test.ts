@@ -7,6 +7,7 @@ import { issuePlayAuth, playAuthLifetimeMs } from '../services/playAuth'
 import { HOUR } from '../time'
 import { MEDIA_ID, newListener, useFixtureCatalogue } from '../testing/catalogue'
 import { startTestServer, type TestServer } from '../testing/testServer'
+import type { Settings } from '../settings'
 import { parseRange } from './byteRange'
 import { MEDIA_DIR } from './media'
 
@@ -14,8 +15,8 @@ const FILE = readFileSync(`${MEDIA_DIR}/fog-harbor-letter.mp3`)
 const SIZE = FILE.length
 const FIXTURE_DURATION_MS = 50_812
 
-async function authorised(): Promise<{ server: TestServer, url: string, auth: string, userId: number }> {
-  const server = await startTestServer()
+async function authorised(settings: Partial<Settings> = {}): Promise<{ server: TestServer, url: string, auth: string, userId: number }> {
+  const server = await startTestServer(settings)
   await useFixtureCatalogue(server.database.db)
   const listener = await newListener(server)
   const reply = await server.call<PlayAuthorisation>('GET', '/memberWorks/singlePlay', { query: { singleId: '11' }, token: listener.token })
@@ -129,6 +130,26 @@ describe('GET /media/:vid', () => {
     const { server, userId } = await authorised()
     const auth = issuePlayAuth(server.settings.mediaSecret, { userId, singleId: 11, vid: decodeURIComponent(vid), expiresAt: server.clock() + HOUR })
     expect((await server.inject({ method: 'GET', url: `/media/${vid}?auth=${encodeURIComponent(auth)}` })).statusCode).toBe(404)
+  })
+})
+
+describe('GET /media/:vid behind nginx (MEDIA_ACCEL)', () => {
+  const ACCEL = { mediaAccel: '/protected-media/' }
+
+  it('hands an authorised request to nginx without opening the file, which only nginx may reach', async () => {
+    const { server, url } = await authorised(ACCEL)
+    await server.database.db.updateTable('media').set({ file: 'kept-for-nginx.mp3', location: 'imports' }).where('id', '=', MEDIA_ID).execute()
+    const reply = await server.inject({ method: 'GET', url, headers: { range: 'bytes=0-99' } })
+    expect(reply.statusCode).toBe(200)
+    expect(reply.headers).toMatchObject({ 'x-accel-redirect': '/protected-media/imports/kept-for-nginx.mp3', 'content-type': 'audio/mpeg', 'cache-control': 'private, max-age=3600' })
+    expect(reply.rawPayload.length).toBe(0)
+  })
+
+  it('refuses a bad credential itself, with nothing for nginx to send', async () => {
+    const { server } = await authorised(ACCEL)
+    const reply = await server.inject({ method: 'GET', url: `/media/${MEDIA_ID}?auth=forged` })
+    expect(reply.statusCode).toBe(403)
+    expect(reply.headers['x-accel-redirect']).toBeUndefined()
   })
 })
 

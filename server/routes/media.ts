@@ -15,6 +15,11 @@ function refuse(reply: FastifyReply, status: number, msg: string) {
   return reply.status(status).header('Cache-Control', 'no-store').send({ code: 1, msg, data: null })
 }
 
+/** The address carries a credential for one listener: shared caches must not keep the audio. */
+function asAudio(reply: FastifyReply, mime: string): FastifyReply {
+  return reply.header('Content-Type', mime).header('Cache-Control', 'private, max-age=3600')
+}
+
 /** The audio's bytes, or the part asked for, with the validators of the file as it is now. */
 async function sendAudio(request: FastifyRequest, reply: FastifyReply, path: string, file: OpenMediaFile) {
   const { size } = file
@@ -44,16 +49,15 @@ export async function registerMediaRoutes(app: FastifyInstance, { mediaAccess, s
   app.get<{ Params: { vid: string }, Querystring: { auth?: unknown, licence?: unknown } }>('/media/:vid', async (request, reply) => {
     const grant = await mediaAccess.audio(request.params.vid, request.query)
     if (!grant.ok) return refuse(reply, grant.status, grant.msg)
+    // Behind nginx: the request is authorised, nginx opens the file and sends it (and its ranges)
+    // itself, so the file is not opened here.
+    if (settings.mediaAccel) return asAudio(reply, grant.mime).header('X-Accel-Redirect', `${settings.mediaAccel}${grant.location}/${grant.file}`).send()
     // Bundled demo audio sits with the server; imported audio in the data folder.
     const path = `${grant.location === 'imports' ? importedMediaDir(settings.dataDir) : mediaDir}/${grant.file}`
     const file = await files.file(path)
     if (file === null) return refuse(reply, 404, '音频不存在')
     try {
-      // The address carries a credential for one listener: shared caches must not keep it.
-      reply.header('Content-Type', grant.mime).header('Cache-Control', 'private, max-age=3600')
-      // Behind nginx: the request is authorised, nginx sends the file (and its ranges) itself.
-      if (settings.mediaAccel) return reply.header('X-Accel-Redirect', `${settings.mediaAccel}${grant.location}/${grant.file}`).send()
-      return await sendAudio(request, reply, path, file)
+      return await sendAudio(request, asAudio(reply, grant.mime), path, file)
     }
     finally {
       file.done()

@@ -7,7 +7,7 @@ import type { Clock } from '../time'
 import { COVER_NAME } from './albumImport/storedNames'
 import { checkLicence } from './offlineLicence'
 import { checkPlayAuth } from './playAuth'
-import { createPlayRights } from './playRights'
+import type { PlayRights } from './playRights'
 import { ApiFailure } from '../domain/failure'
 
 // Who may fetch which file: an episode's audio for a valid credential, the seeded pictures and
@@ -34,13 +34,14 @@ export interface MediaAccessDeps {
   clock: Clock
   mediaSecret: string
   licenceSecret: string
+  /** The app's one play-rights service, with its fast read of the episode. */
+  rights: PlayRights
 }
 
-export function createMediaAccess({ db, clock, mediaSecret, licenceSecret }: MediaAccessDeps) {
+export function createMediaAccess({ db, clock, mediaSecret, licenceSecret, rights }: MediaAccessDeps) {
   const media = createMediaRepo(db)
   const pictures = createPicturesRepo(db)
   const covers = createAlbumCoversRepo(db)
-  const rights = createPlayRights({ db, clock })
 
   /** A download's licence holds only while the listener may still play the episode (a membership that lasts). */
   async function stillPlayable(singleId: number, userId: number): Promise<boolean> {

@@ -28,10 +28,7 @@ export function createPointLists({ db, clock, days }: { db: Db, clock: Clock, da
   const members = createPromotedMembersRepo(db)
 
   return {
-    /** Last month's points lapse before anything shows the balance. */
-    clearLapsed: (userId: number) => clearLapsedPoints(db, days, userId, clock()),
-
-    /** The same for a listener whose row was just read: no read of its own once this month's is made. */
+    /** Last month's points lapse before the record shows the balance; the row just read says whether this month's check is made. */
     clearLapsedOf: (user: PointsHolder & { id: number }) => clearLapsedPoints(db, days, user.id, clock(), user),
 
     /** Last month's points lapse before the history shows the balance's changes. */

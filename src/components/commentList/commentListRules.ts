@@ -6,6 +6,9 @@ import type { Id } from '@/catalogue/records'
 
 export const DEFAULT_PLACEHOLDER = '发条友善的评论再走嘛~'
 export const EMPTY_TEXT = '暂无内容哦~~'
+export const FAILED_TEXT = '评论没有加载出来'
+export const OFFLINE_TEXT = '查看评论需要联网，联网后下拉刷新'
+export const KEPT_TEXT = '未联网：这是下载时保存的评论'
 export const DEFAULT_AVATAR = '/static/mine/defImg.png'
 
 export type TalkParams = CommentPageQuery & { 'orders[0].column': CommentSortColumn, 'orders[0].asc': false }

@@ -1,5 +1,7 @@
 // The comment list's state and operations: loading an album's comments page by page in the
-// chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu.
+// chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu. Every
+// page load shows the request layer's loading indicator; the list itself shows only a failure or
+// the empty state.
 
 import { signedInOrLogin } from '@/components/signIn/useSignedIn'
 import { deleteComment } from '@/components/commentList/deleteComment'
@@ -130,6 +132,7 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
     sending: sending.busy,
     offline,
     initData,
+    retry: reloadFirstPage,
     nextPage,
     sendTalk,
     choose,

@@ -1,6 +1,6 @@
 // The lines on the overlay. The field caps what is on screen: at most `capacity` lines fly at
 // once, so a dense second cannot flood the page; a dense second's lines also start a few per
-// frame rather than all in one frame. Lines that find no room are dropped, except the
+// tick of a timer rather than all at once. Lines that find no room are dropped, except the
 // listener's own, which take the place of the oldest line and take off at once.
 
 import type { FlightLine } from './types'
@@ -16,24 +16,22 @@ export interface FlightDeck {
 export interface BarrageFieldOptions {
   /** The most lines on screen at once. */
   capacity: number
-  /** The most lines started in one frame. */
-  startsPerFrame: number
+  /** The most lines started in one tick. */
+  startsPerTick: number
   /**
-   * The lines added together start spread over this many milliseconds, as evenly as the frames
-   * allow (never more than `startsPerFrame` in one), so a second's lines are spread over that
-   * second's frames however many frames it has. Not given: as many as allowed in each frame.
+   * The lines added together start spread over this many milliseconds, as evenly as the ticks
+   * allow (never more than `startsPerTick` in one), so a second's lines are spread over that
+   * second however often the ticks come. Not given: as many as allowed in each tick.
    */
   spreadMs?: number
-  /**
-   * Lines being spread start in groups at least this many milliseconds apart: a frame that starts
-   * lines lays out, paints and layerizes the overlay again whether it starts one line or four,
-   * so fewer such frames leave more frames to the compositor alone. Not given: any frame may start.
-   */
-  startGapMs?: number
   /** The clock the spread is timed by. */
   now?: () => number
   deck: FlightDeck
-  requestFrame: (fn: () => void) => () => void
+  /**
+   * Calls `fn` at the next start tick; asked only while lines wait. A timer rather than an
+   * animation frame: the queue then wakes a few times a second instead of on every frame.
+   */
+  tick: (fn: () => void) => () => void
 }
 
 export interface BarrageField {
@@ -55,11 +53,11 @@ interface Waiting {
 }
 
 export const MAX_LINES_ON_SCREEN = 200
-export const STARTS_PER_FRAME = 20
+export const STARTS_PER_TICK = 20
 /** Three quarters of a second: a second's lines have all started before the next second's come. */
 export const SPREAD_MS = 750
 /** About every third frame at 60 Hz: a dense second starts in some fifteen groups, still spread over it. */
-export const START_GAP_MS = 50
+export const START_TICK_MS = 50
 
 export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   // Insertion order is start order, so the first entry is the oldest flight.
@@ -67,27 +65,16 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   let waiting: Waiting[] = []
   let nextId = 0
   let dropped = 0
-  let cancelFrame: (() => void) | null = null
+  let cancelTick: (() => void) | null = null
   // The lines of the last add being spread: how many, since when, how many have started.
   let spread = { total: 0, since: 0, started: 0 }
-  let lastStartAt = Number.NEGATIVE_INFINITY
 
-  /** How many lines this frame starts. */
+  /** How many lines this tick starts. */
   const batchSize = (): number => {
     const { spreadMs, now } = options
-    if (!spreadMs || !now) return options.startsPerFrame
+    if (!spreadMs || !now) return options.startsPerTick
     const due = Math.round(spread.total * Math.min(1, (now() - spread.since) / spreadMs)) - spread.started
-    return Math.min(Math.max(due, 1), options.startsPerFrame)
-  }
-
-  /** Whether this frame may start lines: the last group started long enough ago. */
-  const gapPassed = (): boolean => {
-    const { startGapMs, now } = options
-    if (!startGapMs || !now) return true
-    const at = now()
-    if (at - lastStartAt < startGapMs) return false
-    lastStartAt = at
-    return true
+    return Math.min(Math.max(due, 1), options.startsPerTick)
   }
 
   const used = () => flying.size + waiting.length
@@ -119,12 +106,12 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
   }
 
   const pump = () => {
-    cancelFrame = null
-    const batch = gapPassed() ? waiting.slice(0, batchSize()) : []
+    cancelTick = null
+    const batch = waiting.slice(0, batchSize())
     spread.started += batch.length
     waiting = waiting.slice(batch.length)
     batch.forEach(start)
-    if (waiting.length) cancelFrame = options.requestFrame(pump)
+    if (waiting.length) cancelTick = options.tick(pump)
   }
 
   return {
@@ -136,13 +123,13 @@ export function createBarrageField(options: BarrageFieldOptions): BarrageField {
         else waiting.push({ line, own })
       }
       spread = { total: waiting.length, since: options.now?.() ?? 0, started: 0 }
-      if (waiting.length && !cancelFrame) cancelFrame = options.requestFrame(pump)
+      if (waiting.length && !cancelTick) cancelTick = options.tick(pump)
     },
     pause: () => options.deck.pause(),
     play: () => options.deck.play(),
     clear() {
-      cancelFrame?.()
-      cancelFrame = null
+      cancelTick?.()
+      cancelTick = null
       waiting = []
       const cancels = [...flying.values()]
       flying.clear()

@@ -7,7 +7,8 @@ import { handoffFor, PAY_ERROR } from './handoff'
 
 export const WEB_PAGE_ROUTE = '/pages/index/webViewServer'
 
-export function usePayHandoff() {
+/** `pageTitle`: the heading of the in-app payment page ("开通会员", "金币充值"). */
+export function usePayHandoff(pageTitle: string) {
   const { go, platform } = useApp()
   /** What the payment code encodes; the pop-up is open while set. */
   const codeContent = ref('')
@@ -27,7 +28,7 @@ export function usePayHandoff() {
       codeContent.value = next.url
       codeOpen.value = true
     }
-    else if (next.kind === 'page') go(WEB_PAGE_ROUTE, { url: next.url })
+    else if (next.kind === 'page') go(WEB_PAGE_ROUTE, { url: next.url, title: pageTitle })
     else payError()
   }
 

@@ -13,7 +13,7 @@ describe('notice page', () => {
   let wrapper: VueWrapper
   afterEach(() => wrapper?.unmount())
 
-  it('shows the first notice-page advertisement with its name as the title, and nothing once the server has none', async () => {
+  it('shows the first notice-page advertisement with its name as the title, and says there is none once the server has none', async () => {
     const app = createFakeApp()
     app.platform.http.on('GET', '/userPublic/findAdvertisement', page1([
       { adType: 1, url: 'https://img.test/banner.png', adName: '横幅' },
@@ -33,7 +33,22 @@ describe('notice page', () => {
     await settle()
     await nextTick()
     expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.get('.empty').text()).toBe('暂无通知')
     expect(mounted.page.title.value).toBe('停服通知')
+  })
+
+  it.each([
+    ['no record at all', []],
+    ['only other advertisements', [{ adType: 1, url: 'https://img.test/banner.png' }]],
+    ['a notice without a picture', [{ adType: 0, url: '', adName: '停服通知' }]],
+  ])('shows its empty state, not a blank page, for %s', async (_case, records) => {
+    const app = createFakeApp()
+    app.platform.http.on('GET', '/userPublic/findAdvertisement', page1(records))
+    wrapper = mountScreen(adPage, app.ctx, '/pages/share/adPage').wrapper
+    await settle()
+    await nextTick()
+    expect(wrapper.find('img').exists()).toBe(false)
+    expect(wrapper.get('[role="status"]').text()).toBe('暂无通知')
   })
   it('shows the loading line while a retry after a failed load runs, then the notice', async () => {
     const app = createFakeApp()

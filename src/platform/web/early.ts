@@ -8,6 +8,7 @@ import { createWebStorage } from './storage'
 import { createWebHistory } from './history'
 import { createWebNetwork } from './network'
 import { createWebPreload } from './preload'
+import { readPageReplies } from './pageReplies'
 
 export interface WebEarly {
   early: EarlyHttp
@@ -15,6 +16,8 @@ export interface WebEarly {
   history: HistoryFacility
   network: NetworkFacility
   preload: PreloadFacility
+  /** Replies the page carries for the app's first requests: operation path → reply body. */
+  pageReplies: Readonly<Record<string, unknown>>
   /** The page's own origin ('' for a page without one). */
   origin: string
 }
@@ -26,6 +29,7 @@ export function createWebEarly(): WebEarly {
     history: createWebHistory(),
     network: createWebNetwork(),
     preload: createWebPreload(),
+    pageReplies: readPageReplies(),
     origin: window.location.origin === 'null' ? '' : window.location.origin,
   }
 }

@@ -40,7 +40,7 @@ export function useBatchDownload() {
     const records = Array.isArray(reply.data?.records) ? reply.data.records : []
     albumName.value = records[0]?.albumName ?? ''
     pickList.offer(records, e => mayDownload(e, listener()) && notYet(e))
-    state.value = pickList.picks.value.rows.length ? 'ready' : 'empty'
+    state.value = pickList.picks.value.episodes.length ? 'ready' : 'empty'
   }
 
   function retry(): Promise<void> {

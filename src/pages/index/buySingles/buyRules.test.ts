@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { EpisodeRecord } from '@/catalogue/records'
-import { checkItem, clickAll, offered } from '@/components/pickList/pickRules'
+import { checkItem, clickAll, offered, rowsOf } from '@/components/pickList/pickRules'
 import { afterRefusal, canAfford, isBuyable, totalPrice } from './buyRules'
 
 const ep = (id: number, price: number, mybuy = 0): EpisodeRecord => ({ id, name: `第${id}集`, albumId: 1, albumName: '星海', cover: '', price, mybuy })
@@ -8,14 +8,14 @@ const ALBUM = [ep(1, 0), ep(2, 3), ep(3, 5, 1), ep(4, 5), ep(5, 8)]
 
 describe('buying picked episodes', () => {
   it('offers only priced episodes not yet bought, in the reply\'s order', () => {
-    expect(offered(ALBUM, isBuyable).rows.map(r => r.id)).toEqual([2, 4, 5])
-    expect(offered([ep(1, 0), ep(2, 4, 1)], isBuyable).rows).toEqual([])
+    expect(rowsOf(offered(ALBUM, isBuyable)).map(r => r.id)).toEqual([2, 4, 5])
+    expect(rowsOf(offered([ep(1, 0), ep(2, 4, 1)], isBuyable))).toEqual([])
   })
 
   it('totals the picked prices: 3 + 5 + 8 is 16, and 8 once 3 and 5 are unpicked', () => {
     const picks = [5, 2, 4].reduce(checkItem, offered(ALBUM, isBuyable))
-    expect(totalPrice(picks.rows)).toBe(16)
-    expect(totalPrice(checkItem(checkItem(picks, 2), 4).rows)).toBe(8)
+    expect(totalPrice(rowsOf(picks))).toBe(16)
+    expect(totalPrice(rowsOf(checkItem(checkItem(picks, 2), 4)))).toBe(8)
   })
 
   it.each([
@@ -31,7 +31,7 @@ describe('buying picked episodes', () => {
     const picks = clickAll(offered(ALBUM, isBuyable))
     const refetched = [ep(1, 0), ep(2, 3, 1), ep(3, 5, 1), ep(4, 5), ep(5, 8), ep(6, 2)]
     const after = afterRefusal(picks, refetched)
-    expect({ checked: after.rows.filter(r => r.isCheck).map(r => r.id), choice: after.choiceListId, all: after.isCheckAll }).toEqual({ checked: [4, 5], choice: [4, 5], all: false })
-    expect(after.rows.map(r => r.id)).toEqual([4, 5, 6])
+    expect({ checked: rowsOf(after).filter(r => r.isCheck).map(r => r.id), choice: after.choiceListId, all: after.isCheckAll }).toEqual({ checked: [4, 5], choice: [4, 5], all: false })
+    expect(rowsOf(after).map(r => r.id)).toEqual([4, 5, 6])
   })
 })

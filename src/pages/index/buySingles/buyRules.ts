@@ -24,10 +24,6 @@ export function canAfford(total: number, gold: number | undefined): boolean {
  */
 export function afterRefusal(picks: Picks, records: readonly EpisodeRecord[]): Picks {
   const fresh = offered(records, isBuyable)
-  const kept = picks.choiceListId.filter(id => fresh.rows.some(r => sameId(r.id, id)))
-  return {
-    rows: fresh.rows.map(r => ({ ...r, isCheck: kept.some(id => sameId(id, r.id)) })),
-    choiceListId: kept,
-    isCheckAll: false,
-  }
+  const kept = picks.choiceListId.filter(id => fresh.episodes.some(e => sameId(e.id, id)))
+  return { ...fresh, choiceListId: kept }
 }

@@ -27,7 +27,7 @@ export function useBuySingles() {
   const panelOpen = ref(false)
   const state = ref<LoadState>('loading')
 
-  const total = computed(() => totalPrice(picks.value.rows))
+  const total = computed(() => totalPrice(pickList.rows.value))
   const canBuyAlbum = computed(() => canAfford(total.value, store.user.userInfo.gold))
 
   async function fetchEpisodes(): Promise<EpisodeRecord[] | null> {
@@ -49,7 +49,7 @@ export function useBuySingles() {
   }
 
   const stateFromRows = () => {
-    state.value = picks.value.rows.length ? 'ready' : 'empty'
+    state.value = picks.value.episodes.length ? 'ready' : 'empty'
   }
 
   function retry(): Promise<void> {

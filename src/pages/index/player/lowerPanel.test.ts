@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { ok, reply } from '@/platform/fake'
-import { openPlayer, type HarnessOptions, type PlayerHarness } from './screenHarness'
+import { openPlayer, withPlayerTestTimers, type HarnessOptions, type PlayerHarness } from './screenHarness'
 
 let h: PlayerHarness
 
@@ -20,13 +20,7 @@ const comment = (id: number, extra: Record<string, unknown> = {}) => ({
 const page = (records: unknown[], pages = 1) => ok({ records, pages, total: records.length })
 const similar = (ids: number[], pages: number) => ok({ records: ids.map(id => ({ id, name: `专辑${id}`, cover: '' })), pages, total: ids.length })
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-afterEach(() => {
-  h?.wrapper.unmount()
-  vi.useRealTimers()
-})
+withPlayerTestTimers(() => h)
 
 async function open(replies: HarnessOptions['replies'] = {}) {
   h = await openPlayer({

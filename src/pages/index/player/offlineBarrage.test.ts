@@ -1,18 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { TransportError } from '@/platform/fake'
-import { openPlayer, type PlayerHarness } from './screenHarness'
+import { openPlayer, withPlayerTestTimers, type PlayerHarness } from './screenHarness'
 import { BARRAGE_NEEDS_NETWORK_TEXT } from './usePlayerLoads'
 
 let h: PlayerHarness
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-
-afterEach(() => {
-  h?.wrapper.unmount()
-  vi.useRealTimers()
-})
+withPlayerTestTimers(() => h)
 
 describe('the player without a network', () => {
   it('says that barrage needs a network for an episode whose download kept none', async () => {

@@ -1,18 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { reply, TransportError } from '@/platform/fake'
-import { openPlayer, type PlayerHarness } from './screenHarness'
+import { openPlayer, withPlayerTestTimers, type PlayerHarness } from './screenHarness'
 
 let h: PlayerHarness
 
-beforeEach(() => {
-  // setImmediate stays real, so that the test utilities can wait for promises.
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
-})
-
-afterEach(() => {
-  h?.wrapper.unmount()
-  vi.useRealTimers()
-})
+withPlayerTestTimers(() => h)
 
 const at = async (currentPosition: number, extra: Record<string, unknown> = {}) => {
   h.ctx.store.player.setPlayStatus({ currentPosition, duration: 300, ...extra })

@@ -3,7 +3,7 @@
 
 import { nextTick } from 'vue'
 import { mount, type VueWrapper } from '@vue/test-utils'
-import { vi } from 'vitest'
+import { afterEach, beforeEach, vi } from 'vitest'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { APP_KEY } from '@/app/useApp'
 import StackView from '@/app/stack/StackView.vue'
@@ -83,4 +83,19 @@ export async function openPlayer(options: HarnessOptions = {}): Promise<PlayerHa
     button: (label: string) => screen().get(`button[aria-label="${label}"]`),
     seeks: () => app.platform.player.calls.filter(c => c.name === 'seekTo').map(c => c.args[0] as number),
   }
+}
+
+/**
+ * The set-up every player-screen test file shares: fake timers and clock (setImmediate stays real,
+ * so that the test utilities can wait for promises), and after each test the screen that
+ * `opened` gives unmounted.
+ */
+export function withPlayerTestTimers(opened: () => PlayerHarness | undefined): void {
+  beforeEach(() => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
+  })
+  afterEach(() => {
+    opened()?.wrapper.unmount()
+    vi.useRealTimers()
+  })
 }

@@ -5,6 +5,9 @@ import type { DownloadRecord } from '@/downloads/downloadTypes'
 
 export type RowAction = 'pause' | 'resume' | 'retry' | 'renew' | 'cancel' | 'delete'
 
+/** What a row says from the tap until the player opens (the audio may take a moment to start). */
+export const OPENING_TEXT = '正在打开…'
+
 export const ACTION_TEXT: Record<RowAction, string> = {
   pause: '暂停下载',
   resume: '继续下载',

@@ -19,6 +19,8 @@ export function useMyDownloads() {
   const albums = computed(() => byAlbum(downloads.mine.value))
   const used = computed(() => usedBytes(downloads.mine.value))
   const signedIn = computed(() => Boolean(store.user.token))
+  /** The key of the download whose player is opening: its row says so, and other taps wait. */
+  const opening = ref<string | null>(null)
 
   onShow(() => {
     now.value = platform.timers.now()
@@ -52,17 +54,25 @@ export function useMyDownloads() {
   /**
    * A whole download plays from its stored copy (the facade picks it). The player opens as the
    * audio starts (at most OPEN_PLAYER_WITHIN_MS later), so that building the player screen does
-   * not hold up the first second of audio on a slow phone.
+   * not hold up the first second of audio on a slow phone. Meanwhile the row says that it is
+   * opening, so the tap is never without an answer.
    */
   async function play(record: DownloadRecord): Promise<void> {
-    if (record.state !== 'done') return
+    if (record.state !== 'done' || opening.value !== null) return
     const { albumId, albumName } = record.episode
     if (!sameId(record.episode.id, store.player.currPlayInfo.id)) {
-      await Aliplayer.setCurrPlayInfo(record.episode, { id: albumId, name: albumName, cover: record.albumCover })
-      await whenPlaying(() => store.player.playStatus.isPlaying, platform.timers)
+      opening.value = record.key
+      try {
+        await Aliplayer.setCurrPlayInfo(record.episode, { id: albumId, name: albumName, cover: record.albumCover })
+        await whenPlaying(() => store.player.playStatus.isPlaying, platform.timers)
+      }
+      finally {
+        // Whatever happened, the screen must not stay locked in "opening".
+        opening.value = null
+      }
     }
     go('/pages/index/player')
   }
 
-  return { downloads, albums, used, now, signedIn, act, removeAlbum, removeAll, play }
+  return { downloads, albums, used, now, signedIn, opening, act, removeAlbum, removeAll, play }
 }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
-import { ok, reply } from '@/platform/fake'
+import { deferred, ok, reply } from '@/platform/fake'
+import type { HttpResponse } from '@/platform/types'
 import { mountScreen, settle, type MountedScreen } from '@/app/testing/screenTesting'
 import myShare from '../myShare.vue'
 
@@ -42,6 +43,21 @@ describe('my promotion', () => {
     expect(app.platform.http.sent('/userPublic/getMyPointPage')[0].query).toEqual({ current: '1', size: '3' })
   })
 
+  it('shows its loading line and no number until all three replies came', async () => {
+    wrapper.unmount()
+    const held = deferred<HttpResponse>()
+    app.platform.http.on('GET', '/userPublic/getMyMember', () => held.promise)
+    wrapper = mountScreen(myShare, app.ctx, '/pages/mine/myShare').wrapper
+    await settle()
+    expect(wrapper.get('[aria-busy="true"]').text()).toBe('正在加载…')
+    expect(wrapper.find('.my-share__boxes').exists()).toBe(false)
+    expect(wrapper.find('.my-share__counts').exists()).toBe(false)
+    held.resolve(ok({ records: [member(1, 1)], pages: 1, total: 1 }))
+    await settle()
+    expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false)
+    expect(wrapper.findAll('.my-share__number').map(n => n.text())).toEqual(['400', '9'])
+  })
+
   it('asks once at load, not again when shown after a list screen', async () => {
     screen.page.hideIfShown()
     screen.page.showIfHidden()
@@ -56,6 +72,7 @@ describe('my promotion', () => {
     wrapper = mountScreen(myShare, app.ctx, '/pages/mine/myShare').wrapper
     await settle()
     expect(wrapper.get('[role="alert"]').text()).toContain('推广数据加载失败')
+    expect(wrapper.find('.my-share__number').exists()).toBe(false)
     app.platform.http.on('GET', '/userPublic/getMyPointPage', ok({ records: [point(1, 1, 100)], pages: 1, total: 1 }))
     await wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
     await settle()
