@@ -4,10 +4,14 @@
 //                                                (the player's position, read on every frame)
 //   npm run bench:subtitle-sync -- --screen      the text of the player screen's subtitle box, with
 //                                                200 barrage lines flying (the player's own cap)
+//   ... -- --screen --no-barrage                 the same box with no barrage line at all, to tell
+//                                                the subtitle path's own cost from the barrage's
 //   ... -- --rate 1                              unthrottled (4× CPU throttling unless told)
 //   ... -- --speed 1                             at normal speed (2× unless told, to cover ≥ 200
 //                                                boundaries in a few minutes)
 //   ... -- --boundaries 300                      how many boundaries at least (200 unless told)
+//   ... -- --trace [file.json]                   also 3 s of Chromium trace from the first episode's
+//                                                5th second: the main thread's work by event
 //
 // Episodes of the demo catalogue play one after another until enough boundaries have passed. The
 // audio clock is sampled every few milliseconds from the playing element and interpolated, so
@@ -18,6 +22,7 @@ import { callApi } from '../e2e/support/apiClient'
 import { isFree, type Album, type Episode } from '../e2e/support/catalogueTypes'
 import { signIn, type Line } from './support/page'
 import { percentile, startStack } from './support/stack'
+import { mainThreadSummary, recordTrace } from './support/trace'
 import { argument, cpuRate, denseBarrage, FRAME_GOAL_MS, frameLines, loadAverages, phonePage, type FrameRecording } from './support/phone'
 
 interface Trace { samples: Array<[number, number]>, changes: Array<[number, string]> }
@@ -142,13 +147,14 @@ async function freeEpisodes(baseURL: string, token: string): Promise<{ album: Al
 
 async function main(): Promise<void> {
   const screen = process.argv.includes('--screen')
+  const barrage = !process.argv.includes('--no-barrage')
   const rate = cpuRate()
   const speed = Number(argument('--speed') ?? 2)
   const wanted = Number(argument('--boundaries') ?? 200)
   const stack = await startStack()
   try {
     const { page, cdp } = await phonePage(stack.browser, rate)
-    if (screen) await denseBarrage(page, 60)
+    if (screen) await denseBarrage(page, barrage ? 60 : 0)
     const token = await signIn(page, stack.baseURL)
     const episodes = await freeEpisodes(stack.baseURL, token)
     const played: Played[] = []
@@ -163,6 +169,10 @@ async function main(): Promise<void> {
     await cdp.send('Performance.enable')
     const metric = async () => Object.fromEntries((await cdp.send('Performance.getMetrics')).metrics.map(m => [m.name, m.value])) as Record<string, number>
     const before = await metric()
+    const traceFile = argument('--trace')
+    const tracing = process.argv.includes('--trace')
+      ? new Promise(resolve => setTimeout(resolve, 5000)).then(() => recordTrace(cdp, 3000, traceFile?.endsWith('.json') ? traceFile : undefined))
+      : null
     for (let i = 0; delays.length < wanted && i < 40; i++) {
       const { album, episode, lines } = episodes[i % episodes.length]
       const result = await trace(page, { episode, album, lines, screen, speed })
@@ -176,10 +186,14 @@ async function main(): Promise<void> {
     const recording: FrameRecording = { intervals, longTasks: [], task: spent('TaskDuration'), script: spent('ScriptDuration'), style: spent('RecalcStyleDuration'), layout: spent('LayoutDuration') }
     delays.sort((a, b) => a - b)
     const fmt = (n: number) => `${n.toFixed(1)} ms`
-    console.log(`subtitle sync (${screen ? 'player screen subtitle box, 200 barrage lines flying' : 'playing clock read every frame'}), CPU ${rate}× slower, speed ${speed}×, ${played.length} episodes; ${loadAverages()}`)
+    console.log(`subtitle sync (${!screen ? 'playing clock read every frame' : barrage ? 'player screen subtitle box, 200 barrage lines flying' : 'player screen subtitle box, no barrage lines'}), CPU ${rate}× slower, speed ${speed}×, ${played.length} episodes; ${loadAverages()}`)
     console.log(`  boundaries measured: ${delays.length}, audio clock samples: ${played.reduce((n, p) => n + p.trace.samples.length, 0)}`)
     console.log(`  lateness: p50 ${fmt(percentile(delays, 50))}  p95 ${fmt(percentile(delays, 95))} (goal ≤ ${FRAME_GOAL_MS} ms) ${percentile(delays, 95) <= FRAME_GOAL_MS ? 'met' : 'MISSED'}  max ${fmt(delays[delays.length - 1] ?? NaN)}`)
     for (const line of frameLines(recording).map(l => l.replace(/; long tasks.*$/, ''))) console.log(`  ${line}`)
+    if (tracing) {
+      console.log(`  trace, 3 s of the first episode, renderer main thread by event (nested events count within their parents)`)
+      for (const line of mainThreadSummary(await tracing)) console.log(`    ${line}`)
+    }
   }
   finally {
     await stack.stop()

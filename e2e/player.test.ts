@@ -229,7 +229,7 @@ describe('the player screen against the server', () => {
     await expect.poll(async () => {
       last = (await drawnLine(overlay, text)) ?? last
       return listedLine(overlay, text).count()
-    }, { timeout: 12_000, intervals: [100] }).toBe(0)
+    }, { timeout: 12_000, interval: 100 }).toBe(0)
     expect(last).not.toBeNull()
     expect((last as DrawnLine | null)?.right).toBeLessThan(box.width / 4)
 

@@ -76,6 +76,26 @@ describe('subtitle view', () => {
     expect(view().showLyricId.value).toBe(line)
   })
 
+  it('while playing, highlights the next line within a frame of its start (times in seconds), with no frame between starts', async () => {
+    await mountView()
+    const requests = vi.spyOn(app.platform.timers, 'requestFrame')
+    app.platform.player.playFrom(2000)
+    app.ctx.store.player.setPlayStatus({ currentPosition: 2, isPlaying: true })
+    await nextTick()
+    expect(current()).toBe(3)
+    // The next start (4 s) is 2 s away: nothing wakes for the first 1.5 s.
+    await vi.advanceTimersByTimeAsync(1500)
+    expect(requests).not.toHaveBeenCalled()
+    let shownAt: number | null = null
+    for (let i = 0; i < 60 && shownAt === null; i++) {
+      await vi.advanceTimersByTimeAsync(16)
+      if (current() === 4) shownAt = app.platform.player.positionMs
+    }
+    expect(shownAt).toBeGreaterThanOrEqual(4000 - 8)
+    expect(shownAt).toBeLessThanOrEqual(4000 + 16)
+    expect(requests).toHaveBeenCalled()
+  })
+
   it('shows a corrected line without its removed parts and with its additions in colour', async () => {
     await mountView()
     const added = rows()[4].find('.added')

@@ -13,8 +13,18 @@ export interface PlayerCall {
 
 export class FakeNativePlayer implements NativePlayerPlugin {
   readonly calls: PlayerCall[] = []
+  private held: number | null = null
+  private moving: { from: number, at: number, speed: number } | null = null
+
   /** What `position()` answers: the test sets where the media stands (null: nothing loaded). */
-  positionMs: number | null = null
+  get positionMs(): number | null {
+    return this.moving ? this.moving.from + (Date.now() - this.moving.at) * this.moving.speed : this.held
+  }
+
+  set positionMs(ms: number | null) {
+    this.held = ms
+    this.moving = null
+  }
 
   constructor(private readonly events: EventChannel) {}
 
@@ -64,6 +74,11 @@ export class FakeNativePlayer implements NativePlayerPlugin {
 
   position(): number | null {
     return this.positionMs
+  }
+
+  /** Lets the media play on from `ms` at `speed` with the global clock (fake timers move it). */
+  playFrom(ms: number, speed = 1): void {
+    this.moving = { from: ms, at: Date.now(), speed }
   }
 
   /** The names of the calls so far, in order. */

@@ -105,18 +105,48 @@ describe('the subtitle box\'s own clock', () => {
     h.platform.player.positionMs = playerMs
     await at(storeSeconds, { isPlaying: true })
   }
+  /** Plays on from `playerMs` while the store stays at `storeSeconds`, as between its reports. */
+  const playingOn = async (storeSeconds: number, playerMs: number, speed = 1) => {
+    h.platform.player.playFrom(playerMs, speed)
+    await at(storeSeconds, { isPlaying: true })
+  }
+  /** Frame by frame until the box shows `text`: where the player stood then (null: not within `limit` frames). */
+  const positionWhenShown = async (text: string, limit = 200) => {
+    for (let i = 0; i < limit; i++) {
+      if (subtitle() === text) return h.platform.player.positionMs
+      await frames(1)
+    }
+    return null
+  }
+  const frameRequests = () => vi.spyOn(h.platform.timers, 'requestFrame')
 
-  it('shows the next line in the frame after the player crosses its start, while the store stays behind', async () => {
+  it('shows each line within a frame of the player crossing its boundary, while the store stays behind', async () => {
     h = await openPlayer()
-    await playingAt(0.9, 900)
+    await playingOn(0.9, 900)
     expect(subtitle()).toBe('')
-    h.platform.player.positionMs = 1100
-    await frames(1)
-    expect(subtitle()).toBe('第一句')
-    h.platform.player.positionMs = 1600
-    await frames(1)
-    expect(subtitle()).toBe('第一句\n重叠的一句')
+    // Half a frame (8 ms) ahead at the earliest, a frame late at the latest.
+    for (const [text, boundary] of [['第一句', 1000], ['第一句\n重叠的一句', 1500], ['重叠的一句', 2000]] as const) {
+      const shownAt = await positionWhenShown(text)
+      expect(shownAt).toBeGreaterThanOrEqual(boundary - 8)
+      expect(shownAt).toBeLessThanOrEqual(boundary + 16)
+    }
     expect(h.ctx.store.player.playStatus.currentPosition).toBe(0.9)
+  })
+
+  it('asks for no animation frame between boundaries, only for the few across one', async () => {
+    h = await openPlayer()
+    const requests = frameRequests()
+    await playingOn(1.1, 1100)
+    // The next boundary is 400 ms away: asleep until shortly before it.
+    await vi.advanceTimersByTimeAsync(250)
+    expect(requests).not.toHaveBeenCalled()
+    expect(await positionWhenShown('第一句\n重叠的一句')).not.toBeNull()
+    const across = requests.mock.calls.length
+    expect(across).toBeGreaterThan(0)
+    expect(across).toBeLessThanOrEqual(10)
+    // Past it, asleep again until the next one (2000).
+    await vi.advanceTimersByTimeAsync(250)
+    expect(requests).toHaveBeenCalledTimes(across)
   })
 
   it('shows a line already in the frame nearest its start, half a frame ahead, but not earlier', async () => {
@@ -131,32 +161,57 @@ describe('the subtitle box\'s own clock', () => {
     expect(subtitle()).toBe('第一句')
   })
 
+  it('follows a seek at once and plans from the new place', async () => {
+    h = await openPlayer()
+    await playingOn(0.2, 200)
+    h.platform.player.playFrom(1600)
+    await at(1.6, { isPlaying: true })
+    expect(subtitle()).toBe('第一句\n重叠的一句')
+    const shownAt = await positionWhenShown('重叠的一句')
+    expect(shownAt).toBeGreaterThanOrEqual(2000 - 8)
+    expect(shownAt).toBeLessThanOrEqual(2000 + 16)
+  })
+
+  it('wakes for the next boundary earlier when the speed goes up while it sleeps', async () => {
+    h = await openPlayer()
+    await playingOn(1.1, 1100)
+    await vi.advanceTimersByTimeAsync(50)
+    h.platform.player.playFrom(1150, 2)
+    h.ctx.store.player.setSpeek(2)
+    await h.settle()
+    // At double speed a frame is 32 ms of media; asleep for the old speed it would wake 150 ms late.
+    const shownAt = await positionWhenShown('第一句\n重叠的一句')
+    expect(shownAt).toBeGreaterThanOrEqual(1500 - 16)
+    expect(shownAt).toBeLessThanOrEqual(1500 + 32)
+  })
+
   it('follows the store, not the paused media, once playback stops (a reset stands at 0)', async () => {
     h = await openPlayer()
     await playingAt(1.5, 1600)
     expect(subtitle()).toBe('第一句\n重叠的一句')
+    const requests = frameRequests()
     h.ctx.store.player.setPlayStatus({ isPlaying: false, currentPosition: 0 })
     await h.settle()
     expect(subtitle()).toBe('')
-    h.platform.player.positionMs = 2500
-    await frames(3)
+    h.platform.player.playFrom(1600)
+    await vi.advanceTimersByTimeAsync(1000)
     expect(subtitle()).toBe('')
+    expect(requests).not.toHaveBeenCalled()
   })
 
   it('stands still while another screen covers the player and catches up when it shows again', async () => {
     h = await openPlayer()
-    await playingAt(0.5, 500)
+    await playingOn(0.5, 500)
     h.ctx.go('/pages/index/search')
     await h.settle()
-    h.platform.player.positionMs = 1100
-    await frames(3)
+    await vi.advanceTimersByTimeAsync(600)
     expect(subtitle()).toBe('')
     h.ctx.stack.back()
     await h.settle()
     expect(subtitle()).toBe('第一句')
-    h.platform.player.positionMs = 2500
-    await frames(1)
-    expect(subtitle()).toBe('重叠的一句')
+    const shownAt = await positionWhenShown('第一句\n重叠的一句')
+    expect(shownAt).toBeGreaterThanOrEqual(1500 - 8)
+    expect(shownAt).toBeLessThanOrEqual(1500 + 16)
   })
 })
 
