@@ -6,7 +6,6 @@ import type { Axios } from '@/utils/request'
 import type { AlbumRecord, Id } from '@/catalogue/records'
 import type { PlaybackControl, PlayableEpisode } from '@/store/playerTypes'
 import type { PlayerStore } from '@/store/player'
-import { playerInstall } from '@/components/playerApp/player'
 import type { StoredSource } from '@/downloads/downloadManager'
 
 /** What the app core itself relies on. */
@@ -45,8 +44,4 @@ export interface PlayerFacadeDeps {
   platform: Platform
   /** Without it every episode plays from the network. */
   stored?: StoredCopies
-}
-
-export function createPlayerFacade(deps: PlayerFacadeDeps): PlayerFacade {
-  return playerInstall(deps)
 }

@@ -2,7 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakePlatform, ok, reply, TransportError, type FakePlatform } from '@/platform/fake'
 import type { FakeHandler } from '@/platform/fake/http'
 import { createMountPoint } from '@/platform/fake/dom'
-import { startApp, type StartedApp } from './start'
+import { startApp, WARM_UP_AFTER_MS, type StartedApp } from './start'
+import { serviceMakers } from './serviceMakers'
+import { makersOnTheirWay } from './testing/makersOnTheirWay'
 import { isConfigOn, shareBase } from './appConfig'
 
 // Start-up is tested over screens that render nothing and load at once: a real screen's chunk
@@ -22,7 +24,7 @@ const goodConfig = () => ok({ share_url: 'https://fm.test', service_edit_subtitl
 function start(hash = '', config: FakeHandler = goodConfig): StartedApp {
   platform = createFakePlatform({ hash })
   platform.http.on('GET', '/userPublic/getAppConfig', config)
-  started = startApp(platform, createMountPoint())
+  started = startApp(platform, createMountPoint(), serviceMakers)
   return started
 }
 
@@ -43,10 +45,44 @@ describe('start-up', () => {
     const fake = createFakePlatform()
     const init = vi.spyOn(fake.player, 'initPlayer').mockImplementation(() => loads.push('initPlayer'))
     vi.spyOn(fake.history, 'replace').mockImplementation(() => loads.push('first screen'))
-    started = startApp(fake, createMountPoint())
+    started = startApp(fake, createMountPoint(), serviceMakers)
     expect(init).toHaveBeenCalledTimes(1)
     expect(init).toHaveBeenCalledWith({})
     expect(loads).toEqual(['initPlayer', 'first screen'])
+  })
+
+  it('opens the first screen before the player\'s services arrive; they initialise the player once, then run the calls made meanwhile', async () => {
+    const fake = createFakePlatform()
+    const makers = makersOnTheirWay()
+    started = startApp(fake, createMountPoint(), makers.asked)
+    expect(started.ctx.stack.top()?.route.path).toBe('/pages/index/index')
+    started.ctx.Aliplayer.setSpeed(1.5)
+    started.ctx.Aliplayer.pause()
+    expect(makers.asked).toHaveBeenCalled()
+    expect(fake.player.names()).toEqual([])
+    makers.arrive()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.player.names()).toEqual(['initPlayer', 'setSpeed', 'pause'])
+  })
+
+  it('shows the position the last run kept for the current episode before the player\'s services arrive', () => {
+    const fake = createFakePlatform()
+    fake.storage.set('currPlayInfo', { id: 4, name: '第4集' })
+    fake.storage.set('kfmPlayPosition', { id: 4, position: 20.5 })
+    started = startApp(fake, createMountPoint(), makersOnTheirWay().asked)
+    expect(started.ctx.store.player.playStatus.currentPosition).toBe(20.5)
+  })
+
+  it('builds the services left for first use a while after start when nothing asked for them', async () => {
+    const fake = createFakePlatform()
+    const makers = makersOnTheirWay()
+    started = startApp(fake, createMountPoint(), makers.asked)
+    await vi.advanceTimersByTimeAsync(WARM_UP_AFTER_MS - 1)
+    expect(makers.asked).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1)
+    makers.arrive()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(fake.player.names()).toEqual(['initPlayer'])
   })
 
   it('loads the configuration and commits it', async () => {
@@ -158,7 +194,7 @@ describe('an app opened without a network', () => {
     platform.http.on('GET', '/userPublic/getAppConfig', goodConfig)
     platform.storage.set('kfmLastScreen', '/pages/mine/myMsg')
     platform.network.online = !offline
-    started = startApp(platform, createMountPoint())
+    started = startApp(platform, createMountPoint(), serviceMakers)
     expect(started.ctx.stack.top()?.route.path).toBe(route)
   })
 

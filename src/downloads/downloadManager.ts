@@ -2,15 +2,14 @@
 // listener's space limit; the licences, renewed whenever the app is online; and the stored copy
 // the player uses in place of the network. Records live in storage, bytes in the offline store.
 
-import { computed, ref } from 'vue'
-import type { NetworkFacility, OfflineFacility, StorageFacility, StorageRoom, TimerFacility, UiFacility } from '@/platform/types'
+import type { NetworkFacility, OfflineFacility, StorageFacility, TimerFacility, UiFacility } from '@/platform/types'
 import type { Axios } from '@/utils/request'
 import type { ApiResponse } from '@/utils/apiTypes'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { licensedMediaUrl } from '@/api/downloads'
-import { DEFAULT_LIMIT_BYTES, fitsLimit, nextToStart, playability, type Listener } from './downloadRules'
+import { fitsLimit, nextToStart, playability, type Listener } from './downloadRules'
 import { downloadKey, type DownloadedEpisode, type DownloadRecord } from './downloadTypes'
-import { readLimit, readRecords } from './downloadStorage'
+import { createDownloadState, type DownloadState } from './downloadState'
 import { fetchLicences } from './licences'
 import { extraFor, keepExtras } from './storedExtras'
 import { transfer } from './transfer'
@@ -41,16 +40,15 @@ export type StoredSource =
   | { kind: 'file', address: string }
   | { kind: 'stopped', message: string }
 
-export function createDownloadManager(deps: DownloadManagerDeps) {
+/** `state` is what the screens have read before the manager was built (made here when not given). */
+export function createDownloadManager(deps: DownloadManagerDeps, state?: DownloadState) {
   const { storage, offline, network, timers } = deps
-  const records = ref<DownloadRecord[]>(readRecords(storage.get(STORAGE_KEYS.downloads)))
-  const limitBytes = ref(readLimit(storage.get(STORAGE_KEYS.downloadLimit)) ?? DEFAULT_LIMIT_BYTES)
-  const room = ref<StorageRoom | null>(null)
+  const userId = () => deps.listener().userId
+  const shown = state ?? createDownloadState(storage, userId)
+  const { records, mine, limitBytes, room } = shown
   let running: { key: string, controller: AbortController } | null = null
   const checkedAt = new Map<string, number>()
 
-  const userId = () => deps.listener().userId
-  const mine = computed(() => records.value.filter(r => r.userId === userId()))
   const find = (key: string) => records.value.find(r => r.key === key)
   const save = () => storage.set(STORAGE_KEYS.downloads, records.value)
 
@@ -296,12 +294,7 @@ export function createDownloadManager(deps: DownloadManagerDeps) {
   }
 
   return {
-    records,
-    mine,
-    /** The signed-in listener whose downloads these are, or null. */
-    listenerId: computed(userId),
-    limitBytes,
-    room,
+    ...shown,
     add,
     pause,
     resume,

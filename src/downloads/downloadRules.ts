@@ -4,7 +4,7 @@
 import type { EpisodeRecord } from '@/catalogue/records'
 import type { DownloadRecord } from './downloadTypes'
 
-export const DEFAULT_LIMIT_BYTES = 1024 ** 3
+export { DEFAULT_LIMIT_BYTES } from './downloadState'
 /** The limits the listener can choose from. */
 export const LIMIT_CHOICES = [256 * 1024 ** 2, 512 * 1024 ** 2, 1024 ** 3, 2 * 1024 ** 3, 5 * 1024 ** 3] as const
 /** A licence is renewed when it has less than this left, or at every check once online. */

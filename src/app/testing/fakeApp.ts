@@ -4,6 +4,7 @@ import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from 
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import type { UserInfo } from '@/store/userTypes'
 import { createAppContext, type AppContext } from '../context'
+import { serviceMakers } from '@/app/serviceMakers'
 import { readSettings } from '../settings'
 
 export interface FakeAppOptions extends FakePlatformOptions {
@@ -28,7 +29,7 @@ export function createFakeApp(options: FakeAppOptions = {}): FakeApp {
   if (options.token !== undefined) platform.storage.set(STORAGE_KEYS.token, options.token)
   if (options.userInfo !== undefined) platform.storage.set(STORAGE_KEYS.userInfo, options.userInfo)
   const settings = readSettings({ VITE_SHARE_URL: TEST_SHARE_URL }, platform.system.origin())
-  return { platform, ctx: createAppContext(platform, settings) }
+  return { platform, ctx: createAppContext(platform, settings, serviceMakers) }
 }
 
 /** A new run of the app over what the previous one left in storage. */

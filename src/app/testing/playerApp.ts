@@ -5,6 +5,7 @@ import { createFakePlatform, ok, type FakePlatform } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
 import type { RecordedRequest } from '@/platform/fake/http'
 import { createAppContext, type AppContext } from '@/app/context'
+import { serviceMakers } from '@/app/serviceMakers'
 import { readSettings } from '@/app/settings'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 
@@ -25,7 +26,7 @@ export function createPlayerTestApp(stored: StoredPlayback = {}): PlayerTestApp 
   for (const [key, value] of Object.entries(stored)) {
     if (value !== undefined) platform.storage.set(STORAGE_KEYS[key as keyof StoredPlayback], value)
   }
-  const ctx = createAppContext(platform, readSettings({}, platform.system.origin()))
+  const ctx = createAppContext(platform, readSettings({}, platform.system.origin()), serviceMakers)
   platform.http.on('POST', '/memberWorks/singleHistory', ok())
   return { platform, ctx }
 }

@@ -1,4 +1,6 @@
-// The platform of a browser. Built once at start; nothing here runs at import time.
+// The platform of a browser. Built once at start; nothing here runs at import time. What the
+// first screen does not use (the audio player, the offline store, the updater, drawing, QR codes)
+// is fetched on its first call.
 
 import type { Platform } from '../types'
 import { createEventChannel } from '../eventChannel'
@@ -11,19 +13,31 @@ import { createWebClipboard } from './clipboard'
 import { createWebOutside } from './outside'
 import { createWebHistory } from './history'
 import { createWebCommon } from './common'
-import { createWebCanvas } from './canvas'
 import { createWebVisibility } from './visibility'
-import { createWebQr } from './qr'
-import { createWebUpdater } from './update/updater'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
-import { createWebOffline } from './offline/offlineStore'
 import { createWebFocus } from './focus'
 import { createWebPageLifecycle } from './pageLifecycle'
 import { createWebPreload } from './preload'
-import { WebNativePlayer } from './nativePlayer'
+import { createWebPlayerFront } from './playerFront'
+import { lazyFacility } from './lazyFacility'
 import { mediaUrlResolver } from './audio/mediaUrl'
 import type { WebEarly } from './early'
+
+const ALL = true
+const OFFLINE_CALLS = {
+  estimate: ALL,
+  persist: ALL,
+  fetchFrom: ALL,
+  appendPart: ALL,
+  partSizes: ALL,
+  seal: ALL,
+  hasFile: ALL,
+  fileAddress: ALL,
+  remove: ALL,
+  putData: ALL,
+  getData: ALL,
+} as const
 
 /**
  * `apiOriginFor` names the API server's origin for the page's own; the player fetches media from it.
@@ -46,15 +60,15 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string, 
     clipboard: createWebClipboard(),
     outside: createWebOutside(),
     history: early?.history ?? createWebHistory(),
-    player: new WebNativePlayer(events, timers, mediaUrlResolver(apiOrigin)),
+    player: createWebPlayerFront(events, timers, mediaUrlResolver(apiOrigin)),
     common: createWebCommon(),
-    canvas: createWebCanvas(),
+    canvas: lazyFacility(() => import('./canvas').then(m => m.createWebCanvas()), { readPixels: ALL }),
     visibility: createWebVisibility(),
-    qr: createWebQr(),
-    updater: createWebUpdater(),
+    qr: lazyFacility(() => import('./qr').then(m => m.createWebQr()), { draw: ALL, save: ALL }),
+    updater: lazyFacility(() => import('./update/updater').then(m => m.createWebUpdater()), { download: ALL, digest: ALL, install: ALL, restart: ALL }),
     images: createWebImages(),
     network: early?.network ?? createWebNetwork(),
-    offline: createWebOffline(),
+    offline: lazyFacility(() => import('./offline/offlineStore').then(m => m.createWebOffline()), OFFLINE_CALLS),
     focus,
     lifecycle: createWebPageLifecycle(),
     preload: early?.preload ?? createWebPreload(),

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Cancel, EventChannel, TimerFacility } from '../types'
 import { PLAYER_EVENT, PLAYER_PROGRESS_EVENT } from '../playerEvents'
 import { WebNativePlayer } from './nativePlayer'
 import { mediaUrlResolver } from './audio/mediaUrl'
+import { createWebPlayerFront } from './playerFront'
 
 /** The part of an audio element the player uses, driven by the test as the browser would. */
 class ScriptedAudio extends EventTarget {
@@ -250,5 +251,40 @@ describe('web audio player', () => {
     document.dispatchEvent(new Event('touchend'))
     expect(audio.src).toContain('/media/v')
     expect(audio.plays).toBe(1)
+  })
+})
+
+describe('the audio player as the app holds it before its code has arrived', () => {
+  let audio: ScriptedAudio
+  let made: number
+  const front = () => {
+    made = 0
+    audio = new ScriptedAudio()
+    return createWebPlayerFront(channel().events, clockTimers().timers, mediaUrlResolver('https://api.test/'), () => {
+      made++
+      return audio as unknown as HTMLAudioElement
+    })
+  }
+
+  it('unlocks its element on the first tap, and the player, once here, plays in that same element', async () => {
+    const player = front()
+    document.dispatchEvent(new Event('touchend'))
+    expect(audio.src.startsWith('data:audio/wav;base64,')).toBe(true)
+    player.initPlayer({})
+    player.play('v', 'a')
+    await vi.waitFor(() => expect(audio.src).toBe('https://api.test/media/v?auth=a'))
+    expect(made).toBe(1)
+    // The unlock was armed once, by the front: a second tap plays nothing more.
+    const plays = audio.plays
+    document.dispatchEvent(new Event('touchend'))
+    expect(audio.plays).toBe(plays)
+  })
+
+  it('knows no position before its code has arrived, then reads the element\'s', async () => {
+    const player = front()
+    expect(player.position()).toBeNull()
+    player.play('v', 'a')
+    audio.currentTime = 2.5
+    await vi.waitFor(() => expect(player.position()).toBe(2500))
   })
 })

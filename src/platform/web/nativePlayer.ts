@@ -35,7 +35,14 @@ export class WebNativePlayer implements NativePlayerPlugin {
     private readonly timers: TimerFacility,
     private readonly mediaUrl: MediaUrlResolver,
     private readonly createAudio: () => HTMLAudioElement = () => new Audio(),
+    /** False where the caller has armed the first tap's unlock of the element itself. */
+    private readonly unlocksOnFirstTap = true,
   ) {}
+
+  /** Real media is loaded (not only the unlock clip, or nothing). */
+  hasMedia(): boolean {
+    return this.source !== null
+  }
 
   initPlayer(_options: Record<string, unknown>): void {
     this.element()
@@ -122,7 +129,7 @@ export class WebNativePlayer implements NativePlayerPlugin {
       next: () => this.events.emit(PLAYER_EVENT, { code: 'next' }),
       seek: seconds => this.seekTo(seconds * 1000),
     })
-    unlockOnFirstTap(audio, () => this.source !== null)
+    if (this.unlocksOnFirstTap) unlockOnFirstTap(audio, () => this.hasMedia())
     return audio
   }
 
