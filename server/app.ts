@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify'
 import { answerClientError, MAX_HEADER_BYTES } from './http/frameworkReplies'
 import { registerClientSite } from './clientSite'
-import { firstHomeReplies } from './firstReplies'
+import { askApi, firstHomeReplies } from './firstReplies'
 import { registerConsoleApi } from './console'
 import { registerConsoleSite } from './console/consoleSite'
 import { createContext, type AppContext } from './context'
@@ -119,8 +119,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   registerServicePage(app)
   await registerUploadFiles(app, context)
   await registerClientSite(app, settings.clientDir, settings.dataDir, {
-    firstBanner: () => context.catalogue.firstBannerPicture(),
-    firstReplies: firstHomeReplies({ catalogue: context.catalogue, replies: context.replyCache }),
+    firstPictures: () => Promise.all([context.catalogue.firstBannerPicture(), context.catalogue.firstPopupPicture()]),
+    firstReplies: firstHomeReplies({ ask: path => askApi(app, path), replies: context.replyCache }),
     pictureOrigins: settings.apiOrigin ? [new URL(settings.apiOrigin).origin] : [],
   })
   registerConsoleSite(app, settings.clientDir)

@@ -39,6 +39,9 @@ beforeAll(async () => {
   write('manifest.webmanifest', '{"name":"KelvraFM"}')
   write('big/cover.png', Buffer.alloc(300 * 1024, 7))
   write('.hidden', 'secret')
+  // Changed in the second half of a millisecond, as file systems that keep nanoseconds record.
+  writeFileSync(join(dist, 'late.svg'), '<svg xmlns="http://www.w3.org/2000/svg"><g/></svg>')
+  utimesSync(join(dist, 'late.svg'), (MODIFIED.getTime() + 0.75) / 1000, (MODIFIED.getTime() + 0.75) / 1000)
   kept = await site(true)
   sender = await site(false)
 })
@@ -70,6 +73,7 @@ describe('small build files answered from memory', () => {
     ['any encoding', { url: '/assets/app-1a2b.js', headers: { 'accept-encoding': '*' } }],
     ['an encoding the build has not', { url: '/icon.svg', headers: { 'accept-encoding': 'deflate' } }],
     ['a HEAD request', { url: '/icon.svg', method: 'HEAD' }],
+    ['a file changed within a millisecond', { url: '/late.svg' }],
     ['a matching ETag', { url: '/icon.svg', headers: { 'if-none-match': etagOf(41) } }],
     ['a strong form of the ETag', { url: '/icon.svg', headers: { 'if-none-match': `"x", ${etagOf(41).slice(2)}` } }],
     ['a stale ETag', { url: '/icon.svg', headers: { 'if-none-match': '"other"' } }],
@@ -151,7 +155,7 @@ describe('the page at / when what it carries cannot be read', () => {
   it('is the file as built, and the site keeps answering', async () => {
     const app = Fastify()
     await registerClientSite(app, dist, data, {
-      firstBanner: async () => '/p/b.svg',
+      firstPictures: async () => ['/p/b.svg'],
       firstReplies: async () => Promise.reject(new Error('database down')),
     })
     const [page, file] = [await app.inject({ url: '/' }), await app.inject({ url: '/index.html' })]

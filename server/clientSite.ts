@@ -23,8 +23,8 @@ const cacheControl = (path: string) => /[/\\]assets[/\\]/.test(path) ? 'public, 
 export interface ClientSiteOptions {
   /** Whether small build files are answered from memory (off to compare with the sender). */
   keepSmallFiles?: boolean
-  /** The first home banner's picture as stored ('' for none): the page at "/" preloads it. */
-  firstBanner?: () => Promise<string>
+  /** The pictures home shows first (first banner, pop-up) as stored ('' for none): the page at "/" preloads them. */
+  firstPictures?: () => Promise<readonly string[]>
   /** Home's first replies that are the same for everyone: the page at "/" carries them. */
   firstReplies?: () => Promise<FirstReplies>
   /** Origins besides this one that the page may load pictures from (the API origin). */
@@ -36,16 +36,16 @@ export interface ClientSiteOptions {
  * Hashed files under assets/ never change and are cached for good; index.html and the rest are
  * revalidated so a new build shows at the next load. The share site's update files come from
  * the data folder, revalidated at every check. Small build files are answered from memory. The
- * page at "/" names the first home banner's picture for the browser to fetch with it, and carries
+ * page at "/" names home's first pictures for the browser to fetch with it, and carries
  * home's first replies so that the app need not ask for them.
  */
 export async function registerClientSite(app: FastifyInstance, distDir: string, dataDir: string, options: ClientSiteOptions = {}): Promise<void> {
   const root = clientRootResolver(dataDir, distDir)
   const kept = options.keepSmallFiles === false ? null : createKeptFiles({ cacheControl })
-  const page = options.firstBanner || options.firstReplies
+  const page = options.firstPictures || options.firstReplies
     ? createIndexPage({
         files: kept ?? createKeptFiles({ cacheControl }),
-        firstBanner: options.firstBanner ?? (async () => ''),
+        firstPictures: options.firstPictures ?? (async () => []),
         firstReplies: options.firstReplies ?? (async () => ({})),
         pictureOrigins: options.pictureOrigins ?? [],
         onCompressionError: error => app.log.warn({ err: error }, 'the page at / goes out uncompressed'),
@@ -66,13 +66,13 @@ export async function registerClientSite(app: FastifyInstance, distDir: string, 
       return reply.sendFile(name, siteDir(dataDir))
     })
   }
-  /** The page with its banner preload and first replies; the file as built when a lookup fails. */
+  /** The page with its picture preloads and first replies; the file as built when a lookup fails. */
   async function pageReply(dir: string, request: FastifyRequest) {
     try {
       return await page?.reply(dir, request.method, request.headers) ?? null
     }
     catch (error) {
-      request.log.warn({ err: error }, 'the page is sent without the banner preload and first replies')
+      request.log.warn({ err: error }, 'the page is sent without its picture preloads and first replies')
       return null
     }
   }

@@ -1,23 +1,33 @@
-import { MAX_PAGE_SIZE } from './domain/paging'
-import { ok } from './http/envelope'
+import type { FastifyInstance } from 'fastify'
+import { FIRST_HOME_REQUESTS } from './firstHomeRequests'
 import type { ReplyCache } from './services/replyCache'
 
-// The replies the home screen asks for first that are the same for every listener, made for the
-// page at "/" to carry: the app reads them from the page instead of asking, so the first banner
-// can be drawn with home's first render. Each is the text the API itself answers to the app's
-// request (the same query, the same envelope), kept ready until the content changes.
+// The replies of home's first requests that are the same for every listener, made for the page at
+// "/" to carry: the app reads them from the page instead of asking, so home draws its banners, its
+// pop-up and its sections without waiting for the network. Each is the API's own reply to the
+// app's request, asked of the API itself (as a visitor), so it cannot differ from what the app
+// would have been sent; they are made again when the content changes.
 
-export interface FirstRepliesDeps {
-  catalogue: { advertisements(page: { current: number, size: number }): Promise<unknown> }
-  replies: Pick<ReplyCache, 'through'>
-}
-
-/** Operation path under /api (as the app names it, asked with no query) → its reply's JSON text. */
+/** Operation path and query under /api, as the app asks → its reply's JSON text. */
 export type FirstReplies = Readonly<Record<string, string>>
 
-export function firstHomeReplies({ catalogue, replies }: FirstRepliesDeps): () => Promise<FirstReplies> {
-  return () => replies.through('first home replies', async () => ({
-    // The app asks with no paging fields; the operation reads that as the first page of all.
-    '/userPublic/findAdvertisement': JSON.stringify(ok(await catalogue.advertisements({ current: 1, size: MAX_PAGE_SIZE }))),
-  }))
+export interface FirstRepliesDeps {
+  /** The API's reply body to a visitor's GET of this path under /api; null unless a success. */
+  ask: (pathAndQuery: string) => Promise<string | null>
+  replies: Pick<ReplyCache, 'through'>
+  requests?: readonly string[]
+}
+
+export function firstHomeReplies({ ask, replies, requests = FIRST_HOME_REQUESTS }: FirstRepliesDeps): () => Promise<FirstReplies> {
+  return () => replies.through('first home replies', async () => {
+    const texts = await Promise.all(requests.map(ask))
+    return Object.fromEntries(requests.flatMap((request, n) => (texts[n] === null ? [] : [[request, texts[n]]])))
+  })
+}
+
+/** A visitor's GET of the API answered in the process, its body when the operation succeeded. */
+export async function askApi(app: FastifyInstance, pathAndQuery: string): Promise<string | null> {
+  const reply = await app.inject({ method: 'GET', url: `/api${pathAndQuery}` })
+  if (reply.statusCode !== 200 || !reply.body.startsWith('{"code":0,')) return null
+  return reply.body
 }

@@ -4,6 +4,7 @@ import { join } from 'node:path'
 import { brotliDecompressSync, gunzipSync } from 'node:zlib'
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { AdType } from './db/catalogueTables'
+import { FIRST_HOME_REQUESTS } from './firstHomeRequests'
 import { FIRST_REPLIES_ID } from './pageDataBlock'
 import { startTestServer, type TestServer } from './testing/testServer'
 
@@ -40,9 +41,9 @@ const ADS = '/userPublic/findAdvertisement'
 const BLOCK = new RegExp(`<script type="application/json" id="${FIRST_REPLIES_ID}">([^<]*)</script>`, 'g')
 
 /** The data blocks in the page's head, parsed. */
-function blocks(html: string): unknown[] {
+function blocks(html: string): Record<string, unknown>[] {
   const head = html.slice(0, html.indexOf('</head>'))
-  return [...head.matchAll(BLOCK)].map(match => JSON.parse(match[1]) as unknown)
+  return [...head.matchAll(BLOCK)].map(match => JSON.parse(match[1]) as Record<string, unknown>)
 }
 
 /** What the API answers the app's own request for the advertisements. */
@@ -51,12 +52,12 @@ async function adsReply(server: TestServer): Promise<unknown> {
 }
 
 describe('the page at / names the first home banner\'s picture', () => {
-  it('preloads the first banner in the home screen\'s order, past pop-ups and notices placed before it', async () => {
-    const server = await pageServer([[3, '/p/popup.svg', 0], [2, '', 1], [1, '/p/second.svg', 5], [1, '/p/first.svg', 2]])
+  it('preloads the first banner and the pop-up in the home screen\'s order, past other kinds placed before them', async () => {
+    const server = await pageServer([[3, '/p/popup.svg', 3], [2, '', 1], [1, '/p/second.svg', 5], [1, '/p/first.svg', 2], [3, '/p/later-popup.svg', 4]])
     const reply = await server.inject({ url: '/' })
     expect(reply.statusCode).toBe(200)
-    expect(preloads(reply.body)).toEqual([linkTo('/p/first.svg')])
-    expect(reply.body.replace(BLOCK, '')).toBe(PAGE.replace('</head>', `${linkTo('/p/first.svg')}\n\n</head>`))
+    expect(preloads(reply.body)).toEqual([linkTo('/p/first.svg'), linkTo('/p/popup.svg')])
+    expect(reply.body.replace(BLOCK, '')).toBe(PAGE.replace('</head>', `${linkTo('/p/first.svg')}\n${linkTo('/p/popup.svg')}\n\n</head>`))
     expect(reply.headers).toMatchObject({ 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
     expect(reply.headers['last-modified']).toBeUndefined()
   })
@@ -68,14 +69,14 @@ describe('the page at / names the first home banner\'s picture', () => {
 
   it.each<[string, Ad[]]>([
     ['no advertisement', []],
-    ['only a pop-up', [[3, '/p/popup.svg', 0]]],
-    ['a banner without a picture', [[1, '', 0]]],
+    ['only a notice line', [[2, '', 0]]],
+    ['a banner and a pop-up without pictures', [[1, '', 0], [3, '', 1], [3, '/p/second-popup.svg', 2]]],
   ])('has no link with %s, only the advertisements reply', async (_case, ads) => {
     const server = await pageServer(ads)
     const plain = await server.inject({ url: '/index.html' })
     const reply = await server.inject({ url: '/' })
     expect(preloads(reply.body)).toEqual([])
-    expect(blocks(reply.body)).toEqual([{ [ADS]: await adsReply(server) }])
+    expect(blocks(reply.body).map(block => block[ADS])).toEqual([await adsReply(server)])
     expect(reply.body.replace(BLOCK, '')).toBe(PAGE.replace('</head>', '\n</head>'))
     expect(reply.headers.etag).not.toBe(plain.headers.etag)
   })
@@ -111,11 +112,18 @@ describe('the page at / names the first home banner\'s picture', () => {
 })
 
 describe('the page at / carries the advertisements reply for the app to read', () => {
-  it('carries exactly what the API answers the app\'s own request', async () => {
+  it('carries, for each of home\'s shared first requests, exactly what the API answers it', async () => {
     const server = await pageServer([[1, '/p/first.svg', 0, '新剧'], [2, '', 1, '公告'], [3, '/p/popup.svg', 2]])
     const [block] = blocks((await server.inject({ url: '/' })).body)
-    expect(block).toEqual({ [ADS]: await adsReply(server) })
-    expect((block as Record<string, { data: { records: unknown[] } }>)[ADS].data.records).toHaveLength(3)
+    expect(Object.keys(block).sort()).toEqual([...FIRST_HOME_REQUESTS].sort())
+    for (const address of FIRST_HOME_REQUESTS) expect(block[address]).toEqual((await server.inject({ url: `/api${address}` })).json())
+    expect((block[ADS] as { data: { records: unknown[] } }).data.records).toHaveLength(3)
+  })
+
+  it('carries nothing personal: a signed-in listener\'s own lists are asked for as usual', async () => {
+    const server = await pageServer([[1, '/p/first.svg', 0]])
+    const [block] = blocks((await server.inject({ url: '/' })).body)
+    expect(Object.keys(block).filter(address => /tag=2\b|findMyFollowSings/.test(address))).toEqual([])
   })
 
   it('keeps text from the database out of the markup', async () => {
@@ -124,8 +132,8 @@ describe('the page at / carries the advertisements reply for the app to read', (
     const body = (await server.inject({ url: '/' })).body
     expect(body).not.toContain('<script>alert')
     expect(body).not.toContain('<!--')
-    const [block] = blocks(body) as Record<string, { data: { records: { adName: string }[] } }>[]
-    expect(block[ADS].data.records[0].adName).toBe(hostile)
+    const [block] = blocks(body)
+    expect((block[ADS] as { data: { records: { adName: string }[] } }).data.records[0].adName).toBe(hostile)
   })
 })
 
@@ -137,7 +145,7 @@ describe('the page follows the advertisements', () => {
     const after = await server.inject({ url: '/', headers: { 'if-none-match': String(before.headers.etag) } })
     expect(after.statusCode).toBe(200)
     expect(preloads(after.body)).toEqual([linkTo('/p/new.svg')])
-    expect(blocks(after.body)).toEqual([{ [ADS]: await adsReply(server) }])
+    expect(blocks(after.body).map(block => block[ADS])).toEqual([await adsReply(server)])
     expect(after.headers.etag).not.toBe(before.headers.etag)
   })
 

@@ -7,8 +7,8 @@ import type { FirstReplies } from './firstReplies'
 import { needsFullRules, representationReply, type KeptFiles, type KeptReply, type Representation } from './keptFiles'
 import { firstRepliesBlock } from './pageDataBlock'
 
-// The app's page at "/" with the first home banner's picture named in its head and home's first
-// replies carried as a data block. The build's index.html itself stays byte for byte as built: the
+// The app's page at "/" with the pictures of the first home banner and of the pop-up advertisement
+// named in its head, and home's first replies carried as a data block. The build's index.html itself stays byte for byte as built: the
 // service worker keeps it as the app shell and checks a new build's files against their digests,
 // so only the page a browser opens at "/" is changed. Its ETag is the file's with the additions'
 // digest, so a new banner or new advertisements is a new ETag and a revalidation gets the new
@@ -29,8 +29,8 @@ interface Built {
 
 export interface IndexPageDeps {
   files: KeptFiles
-  /** The first home banner's picture as stored; '' for none. */
-  firstBanner: () => Promise<string>
+  /** The pictures home shows first (its first banner, its pop-up) as stored; '' for none. */
+  firstPictures: () => Promise<readonly string[]>
   /** The replies the page carries for the app's first requests. */
   firstReplies: () => Promise<FirstReplies>
   /** Origins besides this one that the page may load pictures from. */
@@ -41,11 +41,12 @@ export interface IndexPageDeps {
 
 const PAGE = { type: 'text/html; charset=utf-8', cacheControl: 'no-cache', ranges: false }
 
-/** What goes at the end of the head: the banner's preload and the replies' block ('' for nothing). */
-async function additions({ firstBanner, firstReplies, pictureOrigins }: IndexPageDeps): Promise<string> {
-  const [banner, replies] = await Promise.all([firstBanner(), firstReplies()])
-  const address = allowedPictureAddress(banner, pictureOrigins)
-  return [address === null ? '' : preloadLink(address), firstRepliesBlock(replies)].filter(Boolean).join('\n')
+/** What goes at the end of the head: the pictures' preloads and the replies' block ('' for nothing). */
+async function additions({ firstPictures, firstReplies, pictureOrigins }: IndexPageDeps): Promise<string> {
+  const [pictures, replies] = await Promise.all([firstPictures(), firstReplies()])
+  const addresses = new Set(pictures.map(picture => allowedPictureAddress(picture, pictureOrigins)))
+  addresses.delete(null)
+  return [...[...addresses].map(address => preloadLink(address as string)), firstRepliesBlock(replies)].filter(Boolean).join('\n')
 }
 
 export function createIndexPage(deps: IndexPageDeps) {

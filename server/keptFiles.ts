@@ -82,7 +82,8 @@ async function readVariant(path: string, maxBytes: number): Promise<Variant | nu
     body,
     mtimeMs: info.mtimeMs,
     size: body.length,
-    etag: `W/"${info.size.toString(16)}-${Math.floor(info.mtimeMs).toString(16)}"`,
+    // The sender's tag is made of the stat's Date, which Node rounds to the millisecond.
+    etag: `W/"${info.size.toString(16)}-${info.mtime.getTime().toString(16)}"`,
     lastModified: info.mtime.toUTCString(),
   }
 }

@@ -4,6 +4,12 @@ import type { PageQuery, PageResult } from '../domain/paging'
 import { paginate } from './paginate'
 
 export function createAdvertisementsRepo(db: DbOrTx) {
+  async function firstUrlOf(type: 1 | 3): Promise<string> {
+    const row = await db.selectFrom('advertisements').select('url').where('ad_type', '=', type)
+      .orderBy('position').orderBy('id').limit(1).executeTakeFirst()
+    return row?.url ?? ''
+  }
+
   return {
     /** Every advertisement in its place: the first pop-up and the first notice page are the ones shown. */
     async page(page: PageQuery): Promise<PageResult<AdvertisementRow>> {
@@ -12,11 +18,10 @@ export function createAdvertisementsRepo(db: DbOrTx) {
     },
 
     /** The picture of the banner the home screen shows first (type 1, in the same order), or ''. */
-    async firstBannerUrl(): Promise<string> {
-      const row = await db.selectFrom('advertisements').select('url').where('ad_type', '=', 1)
-        .orderBy('position').orderBy('id').limit(1).executeTakeFirst()
-      return row?.url ?? ''
-    },
+    firstBannerUrl: () => firstUrlOf(1),
+
+    /** The picture of the pop-up the home screen opens (the first of type 3, in the same order), or ''. */
+    firstPopupUrl: () => firstUrlOf(3),
   }
 }
 

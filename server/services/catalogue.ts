@@ -78,6 +78,11 @@ export function createCatalogue({ db, clock, rights, replies }: CatalogueDeps) {
       return replies.through('first banner picture', () => advertisements.firstBannerUrl())
     },
 
+    /** The picture of the pop-up advertisement home opens at start, kept ready the same way. */
+    firstPopupPicture(): Promise<string> {
+      return replies.through('first pop-up picture', () => advertisements.firstPopupUrl())
+    },
+
     /** An episode's subtitle lines, for a listener who may play it. */
     async subtitleLines(episodeId: number, userId: number | null) {
       await rights.requirePlayable(episodeId, userId)

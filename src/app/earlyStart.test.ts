@@ -4,7 +4,7 @@ import { createEarlyHttp, EARLY_HTTP_MS, type EarlyHttp } from '@/platform/early
 import { createRequest, type Axios } from '@/utils/request'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { advertisementsRequest } from '@/api/advertisements'
-import { myFollowsRequest } from '@/api/catalogue'
+import { albumPageRequest, myFollowsRequest } from '@/api/catalogue'
 import { STRIP_SIZE } from '@/components/myStory/followStrip'
 import { firstBanner, homeFirstRequests } from '@/pages/index/home/homeRequests'
 import { sendHomeRequestsEarly } from './earlyStart'
@@ -83,10 +83,15 @@ describe('the home screen\'s requests sent before the app starts', () => {
     expect(platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(1)
   })
 
-  it('fetches the first banner\'s picture as soon as the advertisements are known', async () => {
+  it.each([
+    ['a banner and a pop-up', [popup, banner], [banner.url, popup.url]],
+    ['a banner alone', [banner], [banner.url]],
+    ['a pop-up alone', [popup], [popup.url]],
+  ])('fetches the pictures of the first banner and the pop-up as soon as the advertisements are known: %s', async (_case, records, pictures) => {
+    platform.http.on('GET', '/userPublic/findAdvertisement', () => ok({ records }))
     start('')
     await axios(advertisementsRequest())
-    expect(platform.preload.images).toEqual([banner.url])
+    expect(platform.preload.images).toEqual(pictures)
   })
 
   describe('with the replies the page carried', () => {
@@ -112,9 +117,15 @@ describe('the home screen\'s requests sent before the app starts', () => {
       expect((await axios(advertisementsRequest())).data).toEqual({ records: [popup, banner] })
     })
 
-    it('is not used for a request with query fields, even of a carried operation', () => {
-      start('', { '/worksalbum/page': { code: 0, msg: '', data: { records: [] } } })
-      expect(platform.http.sent('/worksalbum/page')).toHaveLength(homeFirstRequests(false).length - 1)
+    it('answers a request with query fields only from the reply carried for that same query', async () => {
+      const section = albumPageRequest({ current: 1, size: 4, tag: 1, categoryId: '' })
+      const carriedPage = { code: 0, msg: 'success', data: { records: [{ id: 9 }], pages: 1 } }
+      start('', { '/worksalbum/page?current=1&size=4&tag=1&categoryId=': carriedPage, '/worksalbum/page': carriedPage })
+      const pages = homeFirstRequests(false).filter(options => options.url === '/worksalbum/page').length
+      expect(platform.http.sent('/worksalbum/page')).toHaveLength(pages - 1)
+      expect(await axios(section)).toEqual(carriedPage)
+      expect((await axios(albumPageRequest({ current: 1, size: 6, tag: 6, categoryId: '' }))).data).toEqual({ records: [], pages: 1 })
+      expect(platform.http.sent('/worksalbum/page')).toHaveLength(pages - 1)
     })
   })
 

@@ -11,12 +11,23 @@ import type { ApiResponse } from '@/utils/apiTypes'
 import { HOME_BLOCKS } from './homeSections'
 import { splitAds, type AdRecord } from './adRecords'
 
+/** The advertisements of a reply to the first request below, split as home shows them; null for none. */
+function adsOf(reply: ApiResponse) {
+  if (reply.code !== 0 || typeof reply.data !== 'object' || reply.data === null) return null
+  const records = (reply.data as { records?: unknown }).records
+  return Array.isArray(records) ? splitAds(records as AdRecord[]) : null
+}
+
+const pictureOf = (ad: AdRecord | null | undefined): string => (typeof ad?.url === 'string' ? ad.url : '')
+
 /** The picture of the first banner in an advertisements reply (the first request above), or ''. */
 export function firstBanner(reply: ApiResponse): string {
-  if (reply.code !== 0 || typeof reply.data !== 'object' || reply.data === null) return ''
-  const records = (reply.data as { records?: unknown }).records
-  const first = Array.isArray(records) ? splitAds(records as AdRecord[]).banners[0] : undefined
-  return typeof first?.url === 'string' ? first.url : ''
+  return pictureOf(adsOf(reply)?.banners[0])
+}
+
+/** The picture of the pop-up advertisement home opens at start, or '' when the reply has none. */
+export function popupPicture(reply: ApiResponse): string {
+  return pictureOf(adsOf(reply)?.popup)
 }
 
 export function homeFirstRequests(signedIn: boolean): RequestOptions[] {

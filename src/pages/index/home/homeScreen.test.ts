@@ -51,12 +51,12 @@ describe('home screen', () => {
     vi.restoreAllMocks()
   })
 
-  /** The pop-up's code is fetched when it first opens: until then there is none. */
+  /** Whether the pop-up advertisement is open (it is mounted once it has first opened). */
   const popupShown = () => {
     const popup = wrapper.findComponent(Popup)
     return popup.exists() && popup.props('show') as boolean
   }
-  /** The frame after the first paint, when the catalogue's blocks come, and the one after, when the pop-up does (once its code is in). */
+  /** The frames after the first paint (the catalogue's blocks come in the first), and the pop-up's code. */
   async function paint(frames = 2) {
     for (let i = 0; i < frames; i++) {
       await vi.advanceTimersByTimeAsync(FRAME_MS)
@@ -127,20 +127,18 @@ describe('home screen', () => {
     expect(relaunch).toHaveBeenCalledWith('/pages/index/choiceLike')
   })
 
-  it('paints the top of the screen first, adds the catalogue\'s blocks with the follow strip loading a frame later, and opens the pop-up a frame after them', async () => {
+  it('paints the top of the screen first with the pop-up open over it, and adds the catalogue\'s blocks with the follow strip loading a frame later', async () => {
     app = createFakeApp({ token: 't1' })
     serve()
     await open()
     expect(wrapper.find('.banner').exists()).toBe(true)
+    expect(popupShown()).toBe(true)
     expect(wrapper.findAll('[data-section]')).toHaveLength(0)
     expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(0)
-    expect(popupShown()).toBe(false)
+    expect(wrapper.findAll('[data-section]')).toHaveLength(0)
     await paint(1)
     expect(wrapper.findAll('[data-section]')).toHaveLength(HOME_BLOCKS.length)
     expect(app.platform.http.sent('/userPublic/member/findMyFollowSings')).toHaveLength(1)
-    expect(popupShown()).toBe(false)
-    await paint(1)
-    expect(popupShown()).toBe(true)
   })
 
   it('does not send back a listener who just came from interest selection', async () => {
