@@ -9,11 +9,23 @@
 // free port). A signed-in listener plays a free episode on the player screen, whose barrage
 // request is answered with 60 lines for every second, so the overlay stays at its own cap of 200
 // lines. Once 200 fly it records 10 s of animation-frame intervals, long tasks and the renderer's
-// main-thread time (Chrome DevTools Protocol Performance.getMetrics).
+// main-thread time (Chrome DevTools Protocol Performance.getMetrics). The lines are drawn by a
+// worker; the trace also prints that worker's time and the frames it drew.
 import { freeEpisode, signIn } from './support/page'
 import { startStack } from './support/stack'
 import { mainThreadSummary, recordTrace } from './support/trace'
 import { argument, cpuRate, denseBarrage, frameLines, LINES_IN_FLIGHT, loadAverages, phonePage, recordFrames } from './support/phone'
+
+interface ThreadEvent { name: string, ph: string, dur?: number, pid: number, tid: number, args?: { name?: string } }
+
+/** The drawing worker's share of the trace: its task time and the frames it drew. */
+function workerLine(events: readonly ThreadEvent[]): string {
+  const workers = new Set(events.filter(e => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === 'DedicatedWorker thread').map(e => `${e.pid}:${e.tid}`))
+  const onWorker = events.filter(e => e.ph === 'X' && workers.has(`${e.pid}:${e.tid}`))
+  const ms = onWorker.filter(e => e.name === 'RunTask').reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0)
+  const frames = onWorker.filter(e => e.name === 'FireAnimationFrame').length
+  return workers.size ? `drawing worker, same 3 s: tasks ${ms.toFixed(0)} ms, ${frames} frames drawn` : 'no drawing worker in the trace (the page draws the lines itself)'
+}
 
 const LINES_PER_SECOND = 60
 const TARGET_IN_FLIGHT = 200
@@ -49,6 +61,7 @@ async function main(): Promise<void> {
       const events = await recordTrace(cdp, 3000, file?.endsWith('.json') ? file : undefined)
       console.log(`  trace, 3 s, renderer main thread by event; ${loadAverages()}`)
       for (const line of mainThreadSummary(events)) console.log(`    ${line}`)
+      console.log(`  ${workerLine(events)}`)
     }
   }
   finally {

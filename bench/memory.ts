@@ -5,7 +5,8 @@
 //   npm run bench:memory -- --rate 1      unthrottled
 //   npm run bench:memory -- --switches 200 --kinds
 //                                         the ratio at every 100th switch, and (--kinds) the heap by
-//                                         kind of object (heap snapshots) at the first switch and each of those
+//                                         kind of object (heap snapshots) at the first switch and each of those,
+//                                         and the compiled code that grew most, by name and by function
 //
 // Builds the client for production and serves it from the reference server (fresh data folder,
 // free port). A signed-in listener opens the player with a free episode whose barrage request is
@@ -19,11 +20,14 @@ import { isFree, type Album, type Episode } from '../e2e/support/catalogueTypes'
 import { signIn } from './support/page'
 import { startStack } from './support/stack'
 import { against, argument, cpuRate, denseBarrage, loadAverages, phonePage } from './support/phone'
-import { dataBytes, heapByKind, kindChanges } from './support/heapSnapshot'
+import { dataBytes, heapByKind, kindChanges, scriptUrls } from './support/heapSnapshot'
 
 const HEAP_GOAL = 1.1
 /** The ratio is printed after every this many switches (and after the last). */
 const CHECK_EVERY = 100
+/** With --kinds: how many names of compiled code are listed, and the least growth listed. */
+const CODE_LINES = 15
+const CODE_LINE_BYTES = 4_000
 
 interface Counters { heap: number, nodes: number, listeners: number }
 
@@ -80,9 +84,16 @@ async function main(): Promise<void> {
       const now = await counters()
       console.log(`  after switch ${n}: JS heap ${mb(now.heap)}, ratio ${against(now.heap / first.heap, HEAP_GOAL, '×')}; DOM nodes ${now.nodes}, event listeners ${now.listeners}; ${loadAverages()}`)
       if (!firstKinds) continue
-      const kinds = await heapByKind(cdp)
-      console.log(`    without compiled code: ${mb(dataBytes(firstKinds))} → ${mb(dataBytes(kinds))}, ratio ${against(dataBytes(kinds) / dataBytes(firstKinds), HEAP_GOAL, '×')}; by kind:`)
-      for (const line of kindChanges(firstKinds, kinds)) console.log(`      ${line}`)
+      const { kinds, code, codeOwners } = await heapByKind(cdp)
+      console.log(`    without compiled code: ${mb(dataBytes(firstKinds.kinds))} → ${mb(dataBytes(kinds))}, ratio ${against(dataBytes(kinds) / dataBytes(firstKinds.kinds), HEAP_GOAL, '×')}; by kind:`)
+      for (const line of kindChanges(firstKinds.kinds, kinds)) console.log(`      ${line}`)
+      // Code that keeps growing under one function would be code made per switch (a regexp per
+      // episode, a function compiled again); code warming up spreads over many and stops.
+      console.log('    compiled code by name, largest growth first:')
+      for (const line of kindChanges(firstKinds.code, code, CODE_LINE_BYTES).slice(0, CODE_LINES)) console.log(`      ${line}`)
+      console.log('    compiled code by the function it belongs to (name script:line:column), largest growth first:')
+      for (const line of kindChanges(firstKinds.codeOwners, codeOwners, CODE_LINE_BYTES).slice(0, CODE_LINES)) console.log(`      ${line}`)
+      if (n === switches) for (const [id, url] of await scriptUrls(cdp)) if (url) console.log(`      script ${id}: ${url}`)
     }
   }
   finally {

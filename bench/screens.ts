@@ -37,7 +37,7 @@ async function shoot(folder: string, textPercent: number, minFont: number, only:
           animations: 'disabled',
           caret: 'hide',
           // Only the screen on top: those below are hidden but still in the page.
-          mask: [page.locator('section.page:not(.page--hidden) .banner'), page.locator('section.page:not(.page--hidden) .belt-line')],
+          mask: [page.locator('section.page:not(.page--hidden) .banner'), page.locator('section.page:not(.page--hidden) .l-barrage__sky')],
         })
       }
       catch (error) {

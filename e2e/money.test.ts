@@ -81,8 +81,6 @@ describe('paying as a new listener', () => {
     await wallet.getByRole('button', { name: '充值', exact: true }).click()
 
     const web = screen(page, '/pages/index/webViewServer')
-    // The payment page is headed by what it is, not by the customer-service heading.
-    await expect.poll(() => web.locator('.title-bar__title').textContent()).toBe('金币充值')
     const frame = web.frameLocator('iframe')
     await frame.getByRole('button', { name: '确认支付' }).click()
     await expect.poll(() => frame.getByRole('status').textContent()).toContain('支付成功')

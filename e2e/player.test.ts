@@ -5,6 +5,7 @@ import { albumEpisodes, findEpisode, isFree, subtitles, type Album, type Episode
 import { enableDebugHook, status, type PageApp } from './support/debug'
 import { closePopupAd } from './support/home'
 import { api } from './support/server'
+import { drawnLine, flatBarrageGround, listedLine, type DrawnLine } from './support/barrage'
 import { signInDemo } from './support/session'
 
 const PLAYER = '/pages/index/player'
@@ -200,10 +201,11 @@ describe('the player screen against the server', () => {
     // A second a little way in, so that the player is open before playback reaches it.
     const seeded = (await stored()).find(r => r.time >= 3 && r.time <= 20 && r.text.trim() !== '')
     if (!seeded) throw new Error(`The demo episode ${episode.name} has no barrage between 3 s and 20 s.`)
+    await flatBarrageGround(page)
     const player = await playerOn(page, episode, album)
     expect((await status(page)).currentPosition).toBeLessThan(seeded.time)
-    const seededLine = player.locator('.belt-line', { hasText: seeded.text })
-    await expect.poll(() => seededLine.isVisible(), { timeout: seeded.time * 1000 + 5000 }).toBe(true)
+    const overlay = player.locator('.l-barrage')
+    await expect.poll(async () => (await drawnLine(overlay, seeded.text)) !== null, { timeout: seeded.time * 1000 + 5000 }).toBe(true)
     expect((await status(page)).currentPosition).toBeGreaterThanOrEqual(seeded.time)
 
     const text = `路过留言${Date.now() % 10_000}`
@@ -214,19 +216,22 @@ describe('the player screen against the server', () => {
     await button(dialog, '确定').click()
 
     // It enters from the right and leaves on the left.
-    const line = player.locator('.belt-line', { hasText: text })
-    const overlay = await player.locator('.l-barrage').boundingBox()
-    if (!overlay) throw new Error('The barrage overlay is not laid out.')
-    const left = async () => (await line.boundingBox())?.x ?? Number.NaN
-    await expect.poll(left).toBeGreaterThan(overlay.x + overlay.width / 2)
+    const box = await overlay.boundingBox()
+    if (!box) throw new Error('The barrage overlay is not laid out.')
+    const left = async () => (await drawnLine(overlay, text))?.left ?? Number.NaN
+    await expect.poll(left).toBeGreaterThan(box.width / 2)
     const first = await left()
     await expect.poll(() => page.getByText('发送成功').isVisible()).toBe(true)
     await expect.poll(() => dialog.isVisible()).toBe(false)
     await expect.poll(left).toBeLessThan(first - 40)
+    // Drawn until it has gone past the left edge, listed until it has landed.
+    let last: DrawnLine | null = null
     await expect.poll(async () => {
-      const box = await line.boundingBox()
-      return box ? box.x + box.width : Number.NaN
-    }, { timeout: 12_000 }).toBeLessThan(overlay.x)
+      last = (await drawnLine(overlay, text)) ?? last
+      return listedLine(overlay, text).count()
+    }, { timeout: 12_000, interval: 100 }).toBe(0)
+    expect(last).not.toBeNull()
+    expect((last as DrawnLine | null)?.right).toBeLessThan(box.width / 4)
 
     expect((await stored()).filter(r => r.text === text)).toEqual([expect.objectContaining({ text, time: Math.trunc(sentAt) })])
   })

@@ -186,6 +186,22 @@ export interface CanvasFacility {
   readPixels(src: string, width: number, height: number): Promise<CanvasPixels>
 }
 
+/** A worker's end: messages to it and from it. */
+export interface CanvasWorkerPort {
+  post(message: unknown): void
+  onMessage(handler: (message: unknown) => void): Cancel
+  close(): void
+}
+
+/** A canvas drawn by a worker, off the main thread (the barrage overlay's). */
+export interface CanvasWorkerFacility {
+  /**
+   * Starts the worker and hands it the canvas's drawing (its first message is `{ canvas }`);
+   * null where the browser cannot (the page then draws itself).
+   */
+  open(canvas: HTMLCanvasElement, start: () => Worker): CanvasWorkerPort | null
+}
+
 /** The native audio player plugin "zr-AliPlayer_AliPlayerModule": calls only; it reports through the event channel. */
 export interface NativePlayerPlugin {
   initPlayer(options: Record<string, unknown>): void
@@ -354,6 +370,7 @@ export interface Platform {
   common: CommonPlugin
   visibility: VisibilityFacility
   canvas: CanvasFacility
+  canvasWorker: CanvasWorkerFacility
   qr: QrFacility
   images: ImageChooserFacility
   network: NetworkFacility

@@ -31,28 +31,23 @@ describe('the comment list\'s load states', () => {
   const api = () => wrapper.vm as unknown as ListApi
   const busyLines = () => wrapper.findAll('[aria-busy="true"]')
   const rows = () => wrapper.findAll('.talk__row').map(r => r.get('.comment__text').text())
-  /** Where the loading line is: before or after the rows. */
-  const busyPlace = () => {
-    const html = wrapper.html()
-    return html.indexOf('aria-busy') < html.indexOf('talk__row') ? 'above' : 'below'
-  }
 
-  it('shows one loading line, and no loading toast, while the first page comes', async () => {
+  it('shows the loading indicator "拼命加载中..." while the first page comes, and no second loading line', async () => {
     const loading = api().initData(7)
     await settle()
-    expect(busyLines().map(l => l.text())).toEqual(['拼命加载中...'])
-    expect(app.platform.ui.loadingTexts).toEqual([])
+    expect(app.platform.ui.loading).toBe('拼命加载中...')
+    expect(busyLines()).toHaveLength(0)
     held.resolve(page([1, 2]))
     await loading
     await settle()
-    expect(busyLines()).toHaveLength(0)
+    expect(app.platform.ui.loading).toBeNull()
     expect(rows()).toEqual(['评论1', '评论2'])
   })
 
   it.each([
-    ['the next page', 'below', () => api().nextPage()],
-    ['page 1 in another sort', 'above', () => void api().initData(7, 'thumb')],
-  ])('keeps the rows while %s comes, with one loading line %s them', async (_case, place, ask) => {
+    ['the next page', () => api().nextPage()],
+    ['page 1 in another sort', () => void api().initData(7, 'thumb')],
+  ])('keeps the rows under the loading indicator while %s comes', async (_case, ask) => {
     held.resolve(page([1, 2]))
     await api().initData(7)
     await settle()
@@ -60,12 +55,11 @@ describe('the comment list\'s load states', () => {
     ask()
     await settle()
     expect(rows()).toEqual(['评论1', '评论2'])
-    expect(busyLines().map(l => l.text())).toEqual(['拼命加载中...'])
-    expect(busyPlace()).toBe(place)
-    expect(app.platform.ui.loadingTexts).toEqual([])
+    expect(app.platform.ui.loading).toBe('拼命加载中...')
+    expect(busyLines()).toHaveLength(0)
     held.resolve(page([3]))
     await settle()
-    expect(busyLines()).toHaveLength(0)
+    expect(app.platform.ui.loading).toBeNull()
   })
 
   it('says the comments failed with "重试", which asks again', async () => {

@@ -1,14 +1,14 @@
 // The comment list's state and operations: loading an album's comments page by page in the
-// chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu. Its
-// loading shows in the list itself, once: above the rows while page 1 comes, below them for the
-// next page (no loading toast over the player as well).
+// chosen sort, sending a comment or an answer, the optimistic thumbs-up, the action menu. Every
+// page load shows the request layer's loading indicator; the list itself shows only a failure or
+// the empty state.
 
 import { signedInOrLogin } from '@/components/signIn/useSignedIn'
 import { deleteComment } from '@/components/commentList/deleteComment'
 import { createBusy } from '@/utils/busy'
 import { acceptedReply } from '@/utils/acceptedReply'
 import { usePagedList } from '@/components/pagedList/usePagedList'
-import { computed, ref } from 'vue'
+import { ref } from 'vue'
 import { useApp } from '@/app/useApp'
 import type { Id } from '@/catalogue/records'
 import {
@@ -40,21 +40,12 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
   const sending = createBusy(platform.timers)
   /** The last load ran without a network: what shows is what a download kept, or nothing. */
   const offline = ref(false)
-  /** The page of the latest request, so the list knows where to show that it is loading. */
-  const askedPage = ref(1)
   // A thumbs-up changes a shown comment in place, so the list watches its records deeply.
   const pages = usePagedList<CommentRecord>({
-    request: (current) => {
-      if (talkParams.value.albumId === undefined) return null
-      askedPage.value = current
-      return commentPageRequest({ ...talkParams.value, current })
-    },
+    request: current => (talkParams.value.albumId === undefined ? null : { ...commentPageRequest({ ...talkParams.value, current }), isNeedLoading: true }),
     deep: true,
   })
   const { list: talkList, state } = pages
-  /** Page 1 is coming over rows already shown (a new sort, after a send). */
-  const refreshing = computed(() => pages.loading.value && askedPage.value === 1 && state.value === 'ready')
-  const loadingMore = computed(() => pages.loading.value && askedPage.value > 1)
 
   const noteNetwork = () => {
     offline.value = !platform.network.isOnline()
@@ -138,8 +129,6 @@ export function useCommentList(setPlaceholder: (text?: string) => void) {
     placeholder,
     itemBox,
     state,
-    refreshing,
-    loadingMore,
     sending: sending.busy,
     offline,
     initData,

@@ -16,17 +16,19 @@ const table = buildTimetable([
 
 type Props = InstanceType<typeof LBarrage>['$props']
 
-function mountOverlay(props: Partial<Props> = {}) {
-  const { ctx } = createFakeApp()
-  return mount(LBarrage, {
+function mountOverlay(props: Partial<Props> = {}, options: { worker?: boolean } = {}) {
+  const { ctx, platform } = createFakeApp()
+  platform.canvasWorker.available = options.worker ?? false
+  const wrapper = mount(LBarrage, {
     props: { screenObj: table, playing: true, currentPosition: 0, barrage: true, singleId: 1, capacity: 8, ...props },
     global: { provide: { [APP_KEY as symbol]: ctx } },
   })
+  return { wrapper, workers: platform.canvasWorker.ports }
 }
 
-// Lines ride belts by flight time, so their order on the page says nothing.
+// The lines listed for reading; the list's order says nothing.
 const flying = (wrapper: VueWrapper) => wrapper.findAll('.belt-line:not([hidden])').map(l => l.text()).sort()
-const animations = (wrapper: VueWrapper) => wrapper.findAll('.l-barrage__belt').flatMap(b => (b.element as HTMLElement).getAnimations())
+type Told = { type: string, key?: number, line?: { text: string, top: number, seconds: number } }
 
 async function moveTo(wrapper: VueWrapper, currentPosition: number) {
   await wrapper.setProps({ currentPosition })
@@ -38,7 +40,7 @@ describe('the barrage overlay', () => {
   afterEach(() => vi.useRealTimers())
 
   it('flies the lines of a second once as playback enters it, leaving out blank ones', async () => {
-    const wrapper = mountOverlay()
+    const { wrapper } = mountOverlay()
     await moveTo(wrapper, 12.1)
     await moveTo(wrapper, 12.7)
     await moveTo(wrapper, 12.9)
@@ -47,43 +49,74 @@ describe('the barrage overlay', () => {
     expect(flying(wrapper)).toEqual(['开场了', '好听', '下一秒'].sort())
   })
 
-  it('places each line 0 to 241 px from the top on a belt moved by its transform alone', async () => {
-    const wrapper = mountOverlay()
+  it('hands the drawing to a worker: each line with a top of 0 to 241 px and a flight of 4 to 9 s, listed until the worker lands it', async () => {
+    const { wrapper, workers } = mountOverlay({}, { worker: true })
     await moveTo(wrapper, 12.2)
-    for (const line of wrapper.findAll('.belt-line')) {
-      const top = Number.parseFloat((line.element as HTMLElement).style.top)
-      expect(top).toBeGreaterThanOrEqual(0)
-      expect(top).toBeLessThanOrEqual(241)
+    await vi.advanceTimersByTimeAsync(100)
+    const told = workers[0].told as Told[]
+    const launched = told.filter(c => c.type === 'launch')
+    expect(launched.map(c => c.line?.text).sort()).toEqual(['好听', '开场了'].sort())
+    for (const { line } of launched) {
+      expect(line?.top).toBeGreaterThanOrEqual(0)
+      expect(line?.top).toBeLessThanOrEqual(241)
+      expect(line?.seconds).toBeGreaterThanOrEqual(4)
+      expect(line?.seconds).toBeLessThanOrEqual(9)
     }
-    const animated = animations(wrapper).flatMap(a => (a.effect as KeyframeEffect).getKeyframes().map(k => Object.keys(k)))
-    expect(new Set(animated.flat().filter(name => !['offset', 'easing', 'composite', 'computedOffset'].includes(name)))).toEqual(new Set(['transform']))
+    // The worker hears what the lines look like before the first line.
+    expect(told.findIndex(c => c.type === 'look')).toBeLessThan(told.findIndex(c => c.type === 'launch'))
+    expect(wrapper.findAll('.belt-line:not([hidden])').map(l => Number((l.element as HTMLElement).dataset.top)).sort()).toEqual(launched.map(c => c.line?.top).sort())
+    workers[0].answer({ type: 'landed', key: launched[0].key })
+    expect(flying(wrapper)).toEqual([launched[1].line?.text])
   })
 
-  it('keeps lines frozen while paused and moves them on when playback resumes', async () => {
-    const wrapper = mountOverlay()
+  it('with a worker, tells it to pause and resume with playback, to stop drawing while the screen is covered, and to clear at an episode change', async () => {
+    const { wrapper, workers } = mountOverlay({}, { worker: true })
     await moveTo(wrapper, 12.2)
     await wrapper.setProps({ playing: false })
-    expect(animations(wrapper).length).toBeGreaterThan(0)
-    expect(animations(wrapper).every(a => a.playState === 'paused')).toBe(true)
     await wrapper.setProps({ playing: true })
-    expect(animations(wrapper).every(a => a.playState === 'running')).toBe(true)
+    await wrapper.setProps({ singleId: 2 })
+    const told = (workers[0].told as Told[]).map(c => c.type).filter(type => !['look', 'size', 'launch'].includes(type))
+    // The flying line is cancelled, then the worker clears its drawing.
+    expect(told).toEqual(['shown', 'pause', 'play', 'cancel', 'reset'])
+    expect(flying(wrapper)).toEqual([])
+    wrapper.unmount()
+    expect(workers[0].closed).toBe(true)
+  })
+
+  it('drawing in the page, keeps lines frozen while paused and lands them only after the rest of their flight once resumed', async () => {
+    const { wrapper } = mountOverlay()
+    await moveTo(wrapper, 12.2)
+    await wrapper.setProps({ playing: false })
+    await vi.advanceTimersByTimeAsync(60_000)
+    expect(flying(wrapper)).toEqual(['好听', '开场了'].sort())
+    await wrapper.setProps({ playing: true })
+    await vi.advanceTimersByTimeAsync(3000)
+    expect(flying(wrapper)).toEqual(['好听', '开场了'].sort())
+    await vi.advanceTimersByTimeAsync(7000)
+    expect(flying(wrapper)).toEqual([])
   })
 
   it('removes every line when the episode changes', async () => {
-    const wrapper = mountOverlay()
+    const { wrapper } = mountOverlay()
     await moveTo(wrapper, 12.2)
     await wrapper.setProps({ singleId: 2 })
     expect(flying(wrapper)).toEqual([])
-    expect(animations(wrapper)).toEqual([])
+    await moveTo(wrapper, 13.1)
+    expect(flying(wrapper)).toEqual(['下一秒'])
   })
 
   it('with the switch off shows no stored line, but shows the listener\'s own at once', async () => {
-    const wrapper = mountOverlay({ barrage: false })
+    const { wrapper } = mountOverlay({ barrage: false })
     await moveTo(wrapper, 12.2)
     expect(flying(wrapper)).toEqual([])
     const sent: BarrageRecord[] = [{ text: '我来了', time: 12.2 }]
     ;(wrapper.vm as unknown as { addScreen: (r: BarrageRecord[]) => void }).addScreen(sent)
-    await vi.advanceTimersByTimeAsync(50)
     expect(flying(wrapper)).toEqual(['我来了'])
+  })
+
+  it('lists the lines for assistive technology under "弹幕" and keeps the drawing out of its way', () => {
+    const { wrapper } = mountOverlay()
+    expect(wrapper.get('ul.l-barrage__lines').attributes('aria-label')).toBe('弹幕')
+    expect(wrapper.get('canvas').attributes('aria-hidden')).toBe('true')
   })
 })

@@ -7,8 +7,7 @@ import { handoffFor, PAY_ERROR } from './handoff'
 
 export const WEB_PAGE_ROUTE = '/pages/index/webViewServer'
 
-/** `pageTitle`: the heading of the in-app payment page ("开通会员", "金币充值"). */
-export function usePayHandoff(pageTitle: string) {
+export function usePayHandoff() {
   const { go, platform } = useApp()
   /** What the payment code encodes; the pop-up is open while set. */
   const codeContent = ref('')
@@ -28,7 +27,7 @@ export function usePayHandoff(pageTitle: string) {
       codeContent.value = next.url
       codeOpen.value = true
     }
-    else if (next.kind === 'page') go(WEB_PAGE_ROUTE, { url: next.url, title: pageTitle })
+    else if (next.kind === 'page') go(WEB_PAGE_ROUTE, { url: next.url })
     else payError()
   }
 

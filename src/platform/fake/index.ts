@@ -12,6 +12,7 @@ import { FakeOutside } from './outside'
 import { FakeHistory } from './history'
 import { FakeCommon } from './common'
 import { FakeCanvas } from './canvas'
+import { FakeCanvasWorker } from './canvasWorker'
 import { FakeNativePlayer } from './nativePlayer'
 import { FakeVisibility } from './visibility'
 import { FakeQr } from './qr'
@@ -36,6 +37,7 @@ export interface FakePlatform extends Platform {
   player: FakeNativePlayer
   common: FakeCommon
   canvas: FakeCanvas
+  canvasWorker: FakeCanvasWorker
   visibility: FakeVisibility
   qr: FakeQr
   updater: FakeUpdater
@@ -68,6 +70,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
     player: new FakeNativePlayer(events),
     common: new FakeCommon(),
     canvas: new FakeCanvas(),
+    canvasWorker: new FakeCanvasWorker(),
     visibility: new FakeVisibility(),
     qr: new FakeQr(),
     updater: new FakeUpdater(),
@@ -80,5 +83,5 @@ export function createFakePlatform(options: FakePlatformOptions = {}): FakePlatf
   }
 }
 
-export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus, FakePageLifecycle, FakeOffline }
+export { FakeStorage, FakeHttp, FakeUi, FakeSystem, FakeClipboard, FakeOutside, FakeHistory, FakeCommon, FakeCanvas, FakeCanvasWorker, FakeVisibility, FakeQr, FakeUpdater, FakeImages, FakeNetwork, FakeFocus, FakePageLifecycle, FakeOffline }
 export { ok, reply, deferred, TransportError, type RecordedRequest } from './http'

@@ -13,6 +13,7 @@ import { createWebClipboard } from './clipboard'
 import { createWebOutside } from './outside'
 import { createWebHistory } from './history'
 import { createWebCommon } from './common'
+import { createWebCanvasWorker } from './canvasWorker'
 import { createWebVisibility } from './visibility'
 import { createWebImages } from './images'
 import { createWebNetwork } from './network'
@@ -63,6 +64,7 @@ export function createWebPlatform(apiOriginFor: (pageOrigin: string) => string, 
     player: createWebPlayerFront(events, timers, mediaUrlResolver(apiOrigin)),
     common: createWebCommon(),
     canvas: lazyFacility(() => import('./canvas').then(m => m.createWebCanvas()), { readPixels: ALL }),
+    canvasWorker: createWebCanvasWorker(),
     visibility: createWebVisibility(),
     qr: lazyFacility(() => import('./qr').then(m => m.createWebQr()), { draw: ALL, save: ALL }),
     updater: lazyFacility(() => import('./update/updater').then(m => m.createWebUpdater()), { download: ALL, digest: ALL, install: ALL, restart: ALL }),

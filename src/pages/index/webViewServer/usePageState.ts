@@ -1,12 +1,10 @@
 // What the web page screen shows: nothing while it learns which pages are the app's own (the
-// configuration names the customer-service address), then the page in a frame or the refusal,
-// headed by what it frames.
+// configuration names the customer-service address), then the page in a frame or the refusal.
 
 import { ref } from 'vue'
 import { configText, shareBase, type AppConfig } from '@/app/appConfig'
 import type { AppContext } from '@/app/context'
 import { frameAddress, frameWentBack, isPaymentAddress } from './pageAddress'
-import { frameTitle } from './frameTitle'
 
 export type PageState = 'checking' | 'framed' | 'refused'
 
@@ -21,19 +19,15 @@ export function usePageState(deps: Deps) {
   const url = ref<string | null>(null)
   const loaded = ref(false)
   const state = ref<PageState>('checking')
-  /** Empty until the screen knows what it frames. */
-  const title = ref('')
   let payment = false
   let loads = 0
 
-  /** `requestedTitle`: the heading the caller gives a payment page. */
-  async function open(requested: unknown, requestedTitle?: unknown): Promise<void> {
+  async function open(requested: unknown): Promise<void> {
     const config = await currentConfig(deps)
     const ownOrigins = [deps.settings.apiOrigin, shareBase(config, deps.settings.defaultShareUrl)]
     url.value = frameAddress(requested, { serviceUrl: configText(config, 'member_service_url'), ownOrigins })
     payment = url.value !== null && isPaymentAddress(url.value, ownOrigins)
     state.value = url.value ? 'framed' : 'refused'
-    title.value = frameTitle(url.value === null ? 'refused' : payment ? 'payment' : 'service', requestedTitle)
   }
 
   /** The frame loaded a page; answers whether that was the system back, which leaves the screen. */
@@ -43,5 +37,5 @@ export function usePageState(deps: Deps) {
     return frameWentBack(payment, loads)
   }
 
-  return { url, loaded, state, title, open, frameLoaded }
+  return { url, loaded, state, open, frameLoaded }
 }

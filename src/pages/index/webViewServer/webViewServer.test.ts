@@ -29,24 +29,6 @@ describe('web page screen', () => {
     expect(wrapper.find('[aria-label="返回"]').exists()).toBe(true)
   })
 
-  it.each([
-    // what the caller asks for, the heading the screen shows
-    { url: SERVICE, title: undefined, heading: '客服' },
-    { url: SERVICE, title: '官方登录', heading: '客服' },
-    { url: 'https://share.test/pay/abc', title: '开通会员', heading: '开通会员' },
-    { url: 'https://share.test/pay/abc', title: undefined, heading: '支付' },
-    { url: 'https://share.test/pay/abc', title: '请在此输入您的银行卡密码以完成验证', heading: '支付' },
-    { url: 'http://elsewhere.example/fake-login', title: '客服', heading: '网页' },
-  ])('heads $url, asked for the title $title, "$heading"', async ({ url, title, heading }) => {
-    const { ctx, platform } = createFakeApp()
-    platform.http.on('GET', '/userPublic/getAppConfig', reply(0, { member_service_url: SERVICE, share_url: 'https://share.test' }))
-    const mounted = mountScreen(webViewServer, ctx, '/pages/index/webViewServer', title === undefined ? { url } : { url, title })
-    wrapper = mounted.wrapper
-    await settle()
-    expect(wrapper.get('h1').text()).toBe(heading)
-    expect(mounted.page.title.value).toBe(heading)
-  })
-
   it('frames, offline, the service address the store last heard', async () => {
     const { ctx, platform } = createFakeApp()
     platform.http.on('GET', '/userPublic/getAppConfig', reply(1, null, '网络错误'))

@@ -48,7 +48,7 @@ describe('gold wallet', () => {
     await wrapper.get('.busy-button').trigger('click')
     await settle()
     expect(app.platform.http.sent('/userPublic/createGoldOrder')[0].query).toEqual({ payType: '1', price_id: '3' })
-    expect(push).toHaveBeenCalledWith(`/pages/index/webViewServer?url=${encodeURIComponent('https://kelvra.test/pay/x1')}&title=${encodeURIComponent('金币充值')}`)
+    expect(push).toHaveBeenCalledWith(`/pages/index/webViewServer?url=${encodeURIComponent('https://kelvra.test/pay/x1')}`)
     expect(wrapper.get('.busy-button').text()).toBe('正在发起支付,请稍后')
     await wrapper.get('.busy-button').trigger('click')
     vi.advanceTimersByTime(1000)

@@ -20,7 +20,7 @@ export function useMyGold() {
   const payType = ref<PayType>(2)
   const guard = createBusy(platform.timers, GOLD_BUSY_MS)
   const busy = guard.busy
-  const handoff = usePayHandoff('金币充值')
+  const handoff = usePayHandoff()
 
   async function loadPackages(): Promise<void> {
     // Refused or failed: the previous list stays.

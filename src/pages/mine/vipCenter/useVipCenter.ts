@@ -24,7 +24,7 @@ export function useVipCenter() {
   const panelOpen = ref(false)
   const panelName = ref('')
   const panelPrice = ref(0)
-  const handoff = usePayHandoff('开通会员')
+  const handoff = usePayHandoff()
 
   const canBuyAlbum = computed(() => goldCovers(panelPrice.value, store.user.userInfo.gold))
 

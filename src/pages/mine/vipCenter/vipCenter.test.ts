@@ -67,7 +67,7 @@ describe('VIP centre', () => {
     await settle()
     expect(app.platform.http.sent('/userPublic/createOrder')[0].query).toEqual({ payType: '2', price_id: '1' })
     expect(app.platform.qr.drawn).toEqual(actionType === 1 ? [{ text: PAY_URL, size: 200 }] : [])
-    expect(push.mock.calls).toEqual(actionType === 2 ? [[`/pages/index/webViewServer?url=${encodeURIComponent(PAY_URL)}&title=${encodeURIComponent('开通会员')}`]] : [])
+    expect(push.mock.calls).toEqual(actionType === 2 ? [[`/pages/index/webViewServer?url=${encodeURIComponent(PAY_URL)}`]] : [])
     expect(app.platform.outside.opened).toEqual(actionType === 3 ? [PAY_URL] : [])
     expect(app.platform.ui.toasts.some(t => t.title === '支付错误,请稍后重试')).toBe(actionType === 0)
   })

@@ -1,0 +1,43 @@
+// The drawing worker for tests: none unless a test makes one available; then the test sees what
+// the page told it and answers in its name.
+
+import type { Cancel, CanvasWorkerFacility, CanvasWorkerPort } from '../types'
+
+export class FakeCanvasWorkerPort implements CanvasWorkerPort {
+  readonly told: unknown[] = []
+  closed = false
+  private handlers: Array<(message: unknown) => void> = []
+
+  post(message: unknown): void {
+    this.told.push(message)
+  }
+
+  onMessage(handler: (message: unknown) => void): Cancel {
+    this.handlers.push(handler)
+    return () => {
+      this.handlers = this.handlers.filter(h => h !== handler)
+    }
+  }
+
+  close(): void {
+    this.closed = true
+  }
+
+  /** The worker tells the page something. */
+  answer(message: unknown): void {
+    for (const handler of [...this.handlers]) handler(message)
+  }
+}
+
+export class FakeCanvasWorker implements CanvasWorkerFacility {
+  /** Whether a worker can be had; off, the page draws itself. */
+  available = false
+  readonly ports: FakeCanvasWorkerPort[] = []
+
+  open(): CanvasWorkerPort | null {
+    if (!this.available) return null
+    const port = new FakeCanvasWorkerPort()
+    this.ports.push(port)
+    return port
+  }
+}
