@@ -197,7 +197,19 @@ export default defineConfig({
   // Every component here is written with <script setup> (as are Vant's): the Options API's code
   // is left out of the bundle.
   define: { __VUE_OPTIONS_API__: 'false' },
-  build: { outDir, target: 'es2020', rollupOptions: { output: { manualChunks: firstScreenChunks() } } },
+  build: {
+    outDir,
+    target: 'es2020',
+    minify: 'terser',
+    // Terser packs the first screen about 3.5 KB gzip tighter than esbuild.
+    terserOptions: { ecma: 2020, module: true, compress: { passes: 2 }, format: { comments: false } },
+    // A screen's chunk names its own imports, which the browser then fetches side by side; only
+    // its styles must be asked for with it (so it never shows unstyled). Listing every chunk each
+    // screen reaches, for all 43 screens, cost the first screen about 2 KB gzip; after the first
+    // visit the service worker answers all of them anyway.
+    modulePreload: { resolveDependencies: (_file, deps) => deps.filter(dep => dep.endsWith('.css')) },
+    rollupOptions: { output: { manualChunks: firstScreenChunks() } },
+  },
   server: {
     proxy: serverProxy(api),
   },

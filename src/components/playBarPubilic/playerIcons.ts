@@ -1,6 +1,8 @@
 // The drawings of the player's controls, our own, on a 24 × 24 grid: stroked outlines, with
 // `fill` for the solid parts and `label` for the figures inside the skip arrows.
 
+import { PLAY_DRAWING } from './playDrawing'
+
 export interface IconShape {
   d: string
   fill?: boolean
@@ -19,7 +21,7 @@ export const PLAYER_ICONS = {
   forward15: { shapes: [{ d: 'M18.8 8.6A8 8 0 1 0 20 12.5' }, { d: 'M19.4 4.2v4.6h-4.6' }], label: '15' },
   previous: { shapes: [{ d: 'M6 5v14' }, { d: 'M18.5 5.6v12.8L9 12z', fill: true }] },
   next: { shapes: [{ d: 'M18 5v14' }, { d: 'M5.5 5.6v12.8L15 12z', fill: true }] },
-  play: { shapes: [{ d: 'M8.5 5.8v12.4a.6.6 0 0 0 .9.5l10-6.2a.6.6 0 0 0 0-1L9.4 5.3a.6.6 0 0 0-.9.5z', fill: true }] },
+  play: PLAY_DRAWING,
   pause: { shapes: [{ d: 'M7 5.5h3.2v13H7zM13.8 5.5H17v13h-3.2z', fill: true }] },
   timer: { shapes: [{ d: 'M12 21a8 8 0 1 0 0-16 8 8 0 0 0 0 16z' }, { d: 'M12 9v4l2.8 2M9.5 2.8h5' }] },
   speed: { shapes: [{ d: 'M3.8 16.5a8.5 8.5 0 1 1 16.4 0' }, { d: 'M12 15.5 16.2 10' }, { d: 'M12 17a1.5 1.5 0 1 0 0-3 1.5 1.5 0 0 0 0 3z', fill: true }] },

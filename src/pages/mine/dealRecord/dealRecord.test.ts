@@ -36,6 +36,8 @@ describe('purchase records', () => {
     const el = wrapper.findAll('.deal__page')[pageIndex].element as HTMLElement
     Object.defineProperties(el, { scrollTop: { value: scrollTop, configurable: true }, clientHeight: { value: 500, configurable: true }, scrollHeight: { value: 1000, configurable: true } })
     el.dispatchEvent(new Event('scroll'))
+    // the page is measured after the frame its scroll events came in
+    vi.runOnlyPendingTimers()
   }
   const scrollNearBottom = (pageIndex: number) => scrollTo(pageIndex, 430)
 

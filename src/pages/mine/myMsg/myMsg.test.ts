@@ -147,6 +147,8 @@ describe('my messages', () => {
     await click(tab('点赞'))
     Object.defineProperties(list, { scrollHeight: { value: 1000 }, clientHeight: { value: 500 }, scrollTop: { value: 450, writable: true } })
     await page('点赞').trigger('scroll')
+    // the page is measured after the frame its scroll events came in
+    vi.runOnlyPendingTimers()
     await settle()
     expect(app.platform.ui.current).toMatchObject({ title: '没有更多拉' })
     expect(app.platform.http.sent('/userPublic/findMyCommentThumb')).toHaveLength(1)
