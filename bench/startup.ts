@@ -33,6 +33,9 @@ const verdict = (met: boolean) => (met ? 'met' : 'MISSED')
 
 interface LoadFigures {
   fcp: number
+  /** The last largest-contentful-paint entry: its time and which element it was. */
+  lcp: number
+  lcpElement: string
   sectionsDone: number
   assets: string[]
   banner: BannerFigures | null
@@ -73,6 +76,9 @@ const watchSections = `(() => {
     if ([...sections].every(s => s.getAttribute('data-loaded') === 'true')) window.__sectionsDone = performance.now()
   }
   new MutationObserver(check).observe(document, { subtree: true, childList: true, attributes: true, attributeFilter: ['data-loaded'] })
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__largestPaint = { at: entry.startTime, element: entry.element ? entry.element.tagName.toLowerCase() + '.' + entry.element.className.split(' ')[0] : '' }
+  }).observe({ type: 'largest-contentful-paint', buffered: true })
 })()`
 
 async function coldLoad(browser: Browser, baseURL: string): Promise<LoadFigures> {
@@ -89,6 +95,7 @@ async function coldLoad(browser: Browser, baseURL: string): Promise<LoadFigures>
   await page.waitForFunction(() => (window as unknown as { __sectionsDone?: number }).__sectionsDone !== undefined, undefined, { timeout: 30_000 })
   const figures = await page.evaluate(() => ({
     fcp: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    largest: (window as unknown as { __largestPaint?: { at: number, element: string } }).__largestPaint ?? { at: Number.NaN, element: '' },
     sectionsDone: (window as unknown as { __sectionsDone: number }).__sectionsDone,
     timeOrigin: performance.timeOrigin,
   }))
@@ -102,7 +109,7 @@ async function coldLoad(browser: Browser, baseURL: string): Promise<LoadFigures>
   }
   const banner = await bannerRequest(page)
   await context.close()
-  return { fcp: figures.fcp, sectionsDone: figures.sectionsDone, assets: [...assets].sort(), banner }
+  return { fcp: figures.fcp, lcp: figures.largest.at, lcpElement: figures.largest.element, sectionsDone: figures.sectionsDone, assets: [...assets].sort(), banner }
 }
 
 function gzipBytes(path: string): number {
@@ -184,6 +191,9 @@ async function main(): Promise<void> {
     const done = loads.map(l => l.sectionsDone)
     console.log(`\nCold loads, ${phone.viewport.width}×${phone.viewport.height} phone, CPU ${CPU_SLOWDOWN}× slower, ${runs} runs; ${loadAverages()}:`)
     console.log(`  first contentful paint     p50 ${ms(percentile([...fcp].sort((a, b) => a - b), 50))}  min ${ms(Math.min(...fcp))}  max ${ms(Math.max(...fcp))}`)
+    const lcp = loads.map(l => l.lcp)
+    const elements = [...new Set(loads.map(l => l.lcpElement || '?'))].join(', ')
+    console.log(`  largest contentful paint   p50 ${ms(percentile([...lcp].sort((a, b) => a - b), 50))}  min ${ms(Math.min(...lcp))}  max ${ms(Math.max(...lcp))} (${elements}; when every section was shown)`)
     const doneP50 = percentile([...done].sort((a, b) => a - b), 50)
     console.log(`  every home section shown   p50 ${ms(doneP50)}  min ${ms(Math.min(...done))}  max ${ms(Math.max(...done))} (goal ≤ ${GOALS.sectionsMs} ms) ${verdict(doneP50 <= GOALS.sectionsMs)}`)
     const banners = loads.flatMap(l => (l.banner ? [l.banner] : []))
