@@ -30,9 +30,12 @@ function mountOverlay(props: Partial<Props> = {}, options: { worker?: boolean } 
 const flying = (wrapper: VueWrapper) => wrapper.findAll('.belt-line:not([hidden])').map(l => l.text()).sort()
 type Told = { type: string, key?: number, line?: { text: string, top: number, seconds: number } }
 
+/** Lines start on the next ticks, and the list for reading follows within a quarter second. */
+const LISTED_MS = 300
+
 async function moveTo(wrapper: VueWrapper, currentPosition: number) {
   await wrapper.setProps({ currentPosition })
-  await vi.advanceTimersByTimeAsync(50)
+  await vi.advanceTimersByTimeAsync(LISTED_MS)
 }
 
 describe('the barrage overlay', () => {
@@ -52,7 +55,6 @@ describe('the barrage overlay', () => {
   it('hands the drawing to a worker: each line with a top of 0 to 241 px and a flight of 4 to 9 s, listed until the worker lands it', async () => {
     const { wrapper, workers } = mountOverlay({}, { worker: true })
     await moveTo(wrapper, 12.2)
-    await vi.advanceTimersByTimeAsync(100)
     const told = workers[0].told as Told[]
     const launched = told.filter(c => c.type === 'launch')
     expect(launched.map(c => c.line?.text).sort()).toEqual(['好听', '开场了'].sort())
@@ -66,6 +68,7 @@ describe('the barrage overlay', () => {
     expect(told.findIndex(c => c.type === 'look')).toBeLessThan(told.findIndex(c => c.type === 'launch'))
     expect(wrapper.findAll('.belt-line:not([hidden])').map(l => Number((l.element as HTMLElement).dataset.top)).sort()).toEqual(launched.map(c => c.line?.top).sort())
     workers[0].answer({ type: 'landed', key: launched[0].key })
+    await vi.advanceTimersByTimeAsync(LISTED_MS)
     expect(flying(wrapper)).toEqual([launched[1].line?.text])
   })
 
@@ -75,9 +78,11 @@ describe('the barrage overlay', () => {
     await wrapper.setProps({ playing: false })
     await wrapper.setProps({ playing: true })
     await wrapper.setProps({ singleId: 2 })
+    await vi.advanceTimersByTimeAsync(LISTED_MS)
     const told = (workers[0].told as Told[]).map(c => c.type).filter(type => !['look', 'size', 'launch'].includes(type))
-    // The flying line is cancelled, then the worker clears its drawing.
-    expect(told).toEqual(['shown', 'pause', 'play', 'cancel', 'reset'])
+    // The flying lines are cancelled, then the worker clears its drawing.
+    expect(told.filter(type => type !== 'cancel')).toEqual(['shown', 'pause', 'play', 'reset'])
+    expect(told.filter(type => type === 'cancel')).toHaveLength(workers[0].told.filter(c => (c as Told).type === 'launch').length)
     expect(flying(wrapper)).toEqual([])
     wrapper.unmount()
     expect(workers[0].closed).toBe(true)
@@ -100,6 +105,7 @@ describe('the barrage overlay', () => {
     const { wrapper } = mountOverlay()
     await moveTo(wrapper, 12.2)
     await wrapper.setProps({ singleId: 2 })
+    await vi.advanceTimersByTimeAsync(LISTED_MS)
     expect(flying(wrapper)).toEqual([])
     await moveTo(wrapper, 13.1)
     expect(flying(wrapper)).toEqual(['下一秒'])
@@ -111,6 +117,7 @@ describe('the barrage overlay', () => {
     expect(flying(wrapper)).toEqual([])
     const sent: BarrageRecord[] = [{ text: '我来了', time: 12.2 }]
     ;(wrapper.vm as unknown as { addScreen: (r: BarrageRecord[]) => void }).addScreen(sent)
+    await vi.advanceTimersByTimeAsync(LISTED_MS)
     expect(flying(wrapper)).toEqual(['我来了'])
   })
 

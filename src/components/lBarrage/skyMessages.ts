@@ -23,8 +23,12 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null
 }
 
-/** A report from the worker, or null for anything else. */
-export function readReport(value: unknown): SkyReport | null {
+/** The reports in a message from the worker (it sends those of one task together); anything else is left out. */
+export function readReports(value: unknown): SkyReport[] {
+  return (Array.isArray(value) ? value : [value]).map(readReport).filter((r): r is SkyReport => r !== null)
+}
+
+function readReport(value: unknown): SkyReport | null {
   if (!isRecord(value) || typeof value.key !== 'number') return null
   if (value.type === 'landed') return { type: 'landed', key: value.key }
   if (value.type === 'prepared' && typeof value.width === 'number') return { type: 'prepared', key: value.key, width: value.width }

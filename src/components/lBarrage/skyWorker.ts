@@ -9,7 +9,7 @@ import type { FlightLine } from './types'
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent) => void) | null
-  postMessage(message: SkyReport): void
+  postMessage(message: SkyReport[]): void
   requestAnimationFrame?: (fn: () => void) => number
   cancelAnimationFrame?: (id: number) => void
 }
@@ -49,6 +49,19 @@ function requestFrame(fn: () => void): () => void {
   return () => clearTimeout(id)
 }
 
+// The reports of one task go to the page in one message: a frame that lands many lines wakes
+// the page once.
+let reports: SkyReport[] = []
+function report(message: SkyReport): void {
+  if (!reports.length) {
+    queueMicrotask(() => {
+      scope.postMessage(reports)
+      reports = []
+    })
+  }
+  reports.push(message)
+}
+
 // The page's key of the line being launched: the sky names its lines itself.
 let launching = -1
 const keys = new Map<number, number>()
@@ -59,7 +72,7 @@ const sky = createSky({
   view: {
     show(line) {
       keys.set(line.key, launching)
-      scope.postMessage({ type: 'prepared', key: launching, width: line.width })
+      report({ type: 'prepared', key: launching, width: line.width })
     },
     hide(line) {
       const key = keys.get(line.key)
@@ -73,7 +86,7 @@ const sky = createSky({
 
 function launch(key: number, line: FlightLine): void {
   launching = key
-  cancels.set(key, sky.launch(line, () => scope.postMessage({ type: 'landed', key })))
+  cancels.set(key, sky.launch(line, () => report({ type: 'landed', key })))
 }
 
 function obey(command: SkyCommand): void {

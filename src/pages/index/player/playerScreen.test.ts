@@ -45,9 +45,9 @@ describe('the player screen: what it loads and shows', () => {
 
   it('flies the episode\'s stored barrage of a second once as playback enters it', async () => {
     h = await openPlayer()
-    // Lines take off on the next animation frames.
+    // Lines take off on the next ticks and are listed within a quarter second.
     const flying = async () => {
-      await vi.advanceTimersByTimeAsync(50)
+      await vi.advanceTimersByTimeAsync(300)
       return h.screen().findAll('.belt-line').map(l => l.text())
     }
     await at(11.9)
