@@ -37,6 +37,9 @@ const surface: SkySurface = {
     return context && { context, finish: () => picture.transferToImageBitmap() }
   },
   look: () => look,
+  discard(image) {
+    if (image instanceof ImageBitmap) image.close()
+  },
 }
 
 /** Animation frames where the worker has them (they follow the display), else a 60 Hz timer. */
