@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest'
+import { FIRST_REPLIES_ID } from '../../../server/pageDataBlock'
 import { PAGE_REPLIES_ID, readPageReplies } from './pageReplies'
 
 function pageWith(text: string | null): void {
@@ -32,5 +33,9 @@ describe('the replies the page carries', () => {
   ])('are none for %s', (_case, text, type) => {
     pageWith(text)
     expect(readPageReplies(document, navigatedBy(type))).toEqual({})
+  })
+
+  it('are looked for under the id the server writes them with', () => {
+    expect(PAGE_REPLIES_ID).toBe(FIRST_REPLIES_ID)
   })
 })

@@ -44,12 +44,6 @@ export function chooseUpdate(r: number[], n: number[], w: number[], show: boolea
   return 'none'
 }
 
-/** The whole-number percentage of the download. */
-export function progressPercent(downloadedSize: number, totalSize: number): number {
-  if (!(totalSize > 0) || !(downloadedSize > 0)) return 0
-  return Math.min(100, Math.floor(downloadedSize / totalSize * 100))
-}
-
 export type DownloadState = 1 | 2 | 3 | 4
 
 export function progressTip(state: DownloadState, percent: number): string {
@@ -59,21 +53,9 @@ export function progressTip(state: DownloadState, percent: number): string {
   return '下载完成...'
 }
 
-/** How an update the listener started ended. */
-export type UpdateEnd = 'installed' | 'downloadFailed' | 'installFailed' | 'unsupported'
-
-const END_TEXTS: Record<Exclude<UpdateEnd, 'installed'>, string> = {
-  downloadFailed: '更新失败',
-  installFailed: '安装失败',
-  unsupported: '网页版无法安装完整更新包，请下载最新版客户端',
-}
-
-/** The line the pop-up shows once an update ended without being installed; null otherwise. */
-export function endText(end: UpdateEnd | null): string | null {
-  return end === null || end === 'installed' ? null : END_TEXTS[end]
-}
-
 /** Addresses of the share site's files. */
 export function siteFile(shareUrl: string, name: 'newversion.txt' | 'newfm.apk' | 'newfm.wgt'): string {
   return `${shareUrl.replace(/\/+$/, '')}/${name}`
 }
+
+export { endText, progressPercent, type UpdateEnd } from './updateShown'
