@@ -188,6 +188,7 @@ export interface CanvasFacility {
 
 /** A worker's end: messages to it and from it. */
 export interface CanvasWorkerPort {
+  /** The messages posted in one task reach the worker as one list, in order. */
   post(message: unknown): void
   onMessage(handler: (message: unknown) => void): Cancel
   close(): void

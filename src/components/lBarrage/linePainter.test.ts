@@ -27,6 +27,7 @@ function recordingContext(width: number, height: number) {
 function setup(box: { width: number, ratio: number } | null = { width: 390, ratio: 3 }) {
   const overlay = recordingContext(box ? box.width * box.ratio : 0, 810)
   const pictures: { size: string, calls: string[] }[] = []
+  const discarded: string[] = []
   const surface: SkySurface = {
     fit: () => box && { context: overlay.context, ...box },
     picture(width, height) {
@@ -36,8 +37,9 @@ function setup(box: { width: number, ratio: number } | null = { width: 390, rati
       return { context, finish: () => ({ name: `picture${pictures.length}` }) as unknown as CanvasImageSource }
     },
     look: () => LOOK,
+    discard: image => discarded.push((image as unknown as { name: string }).name),
   }
-  return { painter: linePainter(surface), overlay: overlay.calls, pictures }
+  return { painter: linePainter(surface), overlay: overlay.calls, pictures, discarded }
 }
 
 const line = (key: number, text: string, top = 40): SkyLine => ({ key, text, top, seconds: 5, startedAt: 0, width: 0 })
@@ -78,12 +80,14 @@ describe('drawing the barrage lines', () => {
     expect(overlay.filter(c => c.startsWith('copy'))).toEqual([])
   })
 
-  it('does not copy a line it was told to forget, and clears an empty sky only once', () => {
-    const { painter, overlay } = setup()
+  it('does not copy a line it was told to forget, frees its picture, and clears an empty sky only once', () => {
+    const { painter, overlay, discarded } = setup()
     const a = line(1, 'a')
     painter.prepare(a)
     painter.draw([{ line: a, left: 0 }])
     painter.forget(a)
+    painter.forget(a)
+    expect(discarded).toEqual(['picture1'])
     painter.draw([{ line: a, left: 0 }])
     painter.draw([])
     expect(overlay).toEqual(['clear 0 0 1170 810', 'copy picture1 0 120', 'clear 0 0 1170 810'])

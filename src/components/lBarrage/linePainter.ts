@@ -31,6 +31,8 @@ export interface SkySurface {
   /** A picture of this many device pixels, for one line. */
   picture(width: number, height: number): LinePicture | null
   look(): LineLook | null
+  /** Frees a finished picture's memory now rather than when it is collected (a bitmap's). */
+  discard?(image: CanvasImageSource): void
 }
 
 interface Picture {
@@ -74,7 +76,10 @@ export function linePainter(surface: SkySurface): SkyPainter {
       return picture.width
     },
     forget(line) {
+      const picture = pictures.get(line.key)
+      if (!picture) return
       pictures.delete(line.key)
+      surface.discard?.(picture.image)
     },
     width: () => surface.fit()?.width ?? 0,
     draw(placements: readonly Placement[]) {

@@ -37,6 +37,9 @@ const surface: SkySurface = {
     return context && { context, finish: () => picture.transferToImageBitmap() }
   },
   look: () => look,
+  discard(image) {
+    if (image instanceof ImageBitmap) image.close()
+  },
 }
 
 /** Animation frames where the worker has them (they follow the display), else a 60 Hz timer. */
@@ -100,8 +103,9 @@ function obey(command: SkyCommand): void {
   else sky.reset()
 }
 
+// First the canvas, then lists of the page's commands, a task's at a time.
 scope.onmessage = (event) => {
   const data: unknown = event.data
-  if (typeof data === 'object' && data !== null && 'canvas' in data && data.canvas instanceof OffscreenCanvas) canvas = data.canvas
-  else obey(data as SkyCommand)
+  if (Array.isArray(data)) (data as SkyCommand[]).forEach(obey)
+  else if (typeof data === 'object' && data !== null && 'canvas' in data && data.canvas instanceof OffscreenCanvas) canvas = data.canvas
 }

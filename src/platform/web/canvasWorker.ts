@@ -1,5 +1,6 @@
 // A canvas's drawing handed to a worker: the drawing moves off the page's main thread
 // (transferControlToOffscreen) to the worker the caller starts, which gets the canvas first.
+// The messages of one task reach the worker together, as one list, so that it wakes once.
 
 import type { CanvasWorkerFacility } from '../types'
 
@@ -18,8 +19,17 @@ export function createWebCanvasWorker(): CanvasWorkerFacility {
         return null
       }
       const started = worker
+      let queued: unknown[] = []
       return {
-        post: message => started.postMessage(message),
+        post(message) {
+          if (!queued.length) {
+            queueMicrotask(() => {
+              started.postMessage(queued)
+              queued = []
+            })
+          }
+          queued.push(message)
+        },
         onMessage(handler) {
           const listener = (event: MessageEvent) => handler(event.data)
           started.addEventListener('message', listener)
