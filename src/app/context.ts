@@ -45,6 +45,8 @@ export interface AppContext {
   readonly appConfig: AppConfigLoad
   /** Builds the services left for first use (the playback facade, the downloads) now. */
   warmUp(): Promise<void>
+  /** Resolves once the app has warmed up (a while after the first screen): work no screen waits for starts then. */
+  warmedUp(): Promise<void>
 }
 
 /** The makers themselves (built at once), or how to fetch them (built on first use). */
@@ -83,7 +85,12 @@ export function createAppContext(
     withMakers(m => m.player({ axios, store: store.player, platform, stored: downloads })),
     () => showKeptPosition(platform.storage, store.player),
   )
-  const warmUp = () => Promise.all([Aliplayer.load(), downloads.load()]).then(() => undefined)
+  let warm: () => void = () => undefined
+  const warmed = new Promise<void>(resolve => (warm = resolve))
+  const warmUp = () => {
+    warm()
+    return Promise.all([Aliplayer.load(), downloads.load()]).then(() => undefined)
+  }
   // With the makers at hand nothing waits: the services are built with the context, as before.
   if (typeof makers !== 'function') void warmUp()
   const ctx: AppContext = {
@@ -100,6 +107,7 @@ export function createAppContext(
     downloads,
     appConfig: createAppConfigLoad(axios),
     warmUp,
+    warmedUp: () => warmed,
   }
   return ctx
 }

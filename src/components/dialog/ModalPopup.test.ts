@@ -98,10 +98,30 @@ describe('a pop-up as a modal dialog', () => {
   it('names the dimmed surroundings only where a tap on them closes it', async () => {
     const closable = host({ label: '弹窗', overlayLabel: '关闭活动弹窗' })
     await open(closable.show)
-    expect(closable.mounted.get('.van-overlay').attributes('aria-label')).toBe('关闭活动弹窗')
+    expect(closable.mounted.get('.van-overlay').attributes()).toMatchObject({ 'role': 'button', 'aria-label': '关闭活动弹窗' })
     closable.mounted.unmount()
     const fixed = host({ label: '弹窗', closeOnClickOverlay: false })
     await open(fixed.show)
     expect(fixed.mounted.get('.van-overlay').attributes('aria-label')).toBeUndefined()
+    expect(fixed.mounted.get('.van-overlay').attributes('role')).toBeUndefined()
+  })
+
+  it.each([
+    ['closes', true, ['close']],
+    ['stays open', false, []],
+  ])('%s on a tap on the dimmed surroundings (a tap allowed to close it: %s)', async (_, closeOnClickOverlay, expected) => {
+    const { log, show, mounted } = host({ label: '弹窗', closeOnClickOverlay })
+    await open(show)
+    await mounted.get('.van-overlay').trigger('click')
+    expect(log).toEqual(expected)
+  })
+
+  it('makes its content at the first opening and keeps it, hidden, once closed', async () => {
+    const { show, mounted } = host({ label: '弹窗' })
+    expect(mounted.find('[role="dialog"]').exists()).toBe(false)
+    await open(show)
+    show.show = false
+    await nextTick()
+    expect(mounted.get('[role="dialog"]').text()).toBe('取消')
   })
 })

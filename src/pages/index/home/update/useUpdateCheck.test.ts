@@ -2,7 +2,11 @@ import { createHash } from 'node:crypto'
 import { defineComponent, h } from 'vue'
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import { createFakeApp } from '@/app/testing/fakeApp'
+import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
+import { createFakePlatform } from '@/platform/fake'
+import { createAppContext } from '@/app/context'
+import { readSettings } from '@/app/settings'
+import { makersOnTheirWay } from '@/app/testing/makersOnTheirWay'
 import { settle } from '@/app/testing/screenTesting'
 import { APP_KEY } from '@/app/useApp'
 import { useUpdateCheck } from './useUpdateCheck'
@@ -11,8 +15,8 @@ const SITE = 'https://share.test'
 const sha = (text: string) => createHash('sha256').update(text).digest('hex')
 const MANIFEST = JSON.stringify({ version: '1.4.2', files: { '/index.html': 'a'.repeat(64) } })
 
-function setUp(versionFile: string, platformName = 'android') {
-  const app = createFakeApp()
+function setUp(versionFile: string, platformName = 'android', build: () => FakeApp = () => createFakeApp()) {
+  const app = build()
   app.platform.system.platform = platformName
   app.platform.common.versionName = '1.4'
   app.platform.http.texts.set(`${SITE}/newversion.txt`, versionFile)
@@ -98,5 +102,19 @@ describe('the update check', () => {
     expect(check.endText.value).toBe(text)
     // The listener is always left a pop-up that says how it ended, or none at all.
     expect(check.popup.value).toBe(pkg === 'full' ? 'full' : 'hot')
+  })
+
+  it('waits until the app has warmed up before it reads the version file, so the first screen never waits for it', async () => {
+    const cold = (): FakeApp => {
+      const platform = createFakePlatform()
+      return { platform, ctx: createAppContext(platform, readSettings({}, platform.system.origin()), makersOnTheirWay().asked) }
+    }
+    const { ctx, check } = setUp('1.5.0', 'android', cold)
+    const checked = check.updateApp(SITE)
+    await settle()
+    expect(check.versionNow.value).toBe('')
+    void ctx.warmUp()
+    await checked
+    expect([check.versionNow.value, check.popup.value]).toEqual(['1.5.0', 'full'])
   })
 })

@@ -1,7 +1,8 @@
 // The home screen's update check: after each successful configuration load it reads the share
 // site's version file, offers a full or hot update (or fetches a hot one silently) and installs
 // only a package whose SHA-256 is the one the version file names for it. The screen holds what
-// it shows; the work itself (updateWork.ts) is fetched at the first check.
+// it shows; the work itself (updateWork.ts) is fetched at the first check, which waits until the
+// app has warmed up: nothing of the first screen waits for it.
 
 import { computed, ref } from 'vue'
 import { useApp } from '@/app/useApp'
@@ -13,7 +14,7 @@ import type { UpdatePopup, UpdateState, UpdateWork } from './updateWork'
 export type { UpdatePopup } from './updateWork'
 
 export function useUpdateCheck() {
-  const { platform } = useApp()
+  const { platform, warmedUp } = useApp()
   const downloadedSize = ref(0)
   const totalSize = ref(100)
   const state: UpdateState = {
@@ -34,7 +35,7 @@ export function useUpdateCheck() {
   return {
     ...state,
     endText: computed(() => endText(state.ended.value)),
-    updateApp: (url: string) => work.call(w => w.updateApp(url)).catch(quiet),
+    updateApp: (url: string) => warmedUp().then(() => work.call(w => w.updateApp(url))).catch(quiet),
     toUpdata: (kind: PackageKind) => work.call(w => w.toUpdata(kind)).catch(quiet),
     closePopup: () => {
       state.popup.value = null
