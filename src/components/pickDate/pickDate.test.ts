@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { Picker, Popup } from 'vant'
+import { Picker } from 'vant'
+import ModalPopup from '@/components/dialog/ModalPopup.vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp } from '@/app/testing/fakeApp'
 import { mountWidget } from '@/app/testing/screenTesting'
@@ -54,6 +55,6 @@ describe('the date picker pop-up', () => {
     picker.vm.$emit('cancel', { selectedValues: [], selectedOptions: [], selectedIndexes: [] })
     await nextTick()
     expect(wrapper.emitted('confirm')).toBeUndefined()
-    expect(wrapper.getComponent(Popup).props('show')).toBe(false)
+    expect(wrapper.getComponent(ModalPopup).props('show')).toBe(false)
   })
 })

@@ -4,7 +4,7 @@ import { createFakeApp } from '@/app/testing/fakeApp'
 import { APP_KEY } from '@/app/useApp'
 import { ok, reply } from '@/platform/fake'
 import type { EpisodeRecord } from '@/catalogue/records'
-import { Popup } from 'vant'
+import ModalPopup from '@/components/dialog/ModalPopup.vue'
 import PlayList from './playList.vue'
 import { listLoopLabel, nextLoop, playerLoopLabel } from './loopMode'
 
@@ -117,7 +117,7 @@ describe('the play list', () => {
     await wrapper.findAll('.play-list__row')[7].trigger('click')
     await flushPromises()
     expect(ctx.store.player.currPlayInfo.id).toBe(8)
-    expect(wrapper.findComponent(Popup).props('show')).toBe(false)
+    expect(wrapper.findComponent(ModalPopup).props('show')).toBe(false)
   })
 
   it('cycles the loop mode from its header', async () => {

@@ -3,6 +3,7 @@ import { nextTick } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, TEST_SHARE_URL, type FakeApp } from '@/app/testing/fakeApp'
 import { mountWidget, settle } from '@/app/testing/screenTesting'
+import ModalPopup from '@/components/dialog/ModalPopup.vue'
 import sharePop from './sharePop.vue'
 
 describe('the share poster', () => {
@@ -59,6 +60,6 @@ describe('the share poster', () => {
   it('closes by its close icon', async () => {
     await openPoster()
     await wrapper.get('.share-pop__close').trigger('click')
-    expect(wrapper.findComponent({ name: 'van-popup' }).props('show')).toBe(false)
+    expect(wrapper.findComponent(ModalPopup).props('show')).toBe(false)
   })
 })

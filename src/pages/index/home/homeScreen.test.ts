@@ -5,7 +5,7 @@ import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { deferred, ok } from '@/platform/fake'
 import type { HttpResponse } from '@/platform/types'
 import type { PageInstance } from '@/app/stack/pageInstance'
-import { Popup } from 'vant'
+import ModalPopup from '@/components/dialog/ModalPopup.vue'
 import { mountScreen, settle } from '@/app/testing/screenTesting'
 import index from '../index.vue'
 import { HOME_BLOCKS } from './homeSections'
@@ -53,7 +53,7 @@ describe('home screen', () => {
 
   /** Whether the pop-up advertisement is open (it is mounted once it has first opened). */
   const popupShown = () => {
-    const popup = wrapper.findComponent(Popup)
+    const popup = wrapper.findComponent(ModalPopup)
     return popup.exists() && popup.props('show') as boolean
   }
   /** The frames after the first paint (the catalogue's blocks come in the first), and the pop-up's code. */
