@@ -24,12 +24,17 @@ function recordingContext(width: number, height: number) {
   return { context: context as unknown as Context2D, calls }
 }
 
-function setup(box: { width: number, ratio: number } | null = { width: 390, ratio: 3 }) {
-  const overlay = recordingContext(box ? box.width * box.ratio : 0, 810)
+type Box = { width: number, ratio: number } | null
+
+function setup(box: () => Box = () => ({ width: 390, ratio: 3 })) {
+  const overlay = recordingContext(1170, 810)
   const pictures: { size: string, calls: string[] }[] = []
   const discarded: string[] = []
   const surface: SkySurface = {
-    fit: () => box && { context: overlay.context, ...box },
+    fit() {
+      const now = box()
+      return now && { context: overlay.context, ...now }
+    },
     picture(width, height) {
       const { context, calls } = recordingContext(width, height)
       const picture = { size: `${width}×${height}`, calls }
@@ -80,7 +85,7 @@ describe('drawing the barrage lines', () => {
     expect(overlay.filter(c => c.startsWith('copy'))).toEqual([])
   })
 
-  it('does not copy a line it was told to forget, frees its picture, and clears an empty sky only once', () => {
+  it('frees the picture of a line it was told to forget, and clears an empty sky only once', () => {
     const { painter, overlay, discarded } = setup()
     const a = line(1, 'a')
     painter.prepare(a)
@@ -88,13 +93,25 @@ describe('drawing the barrage lines', () => {
     painter.forget(a)
     painter.forget(a)
     expect(discarded).toEqual(['picture1'])
-    painter.draw([{ line: a, left: 0 }])
+    painter.draw([])
     painter.draw([])
     expect(overlay).toEqual(['clear 0 0 1170 810', 'copy picture1 0 120', 'clear 0 0 1170 810'])
   })
 
+  it('makes the picture of a line that took off while the overlay had no box at the first frame that can draw it', () => {
+    let box: Box = null
+    const { painter, pictures, overlay } = setup(() => box)
+    const a = line(1, 'a')
+    expect(painter.prepare(a)).toBe(0)
+    box = { width: 390, ratio: 3 }
+    painter.draw([{ line: a, left: 0 }])
+    painter.draw([{ line: a, left: 0 }])
+    expect(pictures).toHaveLength(1)
+    expect(overlay.filter(c => c.startsWith('copy'))).toEqual(['copy picture1 0 120', 'copy picture1 0 120'])
+  })
+
   it('draws nothing and makes no picture while the overlay has no box', () => {
-    const { painter, overlay, pictures } = setup(null)
+    const { painter, overlay, pictures } = setup(() => null)
     expect(painter.prepare(line(1, 'a'))).toBe(0)
     painter.draw([{ line: line(1, 'a'), left: 0 }])
     expect(pictures).toEqual([])

@@ -65,15 +65,18 @@ export function linePainter(surface: SkySurface): SkyPainter {
   const pictures = new Map<number, Picture>()
   let drawn = false
 
+  const make = (line: SkyLine): Picture | null => {
+    const fitted = surface.fit()
+    const look = surface.look()
+    if (!fitted || !look) return null
+    const picture = drawPicture(surface, fitted.context, shownText(line.text), look, fitted.ratio)
+    if (picture) pictures.set(line.key, picture)
+    return picture
+  }
+
   return {
     prepare(line: SkyLine) {
-      const fitted = surface.fit()
-      const look = surface.look()
-      if (!fitted || !look) return 0
-      const picture = drawPicture(surface, fitted.context, shownText(line.text), look, fitted.ratio)
-      if (!picture) return 0
-      pictures.set(line.key, picture)
-      return picture.width
+      return make(line)?.width ?? 0
     },
     forget(line) {
       const picture = pictures.get(line.key)
@@ -90,7 +93,8 @@ export function linePainter(surface: SkySurface): SkyPainter {
       context.clearRect(0, 0, width, height)
       drawn = false
       for (const { line, left } of placements) {
-        const picture = pictures.get(line.key)
+        // A line that took off while the overlay had no box (its screen covered) gets its picture now.
+        const picture = pictures.get(line.key) ?? make(line)
         const x = Math.round(left * ratio)
         if (!picture || x >= width || x + picture.pixelsWide <= 0) continue
         context.drawImage(picture.image, x, Math.round(line.top * ratio))
