@@ -1,19 +1,8 @@
 // Which line is being heard. Lines come sorted by start, so both searches are binary: a view that
 // follows playback at frame rate must not scan the whole list on every frame.
 
+import { lowerBound } from '@/utils/lowerBound'
 import type { SubtitleLine } from './types'
-
-/** The first index whose value is not below `value` (the length when there is none). */
-function lowerBound(sorted: readonly number[], value: number): number {
-  let low = 0
-  let high = sorted.length
-  while (low < high) {
-    const mid = (low + high) >>> 1
-    if (sorted[mid] < value) low = mid + 1
-    else high = mid
-  }
-  return low
-}
 
 /**
  * The line whose start the position has reached: the line starting exactly there, else the last

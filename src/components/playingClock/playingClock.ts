@@ -1,6 +1,8 @@
 // Where the audio stands for what follows it to the frame (the subtitle lines), while the store's
 // position moves only a few times a second.
 
+import { lowerBound } from '@/utils/lowerBound'
+
 /** The longest frame the look-ahead allows for: a longer gap is a stall, not a frame. */
 export const LONGEST_FRAME_MS = 50
 
@@ -36,14 +38,8 @@ export function playingTime(playing: boolean, read: number | null, storeMs: numb
  * time stands exactly on still counts: a line starting there shows only once the time is past it.
  */
 export function nextBoundary(sorted: readonly number[], ms: number): number | null {
-  let low = 0
-  let high = sorted.length
-  while (low < high) {
-    const mid = (low + high) >>> 1
-    if (sorted[mid] < ms) low = mid + 1
-    else high = mid
-  }
-  return low < sorted.length ? sorted[low] : null
+  const at = lowerBound(sorted, ms)
+  return at < sorted.length ? sorted[at] : null
 }
 
 /** What the clock does next: sleep this many wall milliseconds, follow frames now, or wait for news. */
