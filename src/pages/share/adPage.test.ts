@@ -13,7 +13,7 @@ describe('notice page', () => {
   let wrapper: VueWrapper
   afterEach(() => wrapper?.unmount())
 
-  it('shows the first notice-page advertisement with its name as the title, and says there is none once the server has none', async () => {
+  it('shows the first notice-page advertisement with its name as the title, and nothing (keeping the title) once the server has none', async () => {
     const app = createFakeApp()
     app.platform.http.on('GET', '/userPublic/findAdvertisement', page1([
       { adType: 1, url: 'https://img.test/banner.png', adName: '横幅' },
@@ -33,23 +33,27 @@ describe('notice page', () => {
     await settle()
     await nextTick()
     expect(wrapper.find('img').exists()).toBe(false)
-    expect(wrapper.get('.empty').text()).toBe('暂无通知')
+    expect(wrapper.get('.notice').text()).toBe('')
     expect(mounted.page.title.value).toBe('停服通知')
   })
 
   it.each([
-    ['no record at all', []],
-    ['only other advertisements', [{ adType: 1, url: 'https://img.test/banner.png' }]],
-    ['a notice without a picture', [{ adType: 0, url: '', adName: '停服通知' }]],
-  ])('shows its empty state, not a blank page, for %s', async (_case, records) => {
+    // what the server has, the title the page is left with
+    ['no record at all', [], '最新通知'],
+    ['only other advertisements', [{ adType: 1, url: 'https://img.test/banner.png' }], '最新通知'],
+    ['a notice without a picture', [{ adType: 0, url: '', adName: '停服通知' }], '停服通知'],
+  ])('shows nothing for %s, its title being %s', async (_case, records, title) => {
     const app = createFakeApp()
     app.platform.http.on('GET', '/userPublic/findAdvertisement', page1(records))
-    wrapper = mountScreen(adPage, app.ctx, '/pages/share/adPage').wrapper
+    const mounted = mountScreen(adPage, app.ctx, '/pages/share/adPage')
+    wrapper = mounted.wrapper
     await settle()
     await nextTick()
-    expect(wrapper.find('img').exists()).toBe(false)
-    expect(wrapper.get('[role="status"]').text()).toBe('暂无通知')
+    // Neither a picture, nor a loading line, an empty state or a failure.
+    expect(wrapper.get('.notice').element.children).toHaveLength(0)
+    expect(mounted.page.title.value).toBe(title)
   })
+
   it('shows the loading line while a retry after a failed load runs, then the notice', async () => {
     const app = createFakeApp()
     app.platform.http.on('GET', '/userPublic/findAdvertisement', reply(1, null, '出错了'))

@@ -10,12 +10,15 @@ import { makersOnTheirWay } from '@/app/testing/makersOnTheirWay'
 import { settle } from '@/app/testing/screenTesting'
 import { APP_KEY } from '@/app/useApp'
 import { useUpdateCheck } from './useUpdateCheck'
+import * as updateWork from './updateWork'
 
 const SITE = 'https://share.test'
 const sha = (text: string) => createHash('sha256').update(text).digest('hex')
 const MANIFEST = JSON.stringify({ version: '1.4.2', files: { '/index.html': 'a'.repeat(64) } })
 
-function setUp(versionFile: string, platformName = 'android', build: () => FakeApp = () => createFakeApp()) {
+type LoadWork = Parameters<typeof useUpdateCheck>[0]
+
+function setUp(versionFile: string, platformName = 'android', build: () => FakeApp = () => createFakeApp(), loadWork?: LoadWork) {
   const app = build()
   app.platform.system.platform = platformName
   app.platform.common.versionName = '1.4'
@@ -23,7 +26,7 @@ function setUp(versionFile: string, platformName = 'android', build: () => FakeA
   let check!: ReturnType<typeof useUpdateCheck>
   const host = defineComponent({
     setup() {
-      check = useUpdateCheck()
+      check = useUpdateCheck(loadWork)
       return () => h('div')
     },
   })
@@ -116,5 +119,36 @@ describe('the update check', () => {
     void ctx.warmUp()
     await checked
     expect([check.versionNow.value, check.popup.value]).toEqual(['1.5.0', 'full'])
+  })
+
+  describe('when the update work\'s code does not arrive', () => {
+    const neverArrives = () => Promise.reject(new Error('chunk load failed'))
+
+    it('keeps the background check quiet: no pop-up, no toast', async () => {
+      const { platform, check } = setUp('1.5.0', 'android', undefined, neverArrives)
+      await check.updateApp(SITE)
+      expect([check.popup.value, platform.ui.toasts]).toEqual([null, []])
+    })
+
+    it('ends the listener\'s tap as a failed download, with "更新失败" in the pop-up and its toast', async () => {
+      const { platform, check } = setUp('1.5.0', 'android', undefined, neverArrives)
+      await check.toUpdata(1)
+      expect([check.isUpdataStatus.value, check.ended.value, check.endText.value]).toEqual([true, 'downloadFailed', '更新失败'])
+      expect(platform.ui.toasts).toEqual([{ title: '更新失败', icon: 'none', duration: 1500 }])
+    })
+
+    it('fetches the code again at the next tap', async () => {
+      const apk = 'apk-bytes'
+      const loads = [neverArrives, () => Promise.resolve(updateWork)]
+      let n = 0
+      const { platform, check } = setUp(`1.5.0;apk=${sha(apk)}`, 'android', undefined, () => loads[Math.min(n++, 1)]())
+      await check.toUpdata(1)
+      expect(check.ended.value).toBe('downloadFailed')
+      platform.updater.packages.set(`${SITE}/newfm.apk`, apk)
+      await check.updateApp(SITE)
+      await check.toUpdata(1)
+      expect(n).toBe(2)
+      expect(check.ended.value).toBe('installed')
+    })
   })
 })

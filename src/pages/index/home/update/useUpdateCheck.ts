@@ -13,7 +13,10 @@ import type { UpdatePopup, UpdateState, UpdateWork } from './updateWork'
 
 export type { UpdatePopup } from './updateWork'
 
-export function useUpdateCheck() {
+type WorkModule = Pick<typeof import('./updateWork'), 'createUpdateWork'>
+
+/** `loadWork` fetches the update work's code (a test may hand in one that never arrives). */
+export function useUpdateCheck(loadWork: () => Promise<WorkModule> = () => import('./updateWork')) {
   const { platform, warmedUp } = useApp()
   const downloadedSize = ref(0)
   const totalSize = ref(100)
@@ -28,15 +31,23 @@ export function useUpdateCheck() {
     /** How the update the listener started ended; null while none has. */
     ended: ref<UpdateEnd | null>(null),
   }
-  const work = createLazyService<UpdateWork>(() => import('./updateWork').then(m => m.createUpdateWork(platform, state)))
-  // The work's code did not arrive (no network): no update is offered or started this time.
+  const work = createLazyService<UpdateWork>(() => loadWork().then(m => m.createUpdateWork(platform, state)))
+  // The work's code did not arrive (no network): the background check offers nothing this time.
   const quiet = () => undefined
+  // The listener tapped and the work's code did not arrive: the update ends as a failed download
+  // does, in the pop-up and with its toast; the next tap tries to fetch the code again.
+  const tapFailed = () => {
+    const end: UpdateEnd = 'downloadFailed'
+    state.isUpdataStatus.value = true
+    state.ended.value = end
+    platform.ui.toast({ title: endText(end) ?? '', icon: 'none', duration: 1500 })
+  }
 
   return {
     ...state,
     endText: computed(() => endText(state.ended.value)),
     updateApp: (url: string) => warmedUp().then(() => work.call(w => w.updateApp(url))).catch(quiet),
-    toUpdata: (kind: PackageKind) => work.call(w => w.toUpdata(kind)).catch(quiet),
+    toUpdata: (kind: PackageKind) => work.call(w => w.toUpdata(kind)).catch(tapFailed),
     closePopup: () => {
       state.popup.value = null
     },
