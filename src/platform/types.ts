@@ -191,6 +191,11 @@ export interface CanvasWorkerPort {
   /** The messages posted in one task reach the worker as one list, in order. */
   post(message: unknown): void
   onMessage(handler: (message: unknown) => void): Cancel
+  /**
+   * The worker failed (its script did not load, or it could not be given the canvas): it draws
+   * and answers nothing more, and posts are dropped. Called soon after subscribing if it already has.
+   */
+  onFailure(handler: () => void): Cancel
   close(): void
 }
 

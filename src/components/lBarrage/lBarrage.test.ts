@@ -88,6 +88,20 @@ describe('the barrage overlay', () => {
     expect(workers[0].closed).toBe(true)
   })
 
+  it('goes on listing and timing lines when the worker fails, so the overlay never fills up with lines that never land', async () => {
+    const { wrapper, workers } = mountOverlay({ capacity: 2 }, { worker: true })
+    await moveTo(wrapper, 12.2)
+    expect(flying(wrapper)).toEqual(['好听', '开场了'].sort())
+    workers[0].fail()
+    await vi.advanceTimersByTimeAsync(LISTED_MS)
+    expect(flying(wrapper)).toEqual([])
+    await moveTo(wrapper, 13.1)
+    expect(flying(wrapper)).toEqual(['下一秒'])
+    await vi.advanceTimersByTimeAsync(10_000)
+    expect(flying(wrapper)).toEqual([])
+    expect(workers[0].told.filter(c => (c as Told).type === 'launch')).toHaveLength(2)
+  })
+
   it('drawing in the page, keeps lines frozen while paused and lands them only after the rest of their flight once resumed', async () => {
     const { wrapper } = mountOverlay()
     await moveTo(wrapper, 12.2)

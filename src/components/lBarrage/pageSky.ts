@@ -41,6 +41,20 @@ function canvasSurface(canvas: () => HTMLCanvasElement | null, look: () => LineL
   }
 }
 
+/**
+ * Lines listed for reading and timed as if they flew, but not drawn: what carries on when the
+ * canvas went to a worker that then failed (the page can no longer draw on it).
+ */
+export function unseenSky(options: Omit<PageSkyOptions, 'canvas'>): Sky {
+  const nowhere: SkySurface = { fit: () => null, picture: () => null, look: options.look }
+  return createSky({
+    painter: linePainter(nowhere),
+    view: options.texts,
+    now: options.now,
+    requestFrame: options.requestFrame,
+  })
+}
+
 export function pageSky(options: PageSkyOptions): Sky {
   return createSky({
     painter: linePainter(canvasSurface(options.canvas, options.look)),

@@ -2,12 +2,28 @@ import { describe, expect, it } from 'vitest'
 import { remoteSky, type OverlayBox } from './remoteSky'
 import type { LineLook } from './linePainter'
 import type { SkyCommand, SkyReport } from './skyMessages'
+import type { OverlaySky } from './sky'
 
 const LOOK: LineLook = { font: '14px sans-serif', color: 'white', background: 'black', paddingX: 10, radius: 13, height: 26 }
 
 function setup() {
   const told: SkyCommand[] = []
   let answer: ((report: SkyReport) => void) | null = null
+  let failed: (() => void) | null = null
+  /** What the sky taking over after a failure was told. */
+  const standIn: string[] = []
+  const fallback = (): OverlaySky => ({
+    launch(record, landed) {
+      standIn.push(`launch ${record.text}`)
+      if (record.text === 'lands') landed()
+      return () => standIn.push(`cancel ${record.text}`)
+    },
+    pause: () => standIn.push('pause'),
+    play: () => standIn.push('play'),
+    setShown: shown => standIn.push(`shown ${shown}`),
+    reset: () => standIn.push('reset'),
+    close: () => standIn.push('close'),
+  })
   let closed = false
   let box: OverlayBox | null = { width: 390, height: 270, ratio: 3 }
   const texts: string[] = []
@@ -21,10 +37,17 @@ function setup() {
           answer = null
         }
       },
+      onFailure(handler) {
+        failed = handler
+        return () => {
+          failed = null
+        }
+      },
       close: () => {
         closed = true
       },
     },
+    fallback,
     texts: {
       show: line => texts.push(`+${line.text}`),
       hide: line => texts.push(`-${line.text}`),
@@ -39,10 +62,12 @@ function setup() {
     texts,
     widths,
     answer: (report: SkyReport) => answer?.(report),
+    fail: () => failed?.(),
+    standIn,
     setBox: (next: OverlayBox | null) => {
       box = next
     },
-    closed: () => closed && answer === null,
+    closed: () => closed && answer === null && failed === null,
   }
 }
 
@@ -119,5 +144,37 @@ describe('lines drawn by a worker', () => {
     expect(told.filter(c => c.type === 'size')).toHaveLength(1)
     sky.close()
     expect(closed()).toBe(true)
+  })
+
+  it('lands every line in flight when the worker fails, once, and posts nothing after', () => {
+    const { sky, told, texts, answer, fail } = setup()
+    const landed: string[] = []
+    sky.launch(line('a'), () => landed.push('a'))
+    sky.launch(line('b'), () => landed.push('b'))
+    const posted = told.length
+    fail()
+    answer({ type: 'landed', key: 0 })
+    expect(landed.sort()).toEqual(['a', 'b'])
+    expect(texts.slice(2).sort()).toEqual(['-a', '-b'])
+    sky.launch(line('c'), () => {})
+    sky.pause()
+    sky.reset()
+    expect(told).toHaveLength(posted)
+  })
+
+  it('after a failure hands lines and playback to the fallback, which starts in the state the worker was in', () => {
+    const { sky, fail, standIn } = setup()
+    sky.pause()
+    sky.setShown(false)
+    fail()
+    const landed: string[] = []
+    sky.launch(line('lands'), () => landed.push('lands'))
+    const cancel = sky.launch(line('c'), () => {})
+    cancel()
+    sky.play()
+    sky.reset()
+    sky.close()
+    expect(standIn).toEqual(['shown false', 'pause', 'launch lands', 'launch c', 'cancel c', 'play', 'reset', 'close'])
+    expect(landed).toEqual(['lands'])
   })
 })

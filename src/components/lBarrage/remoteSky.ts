@@ -1,6 +1,10 @@
 // The overlay's side of lines drawn by a worker: the page keeps the lines' list for reading and
 // the field's landing calls; the worker keeps the clock, the pictures and the drawing, so the
 // page's main thread does nothing per frame for the barrage.
+//
+// Should the worker fail (its script did not load), every line in flight lands at once, so the
+// field frees its places, nothing more is posted, and the sky given as `fallback` carries on:
+// the canvas already belongs to the worker, so the fallback lists and times lines without drawing.
 
 import type { FlightLine } from './types'
 import type { LineLook } from './linePainter'
@@ -11,6 +15,8 @@ import type { SkyCommand, SkyReport } from './skyMessages'
 export interface SkyPort {
   post(command: SkyCommand): void
   onReport(handler: (report: SkyReport) => void): () => void
+  /** The worker failed: it draws and answers nothing more. */
+  onFailure(handler: () => void): () => void
   close(): void
 }
 
@@ -26,6 +32,8 @@ export interface RemoteSkyOptions {
   /** The overlay's box now; null while it has none. */
   box: () => OverlayBox | null
   look: () => LineLook | null
+  /** The sky that takes over if the worker fails. */
+  fallback: () => OverlaySky
 }
 
 interface Flight {
@@ -67,8 +75,21 @@ export function remoteSky(options: RemoteSkyOptions): OverlaySky {
     else remove(report.key)?.landed()
   })
 
+  let playing = true
+  let shown = true
+  let standIn: OverlaySky | null = null
+  const offFailure = port.onFailure(() => {
+    if (standIn) return
+    offReports()
+    standIn = options.fallback()
+    standIn.setShown(shown)
+    if (!playing) standIn.pause()
+    for (const key of [...flights.keys()]) remove(key)?.landed()
+  })
+
   return {
     launch(record: FlightLine, landed: () => void) {
+      if (standIn) return standIn.launch(record, landed)
       tellSurroundings()
       const key = nextKey++
       const line: SkyLine = { key, text: record.text, top: record.top, seconds: record.seconds, startedAt: 0, width: 0 }
@@ -76,18 +97,33 @@ export function remoteSky(options: RemoteSkyOptions): OverlaySky {
       texts.show(line)
       port.post({ type: 'launch', key, line: record })
       return () => {
-        if (remove(key)) port.post({ type: 'cancel', key })
+        if (remove(key) && !standIn) port.post({ type: 'cancel', key })
       }
     },
-    pause: () => port.post({ type: 'pause' }),
-    play: () => port.post({ type: 'play' }),
-    setShown: shown => port.post({ type: 'shown', shown }),
+    pause() {
+      playing = false
+      if (standIn) standIn.pause()
+      else port.post({ type: 'pause' })
+    },
+    play() {
+      playing = true
+      if (standIn) standIn.play()
+      else port.post({ type: 'play' })
+    },
+    setShown(next) {
+      shown = next
+      if (standIn) standIn.setShown(next)
+      else port.post({ type: 'shown', shown: next })
+    },
     reset() {
-      port.post({ type: 'reset' })
+      if (standIn) standIn.reset()
+      else port.post({ type: 'reset' })
       for (const key of [...flights.keys()]) remove(key)
     },
     close() {
       offReports()
+      offFailure()
+      standIn?.close()
       port.close()
     },
   }

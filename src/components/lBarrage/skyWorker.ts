@@ -6,6 +6,7 @@ import { createSky } from './sky'
 import { linePainter, type LineLook, type SkySurface } from './linePainter'
 import type { SkyCommand, SkyReport } from './skyMessages'
 import type { FlightLine } from './types'
+import { taskBatch } from '@/platform/taskBatch'
 
 interface WorkerScope {
   onmessage: ((event: MessageEvent) => void) | null
@@ -54,16 +55,7 @@ function requestFrame(fn: () => void): () => void {
 
 // The reports of one task go to the page in one message: a frame that lands many lines wakes
 // the page once.
-let reports: SkyReport[] = []
-function report(message: SkyReport): void {
-  if (!reports.length) {
-    queueMicrotask(() => {
-      scope.postMessage(reports)
-      reports = []
-    })
-  }
-  reports.push(message)
-}
+const report = taskBatch<SkyReport>(reports => scope.postMessage(reports))
 
 // The page's key of the line being launched: the sky names its lines itself.
 let launching = -1

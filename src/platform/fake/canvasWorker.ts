@@ -6,10 +6,25 @@ import type { Cancel, CanvasWorkerFacility, CanvasWorkerPort } from '../types'
 export class FakeCanvasWorkerPort implements CanvasWorkerPort {
   readonly told: unknown[] = []
   closed = false
+  failed = false
   private handlers: Array<(message: unknown) => void> = []
+  private failureHandlers: Array<() => void> = []
 
   post(message: unknown): void {
-    this.told.push(message)
+    if (!this.failed) this.told.push(message)
+  }
+
+  onFailure(handler: () => void): Cancel {
+    this.failureHandlers.push(handler)
+    return () => {
+      this.failureHandlers = this.failureHandlers.filter(h => h !== handler)
+    }
+  }
+
+  /** The worker fails (its script did not load): it hears and answers nothing more. */
+  fail(): void {
+    this.failed = true
+    for (const handler of [...this.failureHandlers]) handler()
   }
 
   onMessage(handler: (message: unknown) => void): Cancel {
