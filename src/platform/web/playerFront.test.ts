@@ -30,7 +30,7 @@ vi.mock('./nativePlayer', () => ({
   },
 }))
 
-const timers: TimerFacility = { now: () => 0, setTimeout: () => () => {}, setInterval: () => () => {} }
+const timers: TimerFacility = { now: () => 0, setTimeout: () => () => {}, setInterval: () => () => {}, requestFrame: () => () => {} }
 
 function front() {
   const posted: unknown[] = []
