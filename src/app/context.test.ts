@@ -77,7 +77,7 @@ describe('when the services\' code does not arrive', () => {
     await tap(app)
     await settle()
     expect(app.platform.ui.toasts).toEqual([{ title: '网络错误,请检查网络', icon: 'none', duration: 2000 }])
-    expect(logged.mock.calls.map(call => call[0])).toEqual(['The playback facade could not be built'])
+    expect(logged.mock.calls.map(call => call[0])).toEqual([new Error('chunk did not arrive')])
     await app.ctx.Aliplayer.setCurrPlayInfo(episode(7))
     await settle()
     expect(app.platform.player.argsOf('play')).toEqual([['v7', 'auth-7']])

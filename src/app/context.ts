@@ -83,11 +83,9 @@ export function createAppContext(
   // The facade binds the native player when it is built; its init is asked for in the start-up.
   const Aliplayer = createPlayerFront(
     withMakers(m => m.player({ axios, store: store.player, platform, stored: downloads })),
-    {
-      showRestored: () => showKeptPosition(platform.storage, store.player),
-      // The playback code did not arrive: the same words as any request that found no network.
-      cannotPlay: () => platform.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 }),
-    },
+    () => showKeptPosition(platform.storage, store.player),
+    // The playback code did not arrive: the same words as any request that found no network.
+    () => platform.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 }),
   )
   let warm: () => void = () => undefined
   const warmed = new Promise<void>(resolve => (warm = resolve))

@@ -7,36 +7,34 @@
 import type { AlbumRecord, Id } from '@/catalogue/records'
 import type { PlayableEpisode } from '@/store/playerTypes'
 import type { PlayerFacade } from './playerFacade'
-import { createStartableService, type Maker } from '@/platform/lazyService'
+import { createLazyService, type Maker } from '@/platform/lazyService'
 
 export interface PlayerFront extends PlayerFacade {
   /** Builds the playback facade now, if it is not built yet. */
   load(): Promise<void>
 }
 
-export interface PlayerFrontHooks {
-  /** Shows what the facade will restore at its init, for the time until it is built. */
-  showRestored: () => void
-  /** Tells the listener that what they asked to play cannot play: the facade's code did not arrive. */
-  cannotPlay: () => void
-}
-
-export function createPlayerFront(make: Maker<PlayerFacade>, hooks: PlayerFrontHooks): PlayerFront {
-  const facade = createStartableService<PlayerFacade>(make, f => f.init(), 'The playback facade')
+/**
+ * `showRestored` shows what the facade will restore at its init, for the time until it is built;
+ * `cannotPlay` tells the listener that what they asked to play cannot play (the facade's code did
+ * not arrive).
+ */
+export function createPlayerFront(make: Maker<PlayerFacade>, showRestored: () => void, cannotPlay: () => void): PlayerFront {
+  const facade = createLazyService<PlayerFacade>(make, { start: f => f.init() })
   const use = (fn: (p: PlayerFacade) => void) => facade.run(fn)
   /** A listener's play: when the facade cannot be built it is told, and the call ends there. */
-  const listenerPlay = (fn: (p: PlayerFacade) => void | Promise<void>) => facade.call(fn, hooks.cannotPlay)
+  const listenerPlay = (fn: (p: PlayerFacade) => void | Promise<void>) => facade.call(fn, cannotPlay)
   return {
     /** Asked once at start; the native player is initialised when the facade is built (at once if it is). */
     init() {
-      if (facade.wantStart() && !facade.current) hooks.showRestored()
+      if (facade.wantStart() && !facade.current) showRestored()
     },
     load: () => facade.load().then(() => undefined),
     reSetPlayStatus: () => use(p => p.reSetPlayStatus()),
     handleNativeEvent: (name: string, payload: unknown) => use(p => p.handleNativeEvent(name, payload)),
     play: (id: Id | undefined) => listenerPlay(p => p.play(id)),
     pause: () => use(p => p.pause()),
-    continue: () => facade.run(p => p.continue(), hooks.cannotPlay),
+    continue: () => facade.run(p => p.continue(), cannotPlay),
     setInfo: (episode: PlayableEpisode, album?: Partial<AlbumRecord>) => use(p => p.setInfo(episode, album)),
     setSpeed: (speed: number) => use(p => p.setSpeed(speed)),
     setSeek: (seconds: number) => use(p => p.setSeek(seconds)),

@@ -4,7 +4,7 @@
 // What needs no manager is answered here: no stored copy without a finished record, nothing to
 // stop for a listener change before anything runs.
 
-import { createStartableService, type Maker } from '@/platform/lazyService'
+import { createLazyService, type Maker } from '@/platform/lazyService'
 import type { ApiResponse } from '@/utils/apiTypes'
 import type { RequestOptions } from '@/utils/request'
 import type { DownloadManager, StoredSource } from './downloadManager'
@@ -17,7 +17,7 @@ export interface DownloadsFront extends DownloadManager {
 }
 
 export function createDownloadsFront(state: DownloadState, make: Maker<DownloadManager>): DownloadsFront {
-  const manager = createStartableService<DownloadManager>(make, m => m.start(), 'The download manager')
+  const manager = createLazyService<DownloadManager>(make, { start: m => m.start() })
   const use = (fn: (m: DownloadManager) => void) => manager.run(fn)
   const finished = (key: string) => state.records.value.some(r => r.key === key && r.state === 'done')
   return {
@@ -45,8 +45,6 @@ export function createDownloadsFront(state: DownloadState, make: Maker<DownloadM
       manager.current?.listenerChanged()
     },
     /** Asked once at launch: the manager starts when it is built (at once if it is). */
-    start() {
-      manager.wantStart()
-    },
+    start: () => void manager.wantStart(),
   }
 }

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createLazyService, createStartableService } from './lazyService'
+import { createLazyService } from './lazyService'
 
 interface Counter {
   log: string[]
@@ -91,9 +91,9 @@ describe('a service built on first use', () => {
     expect(service.log).toEqual(['after'])
   })
 
-  it('logs a failed build once by its name, tells the calls that said how, and builds again on the next call', async () => {
+  it('logs a failed build once with its error, tells the calls that said how, and builds again on the next call', async () => {
     const { make, builds } = deferredMaker()
-    const lazy = createLazyService(make, 'The counter')
+    const lazy = createLazyService(make)
     const told: string[] = []
     lazy.run(c => c.add('dropped'))
     lazy.run(c => c.add('lost'), () => told.push('run'))
@@ -102,7 +102,7 @@ describe('a service built on first use', () => {
     builds[0].reject(error)
     expect(await answered).toBe(-1)
     expect(told).toEqual(['run'])
-    expect(logged.mock.calls).toEqual([['The counter could not be built', error]])
+    expect(logged.mock.calls).toEqual([[error]])
     const service = counter()
     lazy.run(c => c.add('later'), () => told.push('again'))
     builds[1].resolve(service)
@@ -115,7 +115,7 @@ describe('a service built on first use with a start hook', () => {
   function startable() {
     const { make, builds } = deferredMaker()
     const order: string[] = []
-    const lazy = createStartableService(make, () => order.push('start'))
+    const lazy = createLazyService(make, { start: () => order.push('start') })
     const arrive = async () => {
       const service = counter()
       service.add = word => order.push(word)

@@ -2,7 +2,8 @@
 // or later (a chunk fetched on first use): calls made before it is there wait, in the order they
 // were made, and run as soon as it is built. When the build fails (a chunk that did not arrive),
 // the failure is logged, the calls waiting on it fail (or run what they give for that case), and
-// the next call tries again.
+// the next call tries again. A service may have a start hook, run once it is wanted: at once when
+// the service is built, else as soon as it is, before the calls waiting on it.
 
 export type Maker<T> = () => T | Promise<T>
 
@@ -21,22 +22,28 @@ export interface LazyService<T> {
   call<R>(use: (service: T) => R | Promise<R>, unbuilt?: (error: unknown) => R | Promise<R>): Promise<R>
   /** Starts building it, if not yet; resolves when it is built. */
   load(): Promise<T>
+  /** Asks for the start hook to run; true the first time it is asked, later asks change nothing. */
+  wantStart(): boolean
+}
+
+export interface LazyOptions<T> {
+  /** Runs once the start is wanted and the service is built. */
+  start?: (service: T) => void
 }
 
 interface Waiting<T> {
   use: (service: T) => void
-  fail: (error: unknown) => void
+  fail?: (error: unknown) => void
 }
 
-const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)))
-
-/** `name` says in the log what could not be built. */
-export function createLazyService<T>(make: Maker<T>, name = 'A service built on first use'): LazyService<T> {
+export function createLazyService<T>(make: Maker<T>, { start: startHook }: LazyOptions<T> = {}): LazyService<T> {
   let current: T | null = null
   let loading = false
+  let startWanted = false
   const waiting: Waiting<T>[] = []
 
   function built(service: T): void {
+    if (startWanted) startHook?.(service)
     // Calls made while the waiting ones run queue behind them, so the order holds.
     for (let w = waiting.shift(); w; w = waiting.shift()) {
       try {
@@ -52,15 +59,9 @@ export function createLazyService<T>(make: Maker<T>, name = 'A service built on 
 
   function failed(error: unknown): void {
     loading = false
-    console.error(`${name} could not be built`, error)
-    for (const w of waiting.splice(0)) {
-      try {
-        w.fail(error)
-      }
-      catch (failure) {
-        console.error(failure)
-      }
-    }
+    // The error of a chunk that did not arrive names the chunk.
+    console.error(error)
+    for (const w of waiting.splice(0)) w.fail?.(error)
   }
 
   function start(): void {
@@ -78,77 +79,41 @@ export function createLazyService<T>(make: Maker<T>, name = 'A service built on 
     else built(made)
   }
 
-  function wait(use: (service: T) => void, fail: (error: unknown) => void): void {
+  function wait(use: (service: T) => void, fail?: (error: unknown) => void): void {
     waiting.push({ use, fail })
     start()
+  }
+
+  function run(use: (service: T) => void, unbuilt?: (error: unknown) => void): void {
+    if (current !== null) use(current)
+    else wait(use, unbuilt)
   }
 
   return {
     get current() {
       return current
     },
-    run(use, unbuilt) {
-      if (current !== null) use(current)
-      else wait(use, unbuilt ?? (() => undefined))
-    },
+    run,
     call<R>(use: (service: T) => R | Promise<R>, unbuilt?: (error: unknown) => R | Promise<R>): Promise<R> {
-      if (current !== null) {
-        try {
-          return Promise.resolve(use(current))
-        }
-        catch (error) {
-          return Promise.reject(asError(error))
-        }
-      }
+      // The executor runs at once, so a built service is used synchronously.
       return new Promise<R>((resolve, reject) => {
         const answer = (work: () => R | Promise<R>) => {
           try {
             resolve(work())
           }
           catch (error) {
-            reject(asError(error))
+            // What our own calls throw is an Error.
+            reject(error as Error)
           }
         }
-        wait(service => answer(() => use(service)), unbuilt ? error => answer(() => unbuilt(error)) : reject)
+        run(service => answer(() => use(service)), unbuilt ? error => answer(() => unbuilt(error)) : reject)
       })
     },
-    load() {
-      if (current !== null) return Promise.resolve(current)
-      return new Promise<T>((resolve, reject) => wait(resolve, reject))
-    },
-  }
-}
-
-/** A service built on first use whose start hook runs once it is wanted. */
-export interface StartableService<T> extends LazyService<T> {
-  /**
-   * Asks for the start: it runs at once when the service is built, else as soon as it is, before
-   * the calls waiting on it. True the first time it is asked; later asks change nothing.
-   */
-  wantStart(): boolean
-}
-
-export function createStartableService<T>(make: Maker<T>, start: (service: T) => void, name?: string): StartableService<T> {
-  let wanted = false
-  const started = (service: T) => {
-    if (wanted) start(service)
-    return service
-  }
-  const lazy = createLazyService<T>(() => {
-    const made = make()
-    return made instanceof Promise ? made.then(started) : started(made)
-  }, name)
-  return {
-    get current() {
-      return lazy.current
-    },
-    run: lazy.run,
-    call: lazy.call,
-    load: lazy.load,
+    load: () => new Promise<T>((resolve, reject) => run(resolve, reject)),
     wantStart() {
-      if (wanted) return false
-      wanted = true
-      if (lazy.current !== null) start(lazy.current)
+      if (startWanted) return false
+      startWanted = true
+      if (current !== null) startHook?.(current)
       return true
     },
   }

@@ -55,7 +55,7 @@ describe('the web audio player when its code does not arrive', () => {
     arrivals.failures = 1
     const { player, posted } = front()
     call(player)
-    await vi.waitFor(() => expect(logged.mock.calls.map(c => c[0])).toEqual(['The audio player could not be built']))
+    await vi.waitFor(() => expect(logged.mock.calls.map(c => c[0])).toEqual([new Error('chunk did not arrive')]))
     const networkError = { name: PLAYER_EVENT, payload: { code: 'state', msg: PlayerState.networkError } }
     expect(posted).toEqual(report === 'reports nothing' ? [] : [networkError])
     player.play('v2', 'a2')

@@ -19,7 +19,7 @@ export function createWebPlayerFront(
 ): NativePlayerPlugin {
   let audio: HTMLAudioElement | null = null
   const element = () => (audio ??= createAudio())
-  const player = createLazyService(() => import('./nativePlayer').then(m => new m.WebNativePlayer(events, timers, mediaUrl, element, false)), 'The audio player')
+  const player = createLazyService(() => import('./nativePlayer').then(m => new m.WebNativePlayer(events, timers, mediaUrl, element, false)))
   const use = (fn: (p: NativePlayerPlugin) => void) => player.run(fn)
   const cannotPlay = () => events.emit(PLAYER_EVENT, { code: 'state', msg: PlayerState.networkError })
   const playing = (fn: (p: NativePlayerPlugin) => void) => player.run(fn, cannotPlay)

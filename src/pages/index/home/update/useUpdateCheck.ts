@@ -37,10 +37,9 @@ export function useUpdateCheck(loadWork: () => Promise<WorkModule> = () => impor
   // The listener tapped and the work's code did not arrive: the update ends as a failed download
   // does, in the pop-up and with its toast; the next tap tries to fetch the code again.
   const tapFailed = () => {
-    const end: UpdateEnd = 'downloadFailed'
     state.isUpdataStatus.value = true
-    state.ended.value = end
-    platform.ui.toast({ title: endText(end) ?? '', icon: 'none', duration: 1500 })
+    state.ended.value = 'downloadFailed'
+    platform.ui.toast({ title: endText('downloadFailed') ?? '', icon: 'none', duration: 1500 })
   }
 
   return {
