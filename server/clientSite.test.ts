@@ -152,14 +152,32 @@ describe('kept files follow the folder', () => {
 })
 
 describe('the page at / when what it carries cannot be read', () => {
-  it('is the file as built, and the site keeps answering', async () => {
+  const failing = async () => Promise.reject(new Error('database down'))
+  const preload = '<link rel="preload" as="image" href="/p/b.svg" fetchpriority="high">'
+  const block = '<script type="application/json" id="first-replies">{"/a":{"code":0}}</script>'
+  const page = (added: string) => `<html><head>${added}\n</head></html>`
+
+  it.each([
+    ['the replies', { firstPictures: async () => ['/p/b.svg'], firstReplies: failing }, page(preload)],
+    ['the pictures', { firstPictures: failing, firstReplies: async () => ({ '/a': '{"code":0}' }) }, page(block)],
+  ])('goes without %s when their lookup fails, keeping the rest', async (_case, lookups, expected) => {
+    const own = mkdtempSync(join(tmpdir(), 'kelvra-site-'))
+    writeFileSync(join(own, 'index.html'), '<html><head></head></html>')
     const app = Fastify()
-    await registerClientSite(app, dist, data, {
-      firstPictures: async () => ['/p/b.svg'],
-      firstReplies: async () => Promise.reject(new Error('database down')),
-    })
-    const [page, file] = [await app.inject({ url: '/' }), await app.inject({ url: '/index.html' })]
+    const failures: unknown[] = []
+    await registerClientSite(app, own, data, { ...lookups, onLookupError: error => failures.push(error) })
+    const reply = await app.inject({ url: '/' })
     await app.close()
-    expect([page.statusCode, page.body, page.headers.etag]).toEqual([200, file.body, file.headers.etag])
+    rmSync(own, { recursive: true, force: true })
+    expect([reply.statusCode, reply.body]).toEqual([200, expected])
+    expect(failures).toEqual([new Error('database down')])
+  })
+
+  it('is the file as built when both fail, and the site keeps answering', async () => {
+    const app = Fastify()
+    await registerClientSite(app, dist, data, { firstPictures: failing, firstReplies: failing })
+    const [reply, file] = [await app.inject({ url: '/' }), await app.inject({ url: '/index.html' })]
+    await app.close()
+    expect([reply.statusCode, reply.body, reply.headers.etag]).toEqual([200, file.body, file.headers.etag])
   })
 })

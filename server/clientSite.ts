@@ -29,6 +29,8 @@ export interface ClientSiteOptions {
   firstReplies?: () => Promise<FirstReplies>
   /** Origins besides this one that the page may load pictures from (the API origin). */
   pictureOrigins?: readonly string[]
+  /** Reports a failed lookup of the pictures or the replies; logged as a warning unless given. */
+  onLookupError?: (error: unknown) => void
 }
 
 /**
@@ -49,6 +51,7 @@ export async function registerClientSite(app: FastifyInstance, distDir: string, 
         firstReplies: options.firstReplies ?? (async () => ({})),
         pictureOrigins: options.pictureOrigins ?? [],
         onCompressionError: error => app.log.warn({ err: error }, 'the page at / goes out uncompressed'),
+        onLookupError: options.onLookupError ?? (error => app.log.warn({ err: error }, 'the page at / goes without what a failed lookup would have added')),
       })
     : null
   await app.register(fastifyStatic, {

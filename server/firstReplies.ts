@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify'
 import { FIRST_HOME_REQUESTS } from './firstHomeRequests'
+import { ownRequestHeaders } from './http/ownRequests'
 import type { ReplyCache } from './services/replyCache'
 
 // The replies of home's first requests that are the same for every listener, made for the page at
@@ -19,15 +20,24 @@ export interface FirstRepliesDeps {
 }
 
 export function firstHomeReplies({ ask, replies, requests = FIRST_HOME_REQUESTS }: FirstRepliesDeps): () => Promise<FirstReplies> {
-  return () => replies.through('first home replies', async () => {
+  const make = () => replies.through('first home replies', async () => {
     const texts = await Promise.all(requests.map(ask))
     return Object.fromEntries(requests.flatMap((request, n) => (texts[n] === null ? [] : [[request, texts[n]]])))
   })
+  // Pages asked for together (at a content change or once the kept replies expire) share one
+  // making of them instead of each asking the API again; a failure is not kept for the next page.
+  let making: Promise<FirstReplies> | undefined
+  return () => {
+    making ??= make().finally(() => {
+      making = undefined
+    })
+    return making
+  }
 }
 
 /** A visitor's GET of the API answered in the process, its body when the operation succeeded. */
 export async function askApi(app: FastifyInstance, pathAndQuery: string): Promise<string | null> {
-  const reply = await app.inject({ method: 'GET', url: `/api${pathAndQuery}` })
+  const reply = await app.inject({ method: 'GET', url: `/api${pathAndQuery}`, headers: ownRequestHeaders() })
   if (reply.statusCode !== 200 || !reply.body.startsWith('{"code":0,')) return null
   return reply.body
 }

@@ -6,7 +6,8 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest'
 import type { AdType } from './db/catalogueTables'
 import { FIRST_HOME_REQUESTS } from './firstHomeRequests'
 import { FIRST_REPLIES_ID } from './pageDataBlock'
-import { startTestServer, type TestServer } from './testing/testServer'
+import { DEMO_PHONE } from './settings'
+import { signIn, startTestServer, TEST_DEMO_PASSWORD, type TestServer } from './testing/testServer'
 
 const PAGE = '<!doctype html><html><head><title>KelvraFM</title></head><body><div id="app"></div></body></html>'
 const API = 'https://api.kelvra.example'
@@ -94,9 +95,9 @@ describe('the page at / names the first home banner\'s picture', () => {
   })
 
   it.each([
-    ['Brotli', 'br', brotliDecompressSync],
-    ['gzip', 'gzip', gunzipSync],
-  ])('sends the page plain at once, and %s-compressed once its copy is made', async (_case, encoding, decode) => {
+    ['Brotli', 'br', brotliDecompressSync, '-br"'],
+    ['gzip', 'gzip', gunzipSync, '-gz"'],
+  ])('sends the page plain at once, and %s-compressed once its copy is made, each with its own tag', async (_case, encoding, decode, ending) => {
     const server = await pageServer([[1, '/p/first.svg', 0]])
     const ask = () => server.inject({ url: '/', headers: { 'accept-encoding': encoding } })
     const first = await ask()
@@ -107,7 +108,15 @@ describe('the page at / names the first home banner\'s picture', () => {
       return reply
     })
     expect(decode(compressed.rawPayload).toString()).toBe(first.body)
-    expect(compressed.headers.etag).toBe(first.headers.etag)
+    expect(compressed.headers.etag).toBe(String(first.headers.etag).replace(/"$/, ending))
+    // A browser holding the plain page is sent the compressed one, not told its plain copy is it.
+    const since = (etag: unknown) => server.inject({ url: '/', headers: { 'accept-encoding': encoding, 'if-none-match': String(etag) } })
+    const fromPlain = await since(first.headers.etag)
+    expect([fromPlain.statusCode, fromPlain.headers['content-encoding'], decode(fromPlain.rawPayload).toString()]).toEqual([200, encoding, first.body])
+    const fromCompressed = await since(compressed.headers.etag)
+    expect([fromCompressed.statusCode, fromCompressed.headers['content-encoding'], fromCompressed.headers.etag]).toEqual([304, encoding, compressed.headers.etag])
+    const plainAgain = await server.inject({ url: '/', headers: { 'if-none-match': String(first.headers.etag) } })
+    expect(plainAgain.statusCode).toBe(304)
   })
 })
 
@@ -120,9 +129,15 @@ describe('the page at / carries the advertisements reply for the app to read', (
     expect((block[ADS] as { data: { records: unknown[] } }).data.records).toHaveLength(3)
   })
 
-  it('carries nothing personal: a signed-in listener\'s own lists are asked for as usual', async () => {
+  it.each([
+    ['a signed-in listener', 'signed in'],
+    ['a listener whose sign-in no longer holds', 'not-a-session'],
+  ])('carries nothing of %s who opens it: every reply is a visitor\'s', async (_case, kind) => {
     const server = await pageServer([[1, '/p/first.svg', 0]])
-    const [block] = blocks((await server.inject({ url: '/' })).body)
+    const token = kind === 'signed in' ? await signIn(server, DEMO_PHONE, TEST_DEMO_PASSWORD) : kind
+    const [block] = blocks((await server.inject({ url: '/', headers: { token, cookie: `token=${token}` } })).body)
+    expect(Object.keys(block).sort()).toEqual([...FIRST_HOME_REQUESTS].sort())
+    for (const address of FIRST_HOME_REQUESTS) expect(block[address]).toEqual((await server.inject({ url: `/api${address}` })).json())
     expect(Object.keys(block).filter(address => /tag=2\b|findMyFollowSings/.test(address))).toEqual([])
   })
 

@@ -37,16 +37,26 @@ export interface IndexPageDeps {
   pictureOrigins: readonly string[]
   /** Reports a compression that failed (the page then keeps going out plain). */
   onCompressionError?: (error: unknown) => void
+  /** Reports a lookup of the pictures or of the replies that failed (the page then goes without it). */
+  onLookupError?: (error: unknown) => void
 }
+
+const ENCODING_TAGS = { br: 'br', gzip: 'gz' } as const
 
 const PAGE = { type: 'text/html; charset=utf-8', cacheControl: 'no-cache', ranges: false }
 
 /** What goes at the end of the head: the pictures' preloads and the replies' block ('' for nothing). */
-async function additions({ firstPictures, firstReplies, pictureOrigins }: IndexPageDeps): Promise<string> {
-  const [pictures, replies] = await Promise.all([firstPictures(), firstReplies()])
-  const addresses = new Set(pictures.map(picture => allowedPictureAddress(picture, pictureOrigins)))
+async function additions({ firstPictures, firstReplies, pictureOrigins, onLookupError = () => {} }: IndexPageDeps): Promise<string> {
+  // Replies that cannot be made mean no block, but the pictures are still named (and the other way round).
+  const [pictures, replies] = await Promise.allSettled([firstPictures(), firstReplies()])
+  const found = <T>(lookup: PromiseSettledResult<T>, none: T): T => {
+    if (lookup.status === 'fulfilled') return lookup.value
+    onLookupError(lookup.reason)
+    return none
+  }
+  const addresses = new Set(found(pictures, []).map(picture => allowedPictureAddress(picture, pictureOrigins)))
   addresses.delete(null)
-  return [...[...addresses].map(address => preloadLink(address as string)), firstRepliesBlock(replies)].filter(Boolean).join('\n')
+  return [...[...addresses].map(address => preloadLink(address as string)), firstRepliesBlock(found(replies, {}))].filter(Boolean).join('\n')
 }
 
 export function createIndexPage(deps: IndexPageDeps) {
@@ -57,8 +67,11 @@ export function createIndexPage(deps: IndexPageDeps) {
   function compress(dir: string, page: Built): void {
     const body = page.plain.body
     const made = (encoding: 'br' | 'gzip') => (compressed: Buffer) => {
+      // Each copy has its own tag, so a 304 only ever confirms the copy the browser holds: one
+      // sent the plain page before the copies existed is sent the compressed one, not told to keep it.
+      const etag = page.plain.etag.replace(/"$/, `-${ENCODING_TAGS[encoding]}"`)
       // A page replaced meanwhile keeps its own copies.
-      if (built.get(dir) === page) page[encoding] = { body: compressed, etag: page.plain.etag }
+      if (built.get(dir) === page) page[encoding] = { body: compressed, etag }
     }
     brotli(body, { params: { [constants.BROTLI_PARAM_QUALITY]: 11, [constants.BROTLI_PARAM_SIZE_HINT]: body.length } })
       .then(made('br'), onCompressionError)

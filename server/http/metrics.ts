@@ -4,6 +4,7 @@ import type { FastifyInstance } from 'fastify'
 import client from 'prom-client'
 import type { Gate } from '../services/hashGate'
 import type { ReplyCache } from '../services/replyCache'
+import { isOwnRequest } from './ownRequests'
 import { requestTallies, type RequestTallies } from './requestTallies'
 
 // The server's figures in Prometheus' text format: requests by route and status with their
@@ -122,6 +123,8 @@ export function registerMetrics(app: FastifyInstance, sources: MetricsSources): 
   requestMetrics(registry, tallies)
   sourceMetrics(registry, sources)
   app.addHook('onResponse', (request, reply, done) => {
+    // The server's requests of itself are not listeners' traffic.
+    if (isOwnRequest(request.headers)) return done()
     // An unknown address is one series, whatever it was: addresses must not mint new series.
     tallies.count(request.method, request.routeOptions.url ?? '(unmatched)', reply.statusCode, reply.elapsedTime / 1000)
     done()

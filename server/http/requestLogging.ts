@@ -1,10 +1,11 @@
 import { LogController, type FastifyBaseLogger, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify'
 import type { Bindings, ChildLoggerOptions } from 'pino'
+import { isOwnRequest } from './ownRequests'
 
 // What the server logs of each request: one JSON line when it is answered ("request completed"
 // with its reqId, the request — method, address with secrets redacted, host, client — its status
 // and time), or "request errored" with the error. Fastify's own second line, "incoming request",
-// is left out: the completed line holds all it said.
+// is left out: the completed line holds all it said. The server's requests of itself log nothing.
 //
 // Each request's logger (bound to its reqId) is made only when something is logged at a level the
 // logger writes. At the usual `warn` level most requests log nothing and so make none.
@@ -13,7 +14,7 @@ export class OneLinePerRequest extends LogController {
   override incomingRequest(): void {}
 
   override requestCompleted(error: Error | null | undefined, request: FastifyRequest, reply: FastifyReply): void {
-    if (this.isLogDisabled(request)) return
+    if (this.isLogDisabled(request) || isOwnRequest(request.headers)) return
     if (error) reply.log.error({ req: request, res: reply, err: error, responseTime: reply.elapsedTime }, 'request errored')
     else reply.log.info({ req: request, res: reply, responseTime: reply.elapsedTime }, 'request completed')
   }

@@ -1,5 +1,8 @@
-import { describe, expect, it } from 'vitest'
-import { ok } from '@/platform/fake'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createFakePlatform, ok } from '@/platform/fake'
+import { createAppContext } from './context'
+import { readSettings } from './settings'
+import { serviceMakers } from './serviceMakers'
 import { STORAGE_KEYS } from '@/utils/storageKeys'
 import { authoriseAll, createPlayerTestApp, episode, settle, type PlayerTestApp } from './testing/playerApp'
 
@@ -46,5 +49,45 @@ describe('two apps side by side', () => {
     expect([a.platform.http.sent('/userinfo/info').length, b.platform.http.sent('/userinfo/info').length]).toEqual([1, 0])
     expect([a.platform.storage.get(STORAGE_KEYS.userInfo), b.platform.storage.get(STORAGE_KEYS.userInfo)]).toEqual([{ id: 1, nickName: '甲' }, ''])
     expect([a.platform.storage.get(STORAGE_KEYS.token), b.platform.storage.get(STORAGE_KEYS.token)]).toEqual(['token-a', 'token-b'])
+  })
+})
+
+describe('when the services\' code does not arrive', () => {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  afterEach(() => logged.mockClear())
+
+  /** An app whose first fetch of the services' code fails; later fetches bring it. */
+  function offlineAtFirst() {
+    const platform = createFakePlatform()
+    authoriseAll(platform)
+    platform.http.on('POST', '/memberWorks/singleHistory', ok())
+    const makers = vi.fn()
+      .mockRejectedValueOnce(new Error('chunk did not arrive'))
+      .mockResolvedValue(serviceMakers)
+    const ctx = createAppContext(platform, readSettings({}, platform.system.origin()), makers)
+    return { platform, ctx }
+  }
+
+  it.each([
+    ['starting an episode', (app: PlayerTestApp) => app.ctx.Aliplayer.setCurrPlayInfo(episode(6))],
+    ['playing', (app: PlayerTestApp) => app.ctx.Aliplayer.play(6)],
+    ['going on playing', (app: PlayerTestApp) => app.ctx.Aliplayer.continue()],
+  ])('tells the listener %s that there is no network, logs it, and plays at the next tap', async (_what, tap) => {
+    const app = offlineAtFirst()
+    await tap(app)
+    await settle()
+    expect(app.platform.ui.toasts).toEqual([{ title: '网络错误,请检查网络', icon: 'none', duration: 2000 }])
+    expect(logged.mock.calls.map(call => call[0])).toEqual(['The playback facade could not be built'])
+    await app.ctx.Aliplayer.setCurrPlayInfo(episode(7))
+    await settle()
+    expect(app.platform.player.argsOf('play')).toEqual([['v7', 'auth-7']])
+  })
+
+  it('logs a control that is not a play, without a word to the listener', async () => {
+    const app = offlineAtFirst()
+    app.ctx.Aliplayer.pause()
+    await settle()
+    expect(app.platform.ui.toasts).toEqual([])
+    expect(logged).toHaveBeenCalledTimes(1)
   })
 })

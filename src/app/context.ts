@@ -8,7 +8,7 @@
 
 import { createPinia, type Pinia } from 'pinia'
 import type { Platform } from '@/platform/types'
-import { createRequest, type Axios } from '@/utils/request'
+import { createRequest, NETWORK_ERROR_TEXT, type Axios } from '@/utils/request'
 import { createGo, type Go } from '@/utils/navigate'
 import { createStore, type AppStore } from '@/store'
 import { createHeartbeat, type Heartbeat } from '@/store/heartbeat'
@@ -83,7 +83,11 @@ export function createAppContext(
   // The facade binds the native player when it is built; its init is asked for in the start-up.
   const Aliplayer = createPlayerFront(
     withMakers(m => m.player({ axios, store: store.player, platform, stored: downloads })),
-    () => showKeptPosition(platform.storage, store.player),
+    {
+      showRestored: () => showKeptPosition(platform.storage, store.player),
+      // The playback code did not arrive: the same words as any request that found no network.
+      cannotPlay: () => platform.ui.toast({ title: NETWORK_ERROR_TEXT, icon: 'none', duration: 2000 }),
+    },
   )
   let warm: () => void = () => undefined
   const warmed = new Promise<void>(resolve => (warm = resolve))

@@ -4,7 +4,7 @@
 // What needs no manager is answered here: no stored copy without a finished record, nothing to
 // stop for a listener change before anything runs.
 
-import { createLazyService, type Maker } from '@/platform/lazyService'
+import { createStartableService, type Maker } from '@/platform/lazyService'
 import type { ApiResponse } from '@/utils/apiTypes'
 import type { RequestOptions } from '@/utils/request'
 import type { DownloadManager, StoredSource } from './downloadManager'
@@ -17,15 +17,7 @@ export interface DownloadsFront extends DownloadManager {
 }
 
 export function createDownloadsFront(state: DownloadState, make: Maker<DownloadManager>): DownloadsFront {
-  let startWanted = false
-  const started = (manager: DownloadManager) => {
-    if (startWanted) manager.start()
-    return manager
-  }
-  const manager = createLazyService<DownloadManager>(() => {
-    const made = make()
-    return made instanceof Promise ? made.then(started) : started(made)
-  })
+  const manager = createStartableService<DownloadManager>(make, m => m.start(), 'The download manager')
   const use = (fn: (m: DownloadManager) => void) => manager.run(fn)
   const finished = (key: string) => state.records.value.some(r => r.key === key && r.state === 'done')
   return {
@@ -54,9 +46,7 @@ export function createDownloadsFront(state: DownloadState, make: Maker<DownloadM
     },
     /** Asked once at launch: the manager starts when it is built (at once if it is). */
     start() {
-      if (startWanted) return
-      startWanted = true
-      manager.current?.start()
+      manager.wantStart()
     },
   }
 }

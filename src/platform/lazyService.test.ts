@@ -1,5 +1,5 @@
-import { describe, expect, it, vi } from 'vitest'
-import { createLazyService } from './lazyService'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createLazyService, createStartableService } from './lazyService'
 
 interface Counter {
   log: string[]
@@ -19,6 +19,9 @@ function deferredMaker() {
 }
 
 describe('a service built on first use', () => {
+  const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+  afterEach(() => logged.mockClear())
+
   it('builds once, on the first call, and runs the calls made meanwhile in their order', async () => {
     const { make, builds } = deferredMaker()
     const lazy = createLazyService(make)
@@ -86,5 +89,63 @@ describe('a service built on first use', () => {
     builds[0].resolve(service)
     await expect(broken).rejects.toThrow('bad call')
     expect(service.log).toEqual(['after'])
+  })
+
+  it('logs a failed build once by its name, tells the calls that said how, and builds again on the next call', async () => {
+    const { make, builds } = deferredMaker()
+    const lazy = createLazyService(make, 'The counter')
+    const told: string[] = []
+    lazy.run(c => c.add('dropped'))
+    lazy.run(c => c.add('lost'), () => told.push('run'))
+    const answered = lazy.call(c => c.log.length, () => -1)
+    const error = new Error('chunk did not arrive')
+    builds[0].reject(error)
+    expect(await answered).toBe(-1)
+    expect(told).toEqual(['run'])
+    expect(logged.mock.calls).toEqual([['The counter could not be built', error]])
+    const service = counter()
+    lazy.run(c => c.add('later'), () => told.push('again'))
+    builds[1].resolve(service)
+    await lazy.load()
+    expect([service.log, told, make.mock.calls.length]).toEqual([['later'], ['run'], 2])
+  })
+})
+
+describe('a service built on first use with a start hook', () => {
+  function startable() {
+    const { make, builds } = deferredMaker()
+    const order: string[] = []
+    const lazy = createStartableService(make, () => order.push('start'))
+    const arrive = async () => {
+      const service = counter()
+      service.add = word => order.push(word)
+      builds[0].resolve(service)
+      await lazy.load()
+    }
+    return { lazy, order, arrive }
+  }
+
+  it('runs the start asked for before the build first, before the calls that waited', async () => {
+    const { lazy, order, arrive } = startable()
+    expect(lazy.wantStart()).toBe(true)
+    lazy.run(c => c.add('waited'))
+    await arrive()
+    expect(order).toEqual(['start', 'waited'])
+  })
+
+  it('runs the start at once when it is asked for after the build, and only once however often it is asked', async () => {
+    const { lazy, order, arrive } = startable()
+    lazy.run(c => c.add('first call'))
+    await arrive()
+    expect(order).toEqual(['first call'])
+    expect([lazy.wantStart(), lazy.wantStart()]).toEqual([true, false])
+    expect(order).toEqual(['first call', 'start'])
+  })
+
+  it('never starts a service whose start nobody asked for', async () => {
+    const { lazy, order, arrive } = startable()
+    lazy.run(c => c.add('call'))
+    await arrive()
+    expect(order).toEqual(['call'])
   })
 })

@@ -1,17 +1,24 @@
 // A service built on first use. Its maker may answer at once (tests, a shell that holds it all)
 // or later (a chunk fetched on first use): calls made before it is there wait, in the order they
 // were made, and run as soon as it is built. When the build fails (a chunk that did not arrive),
-// the calls waiting on it fail or are dropped, and the next call tries again.
+// the failure is logged, the calls waiting on it fail (or run what they give for that case), and
+// the next call tries again.
 
 export type Maker<T> = () => T | Promise<T>
 
 export interface LazyService<T> {
   /** The service when it is built; null before. */
   readonly current: T | null
-  /** Runs `use` with the service: now when it is built, else once it is (and starts building it). */
-  run(use: (service: T) => void): void
-  /** As `run`, with the result; called at once (synchronously) when the service is built. */
-  call<R>(use: (service: T) => R | Promise<R>): Promise<R>
+  /**
+   * Runs `use` with the service: now when it is built, else once it is (and starts building it).
+   * `unbuilt` runs instead when the build fails.
+   */
+  run(use: (service: T) => void, unbuilt?: (error: unknown) => void): void
+  /**
+   * As `run`, with the result; called at once (synchronously) when the service is built. A failed
+   * build rejects, or answers what `unbuilt` gives when there is one.
+   */
+  call<R>(use: (service: T) => R | Promise<R>, unbuilt?: (error: unknown) => R | Promise<R>): Promise<R>
   /** Starts building it, if not yet; resolves when it is built. */
   load(): Promise<T>
 }
@@ -21,7 +28,10 @@ interface Waiting<T> {
   fail: (error: unknown) => void
 }
 
-export function createLazyService<T>(make: Maker<T>): LazyService<T> {
+const asError = (error: unknown) => (error instanceof Error ? error : new Error(String(error)))
+
+/** `name` says in the log what could not be built. */
+export function createLazyService<T>(make: Maker<T>, name = 'A service built on first use'): LazyService<T> {
   let current: T | null = null
   let loading = false
   const waiting: Waiting<T>[] = []
@@ -42,7 +52,15 @@ export function createLazyService<T>(make: Maker<T>): LazyService<T> {
 
   function failed(error: unknown): void {
     loading = false
-    for (const w of waiting.splice(0)) w.fail(error)
+    console.error(`${name} could not be built`, error)
+    for (const w of waiting.splice(0)) {
+      try {
+        w.fail(error)
+      }
+      catch (failure) {
+        console.error(failure)
+      }
+    }
   }
 
   function start(): void {
@@ -69,31 +87,69 @@ export function createLazyService<T>(make: Maker<T>): LazyService<T> {
     get current() {
       return current
     },
-    run(use) {
+    run(use, unbuilt) {
       if (current !== null) use(current)
-      else wait(use, () => undefined)
+      else wait(use, unbuilt ?? (() => undefined))
     },
-    call<R>(use: (service: T) => R | Promise<R>): Promise<R> {
+    call<R>(use: (service: T) => R | Promise<R>, unbuilt?: (error: unknown) => R | Promise<R>): Promise<R> {
       if (current !== null) {
         try {
           return Promise.resolve(use(current))
         }
         catch (error) {
-          return Promise.reject(error instanceof Error ? error : new Error(String(error)))
+          return Promise.reject(asError(error))
         }
       }
-      return new Promise<R>((resolve, reject) => wait((service) => {
-        try {
-          resolve(use(service))
+      return new Promise<R>((resolve, reject) => {
+        const answer = (work: () => R | Promise<R>) => {
+          try {
+            resolve(work())
+          }
+          catch (error) {
+            reject(asError(error))
+          }
         }
-        catch (error) {
-          reject(error instanceof Error ? error : new Error(String(error)))
-        }
-      }, reject))
+        wait(service => answer(() => use(service)), unbuilt ? error => answer(() => unbuilt(error)) : reject)
+      })
     },
     load() {
       if (current !== null) return Promise.resolve(current)
       return new Promise<T>((resolve, reject) => wait(resolve, reject))
+    },
+  }
+}
+
+/** A service built on first use whose start hook runs once it is wanted. */
+export interface StartableService<T> extends LazyService<T> {
+  /**
+   * Asks for the start: it runs at once when the service is built, else as soon as it is, before
+   * the calls waiting on it. True the first time it is asked; later asks change nothing.
+   */
+  wantStart(): boolean
+}
+
+export function createStartableService<T>(make: Maker<T>, start: (service: T) => void, name?: string): StartableService<T> {
+  let wanted = false
+  const started = (service: T) => {
+    if (wanted) start(service)
+    return service
+  }
+  const lazy = createLazyService<T>(() => {
+    const made = make()
+    return made instanceof Promise ? made.then(started) : started(made)
+  }, name)
+  return {
+    get current() {
+      return lazy.current
+    },
+    run: lazy.run,
+    call: lazy.call,
+    load: lazy.load,
+    wantStart() {
+      if (wanted) return false
+      wanted = true
+      if (lazy.current !== null) start(lazy.current)
+      return true
     },
   }
 }
