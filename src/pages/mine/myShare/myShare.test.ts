@@ -33,6 +33,9 @@ describe('my promotion', () => {
     vi.useRealTimers()
   })
 
+  /** The two boxes' totals, then the users section's two numbers. */
+  const numbers = () => [...wrapper.findAll('.my-share__number'), ...wrapper.findAll('.my-share__counts b')].map(n => n.text())
+
   it('shows the totals, the month, and three users and points with badges and "+" only on gains', async () => {
     expect(wrapper.get('.my-share__name').text()).toBe('匿名用户')
     expect(wrapper.findAll('.my-share__number').map(n => n.text())).toEqual(['400', '9'])
@@ -43,19 +46,22 @@ describe('my promotion', () => {
     expect(app.platform.http.sent('/userPublic/getMyPointPage')[0].query).toEqual({ current: '1', size: '3' })
   })
 
-  it('shows its loading line and no number until all three replies came', async () => {
+  it('shows its loading line, both boxes and both sections during the first load, and no number before the totals came', async () => {
     wrapper.unmount()
     const held = deferred<HttpResponse>()
-    app.platform.http.on('GET', '/userPublic/getMyMember', () => held.promise)
+    app.platform.http.on('GET', '/userPublic/getMyAchievementInfo', () => held.promise)
     wrapper = mountScreen(myShare, app.ctx, '/pages/mine/myShare').wrapper
     await settle()
     expect(wrapper.get('[aria-busy="true"]').text()).toBe('正在加载…')
-    expect(wrapper.find('.my-share__boxes').exists()).toBe(false)
-    expect(wrapper.find('.my-share__counts').exists()).toBe(false)
-    held.resolve(ok({ records: [member(1, 1)], pages: 1, total: 1 }))
+    expect(wrapper.findAll('.my-share__box .my-share__label').map(l => l.text())).toEqual(['积分', '推广人数'])
+    expect(wrapper.findAll('.my-share__section-head h2').map(h => h.text())).toEqual(['我的推广(03月)', '我的积分(03月)'])
+    expect(numbers()).toEqual(['', '', '', ''])
+    // The lists that came already show.
+    expect(wrapper.findAll('.promo-row')).toHaveLength(3)
+    held.resolve(ok({ pointCount: 400, memberCount: 9, notVipCount: 3, vipCount: 2 }))
     await settle()
     expect(wrapper.find('[aria-busy="true"]').exists()).toBe(false)
-    expect(wrapper.findAll('.my-share__number').map(n => n.text())).toEqual(['400', '9'])
+    expect(numbers()).toEqual(['400', '9', '3', '2'])
   })
 
   it('asks once at load, not again when shown after a list screen', async () => {
@@ -66,18 +72,35 @@ describe('my promotion', () => {
     expect(app.platform.http.sent('/userPublic/getMyMember')).toHaveLength(1)
   })
 
-  it('says the totals failed when one of the three is refused, and asks all three again on "重试"', async () => {
+  it('says the data failed above what did arrive when one of the three is refused, keeps it during "重试", and asks all three again', async () => {
     wrapper.unmount()
     app.platform.http.on('GET', '/userPublic/getMyPointPage', reply(1, null, '服务繁忙'))
     wrapper = mountScreen(myShare, app.ctx, '/pages/mine/myShare').wrapper
     await settle()
     expect(wrapper.get('[role="alert"]').text()).toContain('推广数据加载失败')
-    expect(wrapper.find('.my-share__number').exists()).toBe(false)
-    app.platform.http.on('GET', '/userPublic/getMyPointPage', ok({ records: [point(1, 1, 100)], pages: 1, total: 1 }))
+    const arrived = () => [numbers(), wrapper.findAll('.promo-row').length, wrapper.findAll('.promo-point').length]
+    expect(arrived()).toEqual([['400', '9', '3', '2'], 3, 0])
+    const held = deferred<HttpResponse>()
+    app.platform.http.on('GET', '/userPublic/getMyPointPage', () => held.promise)
     await wrapper.findAll('button').find(b => b.text() === '重试')!.trigger('click')
+    expect(wrapper.get('[aria-busy="true"]').text()).toBe('正在加载…')
+    expect(arrived()).toEqual([['400', '9', '3', '2'], 3, 0])
+    held.resolve(ok({ records: [point(1, 1, 100)], pages: 1, total: 1 }))
     await settle()
     expect(wrapper.find('[role="alert"]').exists()).toBe(false)
     expect(wrapper.findAll('.promo-point__value').map(v => v.text())).toEqual(['+100'])
     expect(app.platform.http.sent('/userPublic/getMyAchievementInfo')).toHaveLength(3)
+  })
+
+  it('shows a visitor the boxes and sections with their zeros and the sign-in prompt, asking nothing', async () => {
+    wrapper.unmount()
+    const visitor = createFakeApp()
+    wrapper = mountScreen(myShare, visitor.ctx, '/pages/mine/myShare').wrapper
+    await settle()
+    expect(wrapper.find('.my-share__name').exists()).toBe(false)
+    expect(wrapper.text()).toContain('登录后查看你的推广')
+    expect(numbers()).toEqual(['0', '0', '0', '0'])
+    expect(wrapper.findAll('.my-share__more').map(b => b.text())).toEqual(['更多', '更多'])
+    expect(visitor.platform.http.sent('/userPublic/getMyAchievementInfo')).toEqual([])
   })
 })
