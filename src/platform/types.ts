@@ -194,6 +194,7 @@ export interface CanvasWorkerPort {
   /**
    * The worker failed (its script did not load, or it could not be given the canvas): it draws
    * and answers nothing more, and posts are dropped. Called soon after subscribing if it already has.
+   * One handler at a time: a later one takes the earlier one's place.
    */
   onFailure(handler: () => void): Cancel
   close(): void

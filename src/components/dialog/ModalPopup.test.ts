@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref } from 'vue'
+import { defineComponent, h, nextTick, ref, type VNode } from 'vue'
 import type { VueWrapper } from '@vue/test-utils'
 import { createFakeApp, type FakeApp } from '@/app/testing/fakeApp'
 import { mountWidget } from '@/app/testing/screenTesting'
@@ -9,7 +9,7 @@ let wrapper: VueWrapper | null = null
 let app: FakeApp
 
 /** A host that owns the pop-up's open state, as every screen does. */
-function host(popupProps: Record<string, unknown>) {
+function host(popupProps: Record<string, unknown>, content: () => VNode = () => h('button', { type: 'button' }, '取消'), inDocument = false) {
   const log: string[] = []
   const Host = defineComponent({
     setup(_, { expose }) {
@@ -22,11 +22,15 @@ function host(popupProps: Record<string, unknown>) {
           log.push('close')
           show.value = false
         },
-      }, () => h('button', { type: 'button' }, '取消'))
+      }, content)
     },
   })
   app = createFakeApp()
   const mounted = mountWidget(Host, app.ctx)
+  if (inDocument) {
+    const container = (mounted.vm.$el as Node).parentElement
+    container?.ownerDocument.body.append(container)
+  }
   wrapper = mounted
   return { log, mounted, show: mounted.vm as unknown as { show: boolean } }
 }
@@ -99,6 +103,8 @@ describe('a pop-up as a modal dialog', () => {
     const closable = host({ label: '弹窗', overlayLabel: '关闭活动弹窗' })
     await open(closable.show)
     expect(closable.mounted.get('.van-overlay').attributes()).toMatchObject({ 'role': 'button', 'aria-label': '关闭活动弹窗' })
+    // Outside the box's focus trap, the surroundings are not in the Tab order.
+    expect(closable.mounted.get('.van-overlay').attributes('tabindex')).toBeUndefined()
     closable.mounted.unmount()
     const fixed = host({ label: '弹窗', closeOnClickOverlay: false })
     await open(fixed.show)
@@ -123,5 +129,28 @@ describe('a pop-up as a modal dialog', () => {
     show.show = false
     await nextTick()
     expect(mounted.get('[role="dialog"]').text()).toBe('取消')
+  })
+
+  it.each([
+    ['the surroundings', '.van-overlay', true],
+    ['a part of the box that does not scroll', '.still', true],
+    ['the box itself when it does not scroll', '[role="dialog"]', true],
+    ['a line in a list that scrolls', '.line', false],
+    ['a list that scrolls', '.list', false],
+    ['a list that could scroll but holds too little', '.short', true],
+  ])('keeps a drag on %s from scrolling the screen under it: %s', async (_, selector, prevented) => {
+    const { show, mounted } = host({ label: '弹窗' }, () => h('div', [
+      h('p', { class: 'still' }, '标题'),
+      h('ul', { class: 'list', style: 'overflow-y: auto' }, [h('li', { class: 'line' }, '第一集')]),
+      h('ul', { class: 'short', style: 'overflow-y: auto' }, [h('li', '第二集')]),
+      // Styles are worked out only for what is in the document, as every pop-up is.
+    ]), true)
+    await open(show)
+    const list = mounted.get('.list').element
+    Object.defineProperty(list, 'scrollHeight', { value: 600 })
+    Object.defineProperty(list, 'clientHeight', { value: 200 })
+    const drag = new Event('touchmove', { bubbles: true, cancelable: true })
+    mounted.get(selector).element.dispatchEvent(drag)
+    expect(drag.defaultPrevented).toBe(prevented)
   })
 })

@@ -4,9 +4,9 @@
 // animation frames across it: between boundaries no frame wakes for it, and only the view that
 // reads it renders when a line changes, not every reader of the store.
 
-import { inject, onBeforeUnmount, ref, watch, type Ref } from 'vue'
+import { onBeforeUnmount, ref, watch, type Ref } from 'vue'
 import { useApp } from '@/app/useApp'
-import { PAGE_KEY } from '@/app/stack/lifecycle'
+import { usePageShown } from '@/app/stack/lifecycle'
 import type { Cancel } from '@/platform/types'
 import { lookAheadMs, nextBoundary, nextStep, playingTime } from './playingClock'
 
@@ -19,8 +19,7 @@ export function usePlayingClock(boundaries: () => readonly number[]): Readonly<R
   const player = store.player
   const time = ref(player.lyricTime)
   // Outside the page stack (a view mounted on its own) the view counts as shown.
-  const page = inject(PAGE_KEY, null)
-  let shown = page?.isShown ?? true
+  const shown = usePageShown()
   /** The pending wake-up: a timer while sleeping, an animation frame while following frames. */
   let pending: { cancel: Cancel, frames: boolean } | null = null
   /** The last frame's time while frames follow one another, and the last interval measured. */
@@ -66,7 +65,7 @@ export function usePlayingClock(boundaries: () => readonly number[]): Readonly<R
   function update(): void {
     sample()
     // The clock runs only while there is something to follow: playing, on a screen that is shown.
-    if (player.playStatus.isPlaying && shown) plan()
+    if (player.playStatus.isPlaying && shown.value) plan()
     else stop()
   }
 
@@ -80,21 +79,7 @@ export function usePlayingClock(boundaries: () => readonly number[]): Readonly<R
   // A seek, a switch, a reset, a new speed or new lines reach the store first: the clock follows
   // them at once and plans again.
   watch(() => [player.lyricTime, player.playStatus.isPlaying, player.speek, boundaries()], update, { immediate: true })
-  const off = page
-    ? [
-        page.on('show', () => {
-          shown = true
-          update()
-        }),
-        page.on('hide', () => {
-          shown = false
-          stop()
-        }),
-      ]
-    : []
-  onBeforeUnmount(() => {
-    stop()
-    for (const cancel of off) cancel()
-  })
+  watch(shown, isShown => (isShown ? update() : stop()), { flush: 'sync' })
+  onBeforeUnmount(stop)
   return time
 }

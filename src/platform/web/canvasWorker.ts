@@ -10,25 +10,22 @@
 import type { CanvasWorkerFacility, CanvasWorkerPort } from '../types'
 import { taskBatch } from '../taskBatch'
 
-function workerPort(worker: Worker, failedAlready: boolean): CanvasWorkerPort {
-  let failed = failedAlready
-  const failureHandlers = new Set<() => void>()
+function workerPort(worker: Worker, failed: boolean): CanvasWorkerPort {
+  let failure: (() => void) | null = null
   const fail = () => {
     if (failed) return
     failed = true
     worker.terminate()
-    for (const handler of [...failureHandlers]) handler()
+    failure?.()
   }
-  const onError = (event: Event) => {
+  worker.addEventListener('error', (event) => {
     event.preventDefault()
     fail()
-  }
-  worker.addEventListener('error', onError)
+  })
   if (failed) worker.terminate()
   const post = taskBatch<unknown>((messages) => {
-    if (failed) return
     try {
-      worker.postMessage(messages)
+      if (!failed) worker.postMessage(messages)
     }
     catch {
       fail()
@@ -44,17 +41,13 @@ function workerPort(worker: Worker, failedAlready: boolean): CanvasWorkerPort {
       return () => worker.removeEventListener('message', listener)
     },
     onFailure(handler) {
-      if (failed) {
-        queueMicrotask(handler)
-        return () => {}
+      if (failed) queueMicrotask(handler)
+      else failure = handler
+      return () => {
+        failure = null
       }
-      failureHandlers.add(handler)
-      return () => failureHandlers.delete(handler)
     },
-    close() {
-      worker.removeEventListener('error', onError)
-      worker.terminate()
-    },
+    close: () => worker.terminate(),
   }
 }
 

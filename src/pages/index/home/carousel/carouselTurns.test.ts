@@ -2,7 +2,7 @@ import { defineComponent, h, ref } from 'vue'
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createFakeTimers } from '@/platform/fake/timers'
-import { afterDrag, restingPosition, shownBanner } from './carouselTurns'
+import { afterDrag, keptPosition, restingPosition, shownBanner } from './carouselTurns'
 import { useCarouselTurns } from './useCarouselTurns'
 
 describe('the banner turns', () => {
@@ -24,6 +24,15 @@ describe('the banner turns', () => {
     ['one banner never turns', 0, -200, 300, 1, 0],
   ])('%s', (_case, position, dx, width, count, after) => {
     expect(afterDrag(position, dx, width, count)).toBe(after)
+  })
+
+  it.each([
+    [3, 2, 1],
+    [1, 4, 1],
+    [2, 1, 0],
+    [2, 0, 0],
+  ])('at rest on position %i, with %i banners now, stays on %i', (position, count, kept) => {
+    expect(keptPosition(position, count)).toBe(kept)
   })
 })
 
@@ -101,6 +110,19 @@ describe('the banner carousel\'s motion', () => {
     turns.touchMove(280, 170)
     expect(turns.dragged.value).toBe(0)
     turns.touchEnd(300)
+    expect(turns.position.value).toBe(0)
+  })
+
+  it('after a refresh with fewer banners stays on one that is there and turns on among them', async () => {
+    const { turns, banners } = carousel(4)
+    await vi.advanceTimersByTimeAsync(3 * 2500)
+    expect(turns.position.value).toBe(3)
+    banners.value = 2
+    await vi.advanceTimersByTimeAsync(0)
+    expect(turns.position.value).toBe(1)
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(turns.active.value).toBe(0)
+    await vi.advanceTimersByTimeAsync(500)
     expect(turns.position.value).toBe(0)
   })
 })

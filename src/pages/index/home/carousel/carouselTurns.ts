@@ -15,6 +15,11 @@ export function restingPosition(position: number, count: number): number {
   return shownBanner(position, count)
 }
 
+/** Where a carousel at rest stays when its number of banners changes: the last one if it was further on. */
+export function keptPosition(position: number, count: number): number {
+  return count < 2 ? 0 : Math.min(Math.max(position, 0), count - 1)
+}
+
 /** The position after a drag of `dx` pixels (negative: leftwards, to the next) over a banner `width` wide. */
 export function afterDrag(position: number, dx: number, width: number, count: number): number {
   if (count < 2 || width <= 0 || Math.abs(dx) < width * DRAG_TURNS_AT) return position

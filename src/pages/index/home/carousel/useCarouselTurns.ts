@@ -4,7 +4,7 @@
 
 import { computed, onUnmounted, ref, watch, type Ref } from 'vue'
 import type { Cancel, TimerFacility } from '@/platform/types'
-import { afterDrag, restingPosition, shownBanner } from './carouselTurns'
+import { afterDrag, keptPosition, restingPosition, shownBanner } from './carouselTurns'
 
 export interface CarouselTurnsOptions {
   count: () => number
@@ -79,7 +79,9 @@ export function useCarouselTurns(options: CarouselTurnsOptions) {
   }
 
   watch(() => [options.still(), options.count()], () => {
-    if (options.count() < 2) position.value = 0
+    // Fewer banners after a refresh: stay on a banner that is still there. A turn under way
+    // comes to rest on one by itself.
+    if (!settle) position.value = keptPosition(position.value, options.count())
     schedule()
   }, { immediate: true })
   onUnmounted(() => {
