@@ -81,6 +81,9 @@ describe('the search screen', () => {
     await open()
     await type('无此剧')
     await submit()
+    // The empty picture's code is fetched the first time a list is empty.
+    await vi.dynamicImportSettled()
+    await settle()
     expect(wrapper.text()).toContain('暂无内容哦~~')
     await wrapper.get('.search-bar__back').trigger('click')
     await settle()
