@@ -219,11 +219,13 @@ describe('the player screen against the server', () => {
     const box = await overlay.boundingBox()
     if (!box) throw new Error('The barrage overlay is not laid out.')
     const left = async () => (await drawnLine(overlay, text))?.left ?? Number.NaN
-    await expect.poll(left).toBeGreaterThan(box.width / 2)
+    // Each reading is a screenshot, which a busy machine makes slowly: give the line time to move.
+    const moving = { timeout: 8_000, interval: 100 }
+    await expect.poll(left, moving).toBeGreaterThan(box.width / 2)
     const first = await left()
-    await expect.poll(() => page.getByText('发送成功').isVisible()).toBe(true)
-    await expect.poll(() => dialog.isVisible()).toBe(false)
-    await expect.poll(left).toBeLessThan(first - 40)
+    await expect.poll(() => page.getByText('发送成功').isVisible(), moving).toBe(true)
+    await expect.poll(() => dialog.isVisible(), moving).toBe(false)
+    await expect.poll(left, moving).toBeLessThan(first - 40)
     // Drawn until it has gone past the left edge, listed until it has landed.
     let last: DrawnLine | null = null
     await expect.poll(async () => {
